@@ -182,20 +182,11 @@ let opening: Promise<Store> | undefined;
 export function openSettings(storage: KeyValueStorage, secure: SecureStorage): Promise<SettingsStore> {
   if (opened) return Promise.resolve(opened);
   if (!opening) {
-    const attempt = (async () => {
-      const all = await storage.readAll();
-      const values = new Map<string, Stored>();
-      let plainPassword: string | undefined;
-      for (const [key, raw] of Object.entries(all)) {
-        // The plain password is foreign to this app's format: take it exactly as it was stored.
-        if (key === PASSWORD_KEY) plainPassword = raw;
-        else values.set(key, decode(raw));
-      }
-      const password = await loadPassword(storage, secure, plainPassword);
-      const store = new Store(storage, secure, values, password);
+    const attempt = load(storage, secure).then((store) => {
+      // A reset while loading (tests) leaves the newer opening in charge.
       if (opening === attempt) opened = store;
       return store;
-    })();
+    });
     opening = attempt;
     // A failed opening may be tried again.
     attempt.catch(() => {
@@ -203,6 +194,19 @@ export function openSettings(storage: KeyValueStorage, secure: SecureStorage): P
     });
   }
   return opening;
+}
+
+async function load(storage: KeyValueStorage, secure: SecureStorage): Promise<Store> {
+  const all = await storage.readAll();
+  const values = new Map<string, Stored>();
+  let plainPassword: string | undefined;
+  for (const [key, raw] of Object.entries(all)) {
+    // The plain password is foreign to this app's format: take it exactly as it was stored.
+    if (key === PASSWORD_KEY) plainPassword = raw;
+    else values.set(key, decode(raw));
+  }
+  const password = await loadPassword(storage, secure, plainPassword);
+  return new Store(storage, secure, values, password);
 }
 
 /** The opened settings store. Throws when `openSettings` has not completed yet. */
