@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { CHROME_ARGS, findChrome } from './scripts/chrome';
+import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
 
 const PORT = Number(process.env.E2E_PORT ?? 8790);
 

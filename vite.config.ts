@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { readBuildSettings } from './src/app/buildSettingsRules';
+import { readBuildSettings } from './src/app/buildSettingsRules.ts';
 
 const LICENSES_ID = 'virtual:licenses';
 
@@ -57,13 +57,41 @@ function licenses(): Plugin {
   };
 }
 
+/**
+ * The built page's Content Security Policy: scripts from the app only, no eval, no plugins, connections
+ * to the app and the driver API, frames from https: (the embedded web page). The dev server goes without
+ * it, since hot reload injects an inline script.
+ */
+function contentSecurityPolicy(apiOrigin: string): Plugin {
+  const loopback = 'http://127.0.0.1:* http://localhost:*';
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: https: ${apiOrigin}`.trim(),
+    "font-src 'self' data:",
+    `connect-src 'self' ${apiOrigin}`.trim(),
+    `frame-src 'self' https: ${loopback}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return {
+    name: 'taxizelvi-csp',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Refuse a bad setting before anything is built; the message names the variable.
-  readBuildSettings(env);
+  const settings = readBuildSettings(env);
   const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), licenses()],
+    plugins: [react(), licenses(), contentSecurityPolicy(settings.apiBaseUrl)],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
     server: {
       host: '127.0.0.1',

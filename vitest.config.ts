@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
-import { CHROME_ARGS, findChrome } from './scripts/chrome';
+import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
 
 const executablePath = findChrome();
 

@@ -1,0 +1,58 @@
+// JSON value types and the small readers that check answers at the door.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** Returned by a reader when a value does not have the type the operation expects. */
+export const MALFORMED: unique symbol = Symbol('malformed');
+export type Malformed = typeof MALFORMED;
+export type Reader<T> = (value: Json | undefined) => T | Malformed;
+
+export function isObject(value: Json | undefined): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record's member as text when it is a JSON string; undefined otherwise. */
+export function textOf(record: JsonObject, key: string): string | undefined {
+  const value = record[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A member that is only printed: a string as is, a number in its decimal form, anything else "". */
+export function scalarText(record: JsonObject, key: string): string {
+  const value = record[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** Reads a decimal number written with a point; blanks around are ignored; a comma or "" is no number. */
+export function parseDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** Reads a decimal integer from its text form (a JSON number or a text); undefined otherwise. */
+export function parseInteger(value: Json | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return undefined;
+}
+
+// Readers for the "result" member.
+
+/** An object, or null (also when the member is missing). */
+export const objectOrNull: Reader<JsonObject | null> = (value) =>
+  value === undefined || value === null ? null : isObject(value) ? value : MALFORMED;
+
+/** An array of objects; null or a missing member reads as an empty list. */
+export const objectList: Reader<JsonObject[]> = (value) => {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) return MALFORMED;
+  return value.every(isObject) ? (value as JsonObject[]) : MALFORMED;
+};
+
+/** Anything: the result is not read. */
+export const ignored: Reader<null> = () => null;

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { buildUrl, emptyElement, flag, pair, percentEncode } from './request';
+
+describe('percentEncode', () => {
+  it.each([
+    ['a&b', 'a%26b'],
+    ['a=b', 'a%3Db'],
+    ['+33612345678', '%2B33612345678'],
+    ['#1', '%231'],
+    ['12 rue', '12%20rue'],
+    ["!'()*", '%21%27%28%29%2A'],
+    ['Élodie à Orléans', '%C3%89lodie%20%C3%A0%20Orl%C3%A9ans'],
+    ['', ''],
+    ['AZaz09-._~', 'AZaz09-._~'],
+    ['a\nb', 'a%0Ab'],
+  ])('%j → %j', (value, encoded) => {
+    expect(percentEncode(value)).toBe(encoded);
+    expect(decodeURIComponent(encoded)).toBe(value);
+  });
+});
+
+describe('buildUrl', () => {
+  const base = 'https://api.example.fr';
+  it.each([
+    {
+      name: 'pairs then the closing flag',
+      address: { operation: 'chauffeur-etat', elements: [pair('id', '42')] },
+      url: 'https://api.example.fr/api/chauffeur-etat.php?id=42&pretty',
+    },
+    {
+      name: 'an empty value keeps its key and "="',
+      address: { operation: 'chauffeur-appel', withoutPhp: true, elements: [pair('id', '1'), pair('lat', ''), pair('lng', '')] },
+      url: 'https://api.example.fr/api/chauffeur-appel?id=1&lat=&lng=&pretty',
+    },
+    {
+      name: 'a bare flag before the closing flag',
+      address: { operation: 'chauffeur-devis-attentes', elements: [pair('id', '7'), flag('supprime')] },
+      url: 'https://api.example.fr/api/chauffeur-devis-attentes.php?id=7&supprime&pretty',
+    },
+    {
+      name: 'the empty element',
+      address: { operation: 'chauffeur-annuaire-acceptes', elements: [pair('id', '7'), emptyElement, flag('archive')] },
+      url: 'https://api.example.fr/api/chauffeur-annuaire-acceptes.php?id=7&&archive&pretty',
+    },
+    {
+      name: 'no closing flag',
+      address: { operation: 'devis-annuler', elements: [pair('id', '7'), pair('id_reservation', 'R 1')], closingFlag: false },
+      url: 'https://api.example.fr/api/devis-annuler.php?id=7&id_reservation=R%201',
+    },
+  ])('$name', ({ address, url }) => {
+    expect(buildUrl(base, address)).toBe(url);
+  });
+});

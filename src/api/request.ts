@@ -1,0 +1,50 @@
+// Building driver API addresses: base URL + "/api/" + operation, then the ordered query elements.
+
+/** One element of a query: a key=value pair, a bare flag, or the empty element (the "&&archive" form). */
+export type QueryElement =
+  | { readonly kind: 'pair'; readonly key: string; readonly value: string }
+  | { readonly kind: 'flag'; readonly name: string }
+  | { readonly kind: 'empty' };
+
+export const pair = (key: string, value: string): QueryElement => ({ kind: 'pair', key, value });
+export const flag = (name: string): QueryElement => ({ kind: 'flag', name });
+export const emptyElement: QueryElement = { kind: 'empty' };
+
+/**
+ * Percent-encodes a value as UTF-8, leaving only A-Z a-z 0-9 - . _ ~ raw. encodeURIComponent also leaves
+ * ! ' ( ) * raw, so those are escaped here as well.
+ */
+export function percentEncode(value: string): string {
+  return encodeURIComponent(value).replace(
+    /[!'()*]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+function elementText(element: QueryElement): string {
+  switch (element.kind) {
+    case 'pair':
+      return `${element.key}=${percentEncode(element.value)}`;
+    case 'flag':
+      return element.name;
+    case 'empty':
+      return '';
+  }
+}
+
+export interface OperationAddress {
+  /** Operation name, e.g. "chauffeur-etat". */
+  operation: string;
+  /** True for the one operation whose path has no ".php". */
+  withoutPhp?: boolean;
+  elements: readonly QueryElement[];
+  /** False for the operations that end with their last pair instead of the "pretty" flag. */
+  closingFlag?: boolean;
+}
+
+/** The full address of an operation; `baseUrl` is scheme and host without a trailing slash. */
+export function buildUrl(baseUrl: string, address: OperationAddress): string {
+  const path = `/api/${address.operation}${address.withoutPhp ? '' : '.php'}`;
+  const elements = address.closingFlag === false ? address.elements : [...address.elements, flag('pretty')];
+  return `${baseUrl}${path}?${elements.map(elementText).join('&')}`;
+}

@@ -1,0 +1,67 @@
+import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { mountScreen } from '../test/harness';
+import { showMessageDialog, showSnackBar } from '../ui/messages';
+import { useBackValue, useCloseScreen, useNavigator } from './navigator';
+
+function Detail() {
+  useBackValue(true);
+  const close = useCloseScreen();
+  return (
+    <IonPage>
+      <IonContent>
+        <p>Détail</p>
+        <IonButton onClick={() => void showMessageDialog('Erreur', 'Texte du dialogue')}>Dialogue</IonButton>
+        <IonButton onClick={() => close('fermé')}>Fermer</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function Home({ results }: { results: unknown[] }) {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent>
+        <IonInput label="Nom" aria-label="Nom" />
+        <IonButton onClick={() => void navigator.push(<Detail />).then((r) => results.push(r))}>Ouvrir</IonButton>
+        <IonButton onClick={() => void showSnackBar('Message court')}>Snack</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('screens on the stack', () => {
+  it('keeps the screen beneath as it was, and back closes the top screen with its back value', async () => {
+    const results: unknown[] = [];
+    const { platform } = await mountScreen(<Home results={results} />, { asRoot: true });
+    await page.getByRole('textbox', { name: 'Nom' }).fill('Jean Dupont');
+    await page.getByRole('button', { name: 'Ouvrir' }).click();
+    await expect.element(page.getByText('Détail')).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: 'Nom' })).not.toBeInTheDocument();
+
+    // Back closes the dialog first, then the screen.
+    await page.getByRole('button', { name: 'Dialogue' }).click();
+    await expect.element(page.getByText('Texte du dialogue')).toBeVisible();
+    platform.lifecycle.fireBack();
+    await expect.element(page.getByText('Texte du dialogue')).not.toBeInTheDocument();
+    await expect.element(page.getByText('Détail')).toBeVisible();
+    platform.lifecycle.fireBack();
+    await expect.element(page.getByRole('textbox', { name: 'Nom' })).toHaveValue('Jean Dupont');
+    expect(results).toEqual([true]);
+
+    // A screen closing itself hands its own value back; back at the root leaves the app.
+    await page.getByRole('button', { name: 'Ouvrir' }).click();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect.poll(() => results).toEqual([true, 'fermé']);
+    platform.lifecycle.fireBack();
+    await expect.poll(() => platform.lifecycle.exitCalls).toBe(1);
+  });
+
+  it('shows a snack bar', async () => {
+    await mountScreen(<Home results={[]} />, { asRoot: true });
+    await page.getByRole('button', { name: 'Snack' }).click();
+    await expect.element(page.getByText('Message court')).toBeVisible();
+  });
+});

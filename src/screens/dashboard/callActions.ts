@@ -1,0 +1,38 @@
+// The shared call and route actions of every trip card and of the support line.
+import { logCall } from '../../api/operations';
+import { percentEncode } from '../../api/request';
+import { buildSettings } from '../../app/buildSettings';
+import { platform } from '../../app/services';
+import { showSnackBar } from '../../ui/messages';
+
+/**
+ * Logs the call on the server, then opens the dialler once the request has ended, whatever its outcome
+ * (also without an answer). The answer is never read.
+ */
+export async function callAndDial(callerId: string, passengerId: string, number: string): Promise<void> {
+  await logCall(callerId, passengerId, number);
+  try {
+    await platform().links.open(`tel:${number}`);
+  } catch {
+    // A dialler that cannot be opened shows nothing.
+  }
+}
+
+/** The directions link from one address to another, each encoded as one URI component. */
+export function directionsUrl(departure: string, arrival: string): string {
+  return (
+    `https://${buildSettings.mapsHost}/maps/dir/?api=1&origin=${percentEncode(departure)}` +
+    `&destination=${percentEncode(arrival)}`
+  );
+}
+
+/** Opens the route in the maps application, or says "Impossible d'ouvrir Maps". */
+export async function openMaps(departure: string, arrival: string): Promise<void> {
+  const url = directionsUrl(departure, arrival);
+  const links = platform().links;
+  if (await links.canOpen(url).catch(() => false)) {
+    await links.open(url);
+  } else {
+    await showSnackBar("Impossible d'ouvrir Maps");
+  }
+}

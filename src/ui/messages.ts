@@ -1,0 +1,84 @@
+// The message dialog and the snack bars, shown the same way on every screen.
+import { alertController, toastController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+defineAlert();
+defineToast();
+
+export type DialogTitle = 'Erreur' | 'Succès' | null;
+
+/** The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. */
+export async function showMessageDialog(title: DialogTitle, text: string): Promise<void> {
+  const alert = await alertController.create({
+    header: title ?? undefined,
+    message: text,
+    buttons: [{ text: 'OK', role: 'cancel' }],
+    cssClass: 'tz-message-dialog',
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** A dialog whose only content is a text in green (success) or red, with one "OK". */
+export async function showResultDialog(success: boolean, text: string): Promise<void> {
+  const alert = await alertController.create({
+    message: text,
+    buttons: [{ text: 'OK', role: 'cancel' }],
+    cssClass: success ? 'tz-result-dialog tz-result-success' : 'tz-result-dialog tz-result-failure',
+  });
+  await alert.present();
+  await alert.onDidDismiss();
+}
+
+/** The toolkit's default snack bar duration. */
+export const DEFAULT_SNACK_MS = 4000;
+
+let current: HTMLIonToastElement | undefined;
+
+async function presentToast(options: Parameters<typeof toastController.create>[0]): Promise<void> {
+  const previous = current;
+  const toast = await toastController.create(options);
+  current = toast;
+  // One snack bar at a time: a new one replaces the one on screen.
+  if (previous) void previous.dismiss();
+  await toast.present();
+}
+
+/** The plain snack bar at the bottom of the screen. */
+export function showSnackBar(text: string): Promise<void> {
+  return presentToast({ message: text, duration: DEFAULT_SNACK_MS, position: 'bottom', cssClass: 'tz-snack' });
+}
+
+/** A floating snack bar, green or red, white bold text, for the given time. */
+export function showFloatingSnackBar(kind: 'success' | 'failure', text: string, durationMs: number): Promise<void> {
+  return presentToast({
+    message: text,
+    duration: durationMs,
+    position: 'bottom',
+    cssClass: `tz-snack-floating tz-snack-${kind}`,
+  });
+}
+
+/** Shown wherever a request got no answer at all, so that no press goes unanswered. */
+export const NO_ANSWER_TEXT = 'Connexion au serveur impossible. Vérifiez votre réseau.';
+/** Shown where a malformed answer is ours to report. */
+export const UNEXPECTED_ANSWER_TEXT = 'Réponse inattendue du serveur.';
+
+export function showNoAnswer(): Promise<void> {
+  return showSnackBar(NO_ANSWER_TEXT);
+}
+
+/** Closes the dialog, sheet or snack bar on top, if any; true when one was closed. */
+export async function dismissTopOverlay(): Promise<boolean> {
+  const overlays = Array.from(
+    document.querySelectorAll<HTMLIonAlertElement | HTMLIonModalElement | HTMLIonActionSheetElement>(
+      'ion-alert, ion-modal, ion-action-sheet, ion-popover, ion-picker, ion-select-modal',
+    ),
+  ).filter((el) => el.classList.contains('overlay-hidden') === false && !el.hasAttribute('hidden'));
+  const presented = overlays.filter((el) => (el as unknown as { presented?: boolean }).presented !== false);
+  const top = presented[presented.length - 1];
+  if (!top) return false;
+  await top.dismiss(undefined, 'backdrop');
+  return true;
+}

@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_PUSH_APP_ID: string;
+  readonly VITE_SUPPORT_PHONE: string;
+  readonly VITE_SUPPORT_EMAIL: string;
+  readonly VITE_MAPS_HOST: string;
+}
+
+declare module 'virtual:licenses' {
+  const licenses: { name: string; version: string; license: string; text: string }[];
+  export default licenses;
+}
