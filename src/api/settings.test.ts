@@ -16,7 +16,8 @@ function heldStorage(inner: TestStorage) {
   const pending: (() => void)[] = [];
   const storage: KeyValueStorage = {
     readAll: () => inner.readAll(),
-    set: (key, value) => new Promise<void>((resolve) => pending.push(() => void inner.set(key, value).then(resolve))),
+    set: (key, value) =>
+      new Promise<void>((resolve) => pending.push(() => void inner.set(key, value).then(resolve))),
     remove: (key) => new Promise<void>((resolve) => pending.push(() => void inner.remove(key).then(resolve))),
   };
   return {
@@ -82,13 +83,18 @@ describe('values keep their type across runs', () => {
     const again = await reopen(storage, secureStorage);
     expect(again.getText('username')).toBe('12');
     // The keys are typed, so a mix-up can only come from data on the device.
-    const loose = again as unknown as { getInt(key: string): number | undefined; getText(key: string): unknown };
+    const loose = again as unknown as {
+      getInt(key: string): number | undefined;
+      getText(key: string): unknown;
+    };
     expect(loose.getInt('username')).toBeUndefined();
     expect(loose.getText('remember_me')).toBeUndefined();
   });
 
   it('reads an untagged value left by an earlier installation as text', async () => {
-    const { storage, secureStorage } = createTestPlatform({ storage: { username: 'jean', remember_me: 'true' } });
+    const { storage, secureStorage } = createTestPlatform({
+      storage: { username: 'jean', remember_me: 'true' },
+    });
     const store = await openSettings(storage, secureStorage);
     expect(store.getText('username')).toBe('jean');
     expect(store.getBool('remember_me')).toBeUndefined();

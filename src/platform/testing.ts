@@ -50,7 +50,8 @@ export interface TestPush extends PushService {
   fireNotificationClick(click: PushNotificationClick): void;
 }
 
-export type PositionCall = 'isServiceEnabled' | 'checkPermission' | 'requestPermission' | 'getCurrentPosition';
+export type PositionCall =
+  'isServiceEnabled' | 'checkPermission' | 'requestPermission' | 'getCurrentPosition';
 
 export interface TestPosition extends PositionService {
   readonly calls: PositionCall[];

@@ -1,0 +1,264 @@
+// The platform inside the Android app, on the Capacitor plugins. Each plugin is loaded on first use,
+// so the browser build does not carry native-only code in its first bundle.
+
+import { CapacitorHttp, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import { isOpenableLink } from './links';
+import { nativeAnswer } from './nativeHttp';
+import type {
+  AppLifecycle,
+  BadgeService,
+  DeviceInfoService,
+  HttpTransport,
+  KeyValueStorage,
+  LinkLauncher,
+  PermissionState,
+  Platform,
+  PositionService,
+  PushNotificationClick,
+  PushService,
+  SecureStorage,
+} from './types';
+
+/** Loads once, on first call; a failed load is tried again at the next call. */
+function lazy<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () => {
+    if (!loaded) {
+      const attempt = load();
+      attempt.catch(() => {
+        if (loaded === attempt) loaded = undefined;
+      });
+      loaded = attempt;
+    }
+    return loaded;
+  };
+}
+
+const preferences = lazy(async () => (await import('@capacitor/preferences')).Preferences);
+const secureStoragePlugin = lazy(
+  async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+);
+const geolocation = lazy(async () => (await import('@capacitor/geolocation')).Geolocation);
+const devicePlugin = lazy(async () => (await import('@capacitor/device')).Device);
+const badgePlugin = lazy(async () => (await import('@capawesome/capacitor-badge')).Badge);
+const appPlugin = lazy(async () => (await import('@capacitor/app')).App);
+
+const oneSignal = lazy(async (): Promise<OneSignalPlugin> => {
+  const module = await import('onesignal-cordova-plugin');
+  // The plugin's script registers one shared instance on window.plugins (and the native project may
+  // have loaded its own copy first); the module's default export is the same object, possibly
+  // wrapped once more by the CommonJS interop.
+  const exported = module.default as OneSignalPlugin | { default?: OneSignalPlugin };
+  const instance = window.plugins?.OneSignal ?? ('initialize' in exported ? exported : exported.default);
+  if (!instance) throw new Error('The push plugin is not available');
+  return instance;
+});
+
+// --- HTTP ---------------------------------------------------------------------------------------
+
+function androidHttp(): HttpTransport {
+  return {
+    async get(url) {
+      // No headers of our own and no time-out of our own; a rejection means no answer at all.
+      const response = await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' });
+      return nativeAnswer(response);
+    },
+  };
+}
+
+// --- Storage ------------------------------------------------------------------------------------
+
+function androidStorage(): KeyValueStorage {
+  return {
+    async readAll() {
+      const store = await preferences();
+      const { keys } = await store.keys();
+      const all: Record<string, string> = {};
+      for (const key of keys) {
+        const { value } = await store.get({ key });
+        if (value !== null) all[key] = value;
+      }
+      return all;
+    },
+    async set(key, value) {
+      await (await preferences()).set({ key, value });
+    },
+    async remove(key) {
+      await (await preferences()).remove({ key });
+    },
+  };
+}
+
+/** Values kept by the secure-storage plugin, encrypted under a key of the Android keystore. */
+function androidSecureStorage(): SecureStorage {
+  return {
+    async get(key) {
+      return (await secureStoragePlugin()).getItem(key);
+    },
+    async set(key, value) {
+      await (await secureStoragePlugin()).setItem(key, value);
+    },
+    async remove(key) {
+      await (await secureStoragePlugin()).removeItem(key);
+    },
+  };
+}
+
+// --- Push ---------------------------------------------------------------------------------------
+
+function additionalDataOf(data: unknown): Record<string, unknown> | undefined {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return undefined;
+  return data as Record<string, unknown>;
+}
+
+function androidPush(): PushService {
+  const report = (what: string) => (error: unknown) => console.warn(`Push: ${what} failed`, error);
+  return {
+    initialize(appId) {
+      oneSignal().then((push) => push.initialize(appId), report('initialisation'));
+    },
+    async requestPermission() {
+      const push = await oneSignal();
+      // `true`: when the driver refused before, the system settings open instead of a prompt.
+      await push.Notifications.requestPermission(true);
+    },
+    async getSubscriptionId() {
+      const id = await (await oneSignal()).User.pushSubscription.getIdAsync();
+      return id ? id : null;
+    },
+    onSubscriptionChange(listener) {
+      oneSignal().then(
+        (push) => push.User.pushSubscription.addEventListener('change', () => listener()),
+        report('subscription observer'),
+      );
+    },
+    onNotificationClick(listener) {
+      oneSignal().then(
+        (push) =>
+          push.Notifications.addEventListener('click', (event) => {
+            const click: PushNotificationClick = {};
+            const data = additionalDataOf(event.notification?.additionalData);
+            if (data) click.additionalData = data;
+            listener(click);
+          }),
+        report('click observer'),
+      );
+    },
+  };
+}
+
+// --- Position -----------------------------------------------------------------------------------
+
+/** Error code of the geolocation plugin when the location service is off. */
+const LOCATION_DISABLED = 'OS-PLUG-GLOC-0007';
+
+function permissionOf(state: CapacitorPermissionState): PermissionState {
+  // "prompt-with-rationale": refused once, may still be asked.
+  return state === 'granted' || state === 'denied' ? state : 'prompt';
+}
+
+function isLocationDisabled(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === LOCATION_DISABLED
+  );
+}
+
+function androidPosition(): PositionService {
+  return {
+    async isServiceEnabled() {
+      // The plugin has no question of its own for this: its permission check refuses with a
+      // dedicated code while the location service is off.
+      try {
+        await (await geolocation()).checkPermissions();
+        return true;
+      } catch (error) {
+        if (isLocationDisabled(error)) return false;
+        throw error;
+      }
+    },
+    async checkPermission() {
+      return permissionOf((await (await geolocation()).checkPermissions()).location);
+    },
+    async requestPermission() {
+      const status = await (await geolocation()).requestPermissions({ permissions: ['location'] });
+      return permissionOf(status.location);
+    },
+    async getCurrentPosition() {
+      const { coords } = await (
+        await geolocation()
+      ).getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+      return { latitude: coords.latitude, longitude: coords.longitude };
+    },
+  };
+}
+
+// --- Device, badge, links, lifecycle ------------------------------------------------------------
+
+function androidDevice(): DeviceInfoService {
+  return {
+    async getInfo() {
+      const info = await (await devicePlugin()).getInfo();
+      // The device plugin does not report the brand nor the system build identifier.
+      return {
+        model: info.model,
+        brand: '',
+        manufacturer: info.manufacturer,
+        version: info.osVersion,
+        sdkInt: info.androidSDKVersion === undefined ? '' : String(info.androidSDKVersion),
+        id: '',
+      };
+    },
+  };
+}
+
+function androidBadge(): BadgeService {
+  return {
+    async set(count) {
+      await (await badgePlugin()).set({ count });
+    },
+  };
+}
+
+function androidLinks(): LinkLauncher {
+  return {
+    async canOpen(url) {
+      return isOpenableLink(url);
+    },
+    async open(url) {
+      if (!isOpenableLink(url)) throw new Error('This kind of link is not opened');
+      // The WebView does not load addresses outside the app: Capacitor hands them to Android,
+      // which opens the dialler, the mail program or the browser.
+      window.open(url, '_blank');
+    },
+  };
+}
+
+function androidLifecycle(): AppLifecycle {
+  return {
+    onBackButton(listener) {
+      appPlugin()
+        .then((app) => app.addListener('backButton', () => listener()))
+        .catch((error: unknown) => console.warn('Back button listener failed', error));
+    },
+    exit() {
+      appPlugin()
+        .then((app) => app.exitApp())
+        .catch((error: unknown) => console.warn('Exit failed', error));
+    },
+  };
+}
+
+export function createAndroidPlatform(): Platform {
+  return {
+    http: androidHttp(),
+    storage: androidStorage(),
+    secureStorage: androidSecureStorage(),
+    push: androidPush(),
+    position: androidPosition(),
+    device: androidDevice(),
+    badge: androidBadge(),
+    links: androidLinks(),
+    lifecycle: androidLifecycle(),
+  };
+}
