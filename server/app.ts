@@ -1,0 +1,503 @@
+// The demo driver API as an HTTP server: the API operations under /api/, the card payment page, the
+// driver's picture, the built app (optional) and, for tests only, the /__test/ controls that read the
+// requests received and script the next answers of an operation.
+
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { createSeed, type DemoState } from './data';
+import { acceptAllProposals, applyCardPayment, refusal, runOperation, settleProposals } from './operations';
+import {
+  DRIVER_PICTURE_PATH,
+  DRIVER_PICTURE_SVG,
+  homePage,
+  paymentDonePage,
+  paymentErrorPage,
+  paymentFormPage,
+} from './pages';
+import { parseQuery, splitTarget } from './query';
+
+export interface DemoServerOptions {
+  /** Directory of the built app; unknown paths outside the API then answer its index.html. */
+  staticDir?: string;
+  /** Adds the /__test/ controls. Without it those paths answer 404. */
+  testControls?: boolean;
+  /** How long a passenger takes to accept a proposal; null: only through the test control. Default 20 s. */
+  acceptAfterMs?: number | null;
+  /** The server's clock; tests pass their own to move time without waiting. */
+  now?: () => Date;
+}
+
+export const DEFAULT_ACCEPT_AFTER_MS = 20_000;
+
+export const PAYMENT_PAGE_PATH = '/paiement_carte_new.php';
+
+export interface RecordedRequest {
+  path: string;
+  query: string;
+}
+
+type BodyEncoding = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+/** One scripted answer of an operation, used `remaining` more times. */
+interface ScriptedAnswer {
+  path: string;
+  status: number | undefined;
+  content:
+    | { kind: 'raw'; text: string }
+    | { kind: 'json'; value: unknown }
+    | { kind: 'refuse'; message: string }
+    | undefined;
+  delayMs: number;
+  charset: string | undefined;
+  encoding: BodyEncoding | undefined;
+  remaining: number;
+}
+
+const JSON_TYPE = 'application/json';
+const MAX_CONTROL_BODY = 1024 * 1024;
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=UTF-8',
+  '.js': 'text/javascript; charset=UTF-8',
+  '.mjs': 'text/javascript; charset=UTF-8',
+  '.css': 'text/css; charset=UTF-8',
+  '.json': 'application/json; charset=UTF-8',
+  '.webmanifest': 'application/manifest+json',
+  '.map': 'application/json; charset=UTF-8',
+  '.txt': 'text/plain; charset=UTF-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+};
+
+function encodingOf(charset: string | undefined): BodyEncoding {
+  const name = (charset ?? '').trim().toLowerCase();
+  if (['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'l1'].includes(name)) return 'iso-8859-1';
+  if (['us-ascii', 'ascii'].includes(name)) return 'us-ascii';
+  return 'utf-8';
+}
+
+/**
+ * Encodes a body in the given character set. In JSON text every character the set cannot hold
+ * stands inside a string, so it is written as a \u escape and the answer keeps its meaning; in a raw
+ * body it becomes "?".
+ */
+function encodeBody(text: string, encoding: BodyEncoding, isJson: boolean): Buffer {
+  if (encoding === 'utf-8') return Buffer.from(text, 'utf8');
+  const limit = encoding === 'iso-8859-1' ? 0xff : 0x7f;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code <= limit) out += text[i];
+    else out += isJson ? `\\u${code.toString(16).padStart(4, '0')}` : '?';
+  }
+  return Buffer.from(out, 'latin1');
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads a script from a control request's JSON body; a text when it is not valid. */
+function readScript(body: unknown): ScriptedAnswer | string {
+  if (!isRecord(body)) return 'the body must be a JSON object';
+  const { path, status, delayMs, charset, encoding, times } = body;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    return '"path" must be a path such as /api/devis-soumettre.php';
+  if (
+    status !== undefined &&
+    (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)
+  ) {
+    return '"status" must be an HTTP status code';
+  }
+  if (delayMs !== undefined && (typeof delayMs !== 'number' || !(delayMs >= 0) || delayMs > 600_000)) {
+    return '"delayMs" must be a number of milliseconds between 0 and 600000';
+  }
+  if (charset !== undefined && typeof charset !== 'string') return '"charset" must be a string';
+  if (
+    encoding !== undefined &&
+    encoding !== 'utf-8' &&
+    encoding !== 'iso-8859-1' &&
+    encoding !== 'us-ascii'
+  ) {
+    return '"encoding" must be "utf-8", "iso-8859-1" or "us-ascii"';
+  }
+  if (times !== undefined && (!Number.isInteger(times) || (times as number) < 1)) {
+    return '"times" must be a positive integer';
+  }
+  const kinds = ['body', 'json', 'refuse'].filter((key) => key in body);
+  if (kinds.length > 1) return 'give at most one of "body", "json" and "refuse"';
+  let content: ScriptedAnswer['content'];
+  if ('body' in body) {
+    if (typeof body.body !== 'string') return '"body" must be a string';
+    content = { kind: 'raw', text: body.body };
+  } else if ('json' in body) {
+    content = { kind: 'json', value: body.json };
+  } else if ('refuse' in body) {
+    if (typeof body.refuse !== 'string') return '"refuse" must be a string';
+    content = { kind: 'refuse', message: body.refuse };
+  }
+  return {
+    path,
+    status: status as number | undefined,
+    content,
+    delayMs: (delayMs as number | undefined) ?? 0,
+    charset: charset as string | undefined,
+    encoding: encoding as BodyEncoding | undefined,
+    remaining: (times as number | undefined) ?? 1,
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_CONTROL_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendBytes(
+  res: ServerResponse,
+  status: number,
+  contentType: string | undefined,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+): void {
+  if (res.destroyed || res.headersSent) return;
+  res.statusCode = status;
+  if (contentType !== undefined) res.setHeader('Content-Type', contentType);
+  res.setHeader('Content-Length', String(bytes.length));
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+  res.end(bytes);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  sendBytes(res, status, `${JSON_TYPE}; charset=UTF-8`, Buffer.from(JSON.stringify(value), 'utf8'), {
+    'Cache-Control': 'no-store',
+  });
+}
+
+function sendHtml(res: ServerResponse, status: number, html: string): void {
+  sendBytes(res, status, 'text/html; charset=UTF-8', Buffer.from(html, 'utf8'), {
+    'Cache-Control': 'no-store',
+  });
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  sendBytes(res, status, 'text/plain; charset=UTF-8', Buffer.from(text, 'utf8'));
+}
+
+// Answers of the API can be read from a page served elsewhere (the Vite dev server, for one).
+const API_HEADERS = { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' };
+
+export function createDemoServer(options: DemoServerOptions = {}): Server {
+  const clock = options.now ?? (() => new Date());
+  const acceptAfterMs = options.acceptAfterMs === undefined ? DEFAULT_ACCEPT_AFTER_MS : options.acceptAfterMs;
+  const staticRoot = options.staticDir === undefined ? undefined : resolve(options.staticDir);
+
+  let state: DemoState = createSeed(clock());
+  let recorded: RecordedRequest[] = [];
+  let scripts: ScriptedAnswer[] = [];
+  const pendingDelays = new Set<NodeJS.Timeout>();
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('demo server: request failed', error);
+      if (!res.headersSent) sendJson(res, 500, refusal('Erreur interne du serveur.'));
+      else res.destroy();
+    });
+  });
+  server.on('close', () => {
+    for (const timer of pendingDelays) clearTimeout(timer);
+    pendingDelays.clear();
+  });
+
+  function originOf(req: IncomingMessage): string {
+    const host = req.headers.host;
+    if (host && /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/.test(host)) return `http://${host}`;
+    const address = server.address() as AddressInfo | null;
+    return `http://127.0.0.1:${address?.port ?? 80}`;
+  }
+
+  function wait(ms: number): Promise<void> {
+    return new Promise((done) => {
+      const timer = setTimeout(() => {
+        pendingDelays.delete(timer);
+        done();
+      }, ms);
+      pendingDelays.add(timer);
+    });
+  }
+
+  function takeScript(path: string): ScriptedAnswer | undefined {
+    const index = scripts.findIndex((script) => script.path === path);
+    if (index < 0) return undefined;
+    const script = scripts[index];
+    script.remaining -= 1;
+    if (script.remaining <= 0) scripts.splice(index, 1);
+    return script;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const { path, rawQuery } = splitTarget(req.url ?? '/');
+    if (path === '/__test' || path.startsWith('/__test/')) {
+      if (!options.testControls) return sendText(res, 404, 'Page introuvable');
+      return handleControl(req, res, path, rawQuery);
+    }
+    if (path.startsWith('/api/') || path === PAYMENT_PAGE_PATH)
+      return handleOperation(req, res, path, rawQuery);
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Méthode non autorisée');
+    if (path === DRIVER_PICTURE_PATH) {
+      return sendBytes(res, 200, 'image/svg+xml', Buffer.from(DRIVER_PICTURE_SVG, 'utf8'), {
+        'Cache-Control': 'no-cache',
+        'Access-Control-Allow-Origin': '*',
+      });
+    }
+    if (staticRoot !== undefined) return serveStatic(res, staticRoot, path);
+    if (path === '/' || path === '/index.html') return sendHtml(res, 200, homePage(originOf(req)));
+    return sendText(res, 404, 'Page introuvable');
+  }
+
+  async function handleOperation(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    const isApi = path.startsWith('/api/');
+    if (req.method === 'OPTIONS' && isApi) {
+      res.writeHead(204, {
+        ...API_HEADERS,
+        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      if (!isApi) return sendText(res, 405, 'Méthode non autorisée');
+      return sendBytes(
+        res,
+        405,
+        `${JSON_TYPE}; charset=UTF-8`,
+        Buffer.from(JSON.stringify(refusal('Méthode non autorisée.'))),
+        {
+          ...API_HEADERS,
+          Allow: 'GET',
+        },
+      );
+    }
+    recorded.push({ path, query: rawQuery });
+    const script = takeScript(path);
+    if (script && script.delayMs > 0) {
+      await wait(script.delayMs);
+      if (res.destroyed) return;
+    }
+    const query = parseQuery(rawQuery);
+    const now = clock();
+    settleProposals(state, now, acceptAfterMs);
+
+    let status = script?.status ?? 200;
+    let text: string;
+    let isJson = true;
+    const content = script?.content;
+    if (content?.kind === 'raw') {
+      text = content.text;
+      isJson = false;
+    } else if (content?.kind === 'json') {
+      text = JSON.stringify(content.value) ?? '';
+    } else if (content?.kind === 'refuse') {
+      text = JSON.stringify(refusal(content.message));
+    } else if (status !== 200) {
+      // A scripted failure: the operation does not take place.
+      text = JSON.stringify(refusal('Erreur interne du serveur.'));
+    } else if (!isApi) {
+      return answerPaymentPage(res, script, query, now);
+    } else {
+      const envelope = runOperation(path.slice('/api/'.length), { query, state, now, origin: originOf(req) });
+      if (envelope === undefined) status = 404;
+      const answer = envelope ?? refusal('Opération inconnue.');
+      text = query.hasFlag('pretty') ? JSON.stringify(answer, null, 4) : JSON.stringify(answer);
+    }
+
+    const baseType = isApi ? JSON_TYPE : 'text/html';
+    const charset = script?.charset ?? 'UTF-8';
+    const contentType = charset.toLowerCase() === 'none' ? baseType : `${baseType}; charset=${charset}`;
+    const encoding = script?.encoding ?? encodingOf(charset);
+    sendBytes(
+      res,
+      status,
+      contentType,
+      encodeBody(text, encoding, isJson && isApi),
+      isApi ? API_HEADERS : {},
+    );
+  }
+
+  function answerPaymentPage(
+    res: ServerResponse,
+    script: ScriptedAnswer | undefined,
+    query: ReturnType<typeof parseQuery>,
+    now: Date,
+  ): void {
+    const id = query.value('id') ?? '';
+    const theprice = query.value('theprice') ?? '';
+    const values = {
+      id,
+      theprice,
+      source: query.value('source') ?? '',
+      service: query.value('service') ?? '',
+    };
+    let status = 200;
+    let html: string;
+    const account = state.accounts.find((candidate) => candidate.id === id);
+    if (id === '' || theprice === '') {
+      status = 400;
+      html = paymentErrorPage('Paramètres de paiement manquants.');
+    } else if (!/^\d+(\.\d+)?$/.test(theprice)) {
+      status = 400;
+      html = paymentErrorPage('Montant invalide.');
+    } else if (!account) {
+      status = 404;
+      html = paymentErrorPage('Chauffeur inconnu.');
+    } else if (query.value('etape') === 'valider') {
+      const outcome = applyCardPayment(state, now, id, theprice, values.service);
+      html = 'done' in outcome ? paymentDonePage(theprice, outcome.done) : paymentErrorPage(outcome.refused);
+    } else {
+      html = paymentFormPage(values, account.profile.name);
+    }
+    const charset = script?.charset ?? 'UTF-8';
+    const contentType = charset.toLowerCase() === 'none' ? 'text/html' : `text/html; charset=${charset}`;
+    sendBytes(res, status, contentType, encodeBody(html, script?.encoding ?? encodingOf(charset), false), {
+      'Cache-Control': 'no-store',
+    });
+  }
+
+  async function handleControl(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    rawQuery: string,
+  ): Promise<void> {
+    // Controls are for the test runner on this machine; a page of another origin may not drive them.
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== originOf(req))
+      return sendJson(res, 403, { error: 'forbidden origin' });
+
+    const expect = (method: string): boolean => {
+      if (req.method === method) return true;
+      res.setHeader('Allow', method);
+      sendJson(res, 405, { error: `use ${method}` });
+      return false;
+    };
+
+    switch (path) {
+      case '/__test/requests': {
+        if (!expect('GET')) return;
+        const only = parseQuery(rawQuery).value('path');
+        return sendJson(
+          res,
+          200,
+          only === undefined ? recorded : recorded.filter((entry) => entry.path === only),
+        );
+      }
+      case '/__test/requests/clear':
+        if (!expect('POST')) return;
+        await readBody(req);
+        recorded = [];
+        return sendJson(res, 200, { ok: true });
+      case '/__test/script': {
+        if (!expect('POST')) return;
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(await readBody(req));
+        } catch {
+          return sendJson(res, 400, { error: 'the body must be JSON' });
+        }
+        const script = readScript(parsed);
+        if (typeof script === 'string') return sendJson(res, 400, { error: script });
+        scripts.push(script);
+        return sendJson(res, 200, { ok: true });
+      }
+      case '/__test/reset':
+        if (!expect('POST')) return;
+        await readBody(req);
+        state = createSeed(clock());
+        recorded = [];
+        scripts = [];
+        return sendJson(res, 200, { ok: true });
+      case '/__test/accept-proposals': {
+        if (!expect('POST')) return;
+        await readBody(req);
+        return sendJson(res, 200, { ok: true, accepted: acceptAllProposals(state, clock()) });
+      }
+      default:
+        return sendJson(res, 404, { error: 'unknown control' });
+    }
+  }
+
+  return server;
+}
+
+async function serveStatic(res: ServerResponse, root: string, path: string): Promise<void> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return sendText(res, 400, 'Adresse invalide');
+  }
+  const candidate = resolve(join(root, decoded));
+  const inside = candidate === root || candidate.startsWith(root + sep);
+  if (inside && candidate !== root && (await isFile(candidate))) return streamFile(res, candidate);
+  const index = join(root, 'index.html');
+  if (await isFile(index)) return streamFile(res, index);
+  return sendText(res, 404, 'Page introuvable');
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function streamFile(res: ServerResponse, file: string): Promise<void> {
+  const info = await stat(file);
+  const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  res.statusCode = 200;
+  res.setHeader('Content-Type', type);
+  res.setHeader('Content-Length', String(info.size));
+  // Hashed bundles may be cached; the page itself is always checked again.
+  res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+  if (res.req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  await new Promise<void>((done, fail) => {
+    const stream = createReadStream(file);
+    stream.on('error', fail);
+    stream.on('end', done);
+    stream.pipe(res);
+  });
+}

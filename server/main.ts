@@ -1,0 +1,50 @@
+// Starts the demo driver API on 127.0.0.1:
+//   tsx server/main.ts --port N [--static DIR] [--test-controls] [--accept-after SECONDS|never]
+
+import type { AddressInfo } from 'node:net';
+import { createDemoServer } from './app';
+import { readCommandLine, USAGE, type CommandLine } from './cli';
+import { DEMO_PASSWORD, DEMO_USERNAME } from './data';
+
+function main(): void {
+  let commandLine: CommandLine;
+  try {
+    commandLine = readCommandLine(process.argv.slice(2));
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    if (!(error instanceof Error && error.message === USAGE)) console.error(USAGE);
+    process.exit(2);
+  }
+  const { port, options } = commandLine;
+  const server = createDemoServer(options);
+  server.on('error', (error) => {
+    console.error(`demo driver API: ${error.message}`);
+    process.exit(1);
+  });
+  server.listen(port, '127.0.0.1', () => {
+    const address = server.address() as AddressInfo;
+    const url = `http://127.0.0.1:${address.port}/`;
+    const accept =
+      options.acceptAfterMs === null || options.acceptAfterMs === undefined
+        ? 'only through the test control'
+        : `after ${options.acceptAfterMs / 1000} s`;
+    console.log(`TaxiZelvi demo driver API listening on ${url}`);
+    console.log(
+      options.staticDir === undefined
+        ? '  no app served (start with --static dist to serve the built app)'
+        : `  app served from ${options.staticDir}: open ${url}`,
+    );
+    console.log(`  demo account: username "${DEMO_USERNAME}", password "${DEMO_PASSWORD}"`);
+    console.log(`  passengers accept proposals ${accept}`);
+    if (options.testControls) console.log(`  test controls under ${url}__test/`);
+  });
+  const stop = () => {
+    server.close();
+    server.closeAllConnections();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main();
