@@ -1,0 +1,185 @@
+// `npm run bench`: start-up, list rendering and scrolling, and bundle sizes, measured in one run on the
+// built app against the demo driver API, in headless Chromium under a 4x CPU slowdown. Times are given
+// as ratios against a bare page loaded the same way, so that runs on different machines compare.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Page } from 'playwright';
+import { CHROME_ARGS, requireChrome } from './chrome.ts';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8795);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LIST_SIZE = 10_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    try {
+      const res = await fetch(`${ORIGIN}/`);
+      if (res.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('The demo driver API did not start');
+}
+
+async function slowDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+function reservation(i: number) {
+  return {
+    id_reservation: String(100000 + i),
+    distance: (5 + (i % 40)).toFixed(1),
+    adresse_depart: `${i % 200} rue de la République, Lyon`,
+    adresse_arrivee: `Gare Part-Dieu, quai ${i % 12}`,
+    date_reservation: '15-03-2027',
+    heure_reservation: '08:30',
+    desc_place: String(1 + (i % 4)),
+    desc_animaux: i % 3 === 0 ? '1' : '0',
+    desc_sbb: i % 5 === 0 ? '1' : '0',
+    desc_ss: i % 7 === 0 ? '1' : '0',
+    note: i % 2 ? 'Bagages volumineux<br>Appeler en bas' : null,
+    urgent: i % 11 === 0 ? '1' : '0',
+    valeur: '25 - 32 €',
+    valeur_min: '25',
+    prix_passager: i % 4 === 0 ? '30.00' : '0',
+  };
+}
+
+async function control(path: string, body?: unknown): Promise<void> {
+  await fetch(`${ORIGIN}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+async function main() {
+  const executablePath = requireChrome();
+  const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(PORT), '--test-controls', '--static', 'dist'], {
+    stdio: 'ignore',
+  });
+  try {
+    await waitForServer();
+    const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+
+    // A bare page, served the same way, as the yardstick.
+    const bare: number[] = [];
+    const startup: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await context.newPage();
+      await slowDown(page);
+      await page.route('**/bench-bare.html', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>Bonjour</p>' }),
+      );
+      let t0 = Date.now();
+      await page.goto(`${ORIGIN}/bench-bare.html`);
+      await page.getByText('Bonjour').waitFor();
+      bare.push(Date.now() - t0);
+      await page.close();
+
+      const app = await context.newPage();
+      await slowDown(app);
+      t0 = Date.now();
+      await app.goto(`${ORIGIN}/`);
+      await app.locator('.tz-screen-top').first().waitFor();
+      startup.push(Date.now() - t0);
+      await app.close();
+    }
+
+    // The pending list with 10,000 records: time to the first card, then scrolling long tasks.
+    await control('/__test/reset');
+    const page = await context.newPage();
+    await page.goto(`${ORIGIN}/`);
+    await page.getByLabel("Nom d'utilisateur").first().waitFor({ timeout: 20_000 });
+    await page.getByLabel("Nom d'utilisateur").first().fill('demo');
+    await page.getByLabel('Mot de passe').first().fill('zelvi');
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    await page.getByText('Courses en attente').first().waitFor();
+    await control('/__test/script', {
+      path: '/api/chauffeur-devis-attentes.php',
+      json: { success: true, message: '', result: Array.from({ length: LIST_SIZE }, (_, i) => reservation(i)) },
+    });
+    await slowDown(page);
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[] };
+      w.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+    });
+    let t0 = Date.now();
+    await page.getByText('Courses en attente').first().click();
+    await page.getByText('100000', { exact: false }).first().waitFor({ timeout: 60_000 });
+    const listFirstCard = Date.now() - t0;
+    const renderLongTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+    t0 = Date.now();
+    for (let i = 0; i < 40; i++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(50);
+    }
+    const scrollTime = Date.now() - t0;
+    const scrollLongTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+    const cardsInPage = await page.locator('.tz-screen-top .tz-card').count();
+    await browser.close();
+
+    // Bundle sizes.
+    const assets = join('dist', 'assets');
+    const html = readFileSync(join('dist', 'index.html'), 'utf8');
+    const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+    const files = readdirSync(assets).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
+    const size = (f: string) => statSync(join(assets, f)).size;
+    const gz = (f: string) => gzipSync(readFileSync(join(assets, f))).length;
+    const totalJs = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + size(f), 0);
+
+    const bareMs = median(bare);
+    const results = {
+      cpuSlowdown: 4,
+      runs: RUNS,
+      barePageMs: bareMs,
+      startupMs: median(startup),
+      startupRatio: +(median(startup) / bareMs).toFixed(2),
+      list: {
+        records: LIST_SIZE,
+        firstCardMs: listFirstCard,
+        firstCardRatio: +(listFirstCard / bareMs).toFixed(2),
+        renderLongTasks: renderLongTasks.length,
+        renderLongestTaskMs: Math.round(Math.max(0, ...renderLongTasks)),
+        scrollMs: scrollTime,
+        scrollLongTasks: scrollLongTasks.length,
+        scrollLongestTaskMs: Math.round(Math.max(0, ...scrollLongTasks)),
+        cardsInPage,
+      },
+      bundle: {
+        entry,
+        entryBytes: entry ? size(entry) : 0,
+        entryGzipBytes: entry ? gz(entry) : 0,
+        totalJsBytes: totalJs,
+        files: Object.fromEntries(files.map((f) => [f, { bytes: size(f), gzip: gz(f) }])),
+      },
+    };
+    mkdirSync('bench-results', { recursive: true });
+    writeFileSync(join('bench-results', 'latest.json'), JSON.stringify(results, null, 2));
+    console.log(JSON.stringify({ ...results, bundle: { ...results.bundle, files: undefined } }, null, 2));
+    console.log('Full results: bench-results/latest.json');
+  } finally {
+    server.kill();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
