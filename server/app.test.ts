@@ -155,6 +155,18 @@ describe('answers', () => {
     expect(typeof objectOf(answer).lien === 'string').toBe(website);
   });
 
+  it.each(['chauffeur-annuaire-etat.php', 'chauffeur-zelvijet-etat.php'])(
+    'refuse %s for an unknown driver with code 0',
+    async (operation) => {
+      expect(await server.api(operation, 'id=9999')).toEqual({
+        success: false,
+        message: 'Identifiant chauffeur inconnu.',
+        result: null,
+        code: 0,
+      });
+    },
+  );
+
   it.each([
     ['chauffeur-notification-liste.php', { titre: '', message: '', date_ajout: '', genre: '', vu: '' }],
     [

@@ -57,7 +57,8 @@ interface ScriptedAnswer {
 }
 
 const JSON_TYPE = 'application/json';
-const MAX_CONTROL_BODY = 1024 * 1024;
+// Large enough for a scripted list of tens of thousands of records.
+const MAX_CONTROL_BODY = 64 * 1024 * 1024;
 
 const STATIC_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=UTF-8',
@@ -331,7 +332,9 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
       text = JSON.stringify(refusal(content.message));
     } else if (status !== 200) {
       // A scripted failure: the operation does not take place.
-      text = JSON.stringify(refusal('Erreur interne du serveur.'));
+      text = isApi
+        ? JSON.stringify(refusal('Erreur interne du serveur.'))
+        : paymentErrorPage('Erreur interne du serveur.');
     } else if (!isApi) {
       return answerPaymentPage(res, script, query, now);
     } else {

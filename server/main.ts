@@ -1,7 +1,9 @@
 // Starts the demo driver API on 127.0.0.1:
 //   tsx server/main.ts --port N [--static DIR] [--test-controls] [--accept-after SECONDS|never]
 
+import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { createDemoServer } from './app';
 import { readCommandLine, USAGE, type CommandLine } from './cli';
 import { DEMO_PASSWORD, DEMO_USERNAME } from './data';
@@ -16,6 +18,9 @@ function main(): void {
     process.exit(2);
   }
   const { port, options } = commandLine;
+  if (options.staticDir !== undefined && !existsSync(join(options.staticDir, 'index.html'))) {
+    console.warn(`warning: ${options.staticDir} has no index.html; build the app first (npm run build)`);
+  }
   const server = createDemoServer(options);
   server.on('error', (error) => {
     console.error(`demo driver API: ${error.message}`);

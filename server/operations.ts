@@ -795,6 +795,8 @@ const operations: Record<string, Operation> = {
 /** Names of every operation, as they follow "/api/" in the path. */
 export const OPERATION_NAMES: readonly string[] = Object.keys(operations);
 
+const SERVICE_STATUS_OPERATIONS = new Set(['chauffeur-annuaire-etat.php', 'chauffeur-zelvijet-etat.php']);
+
 /** Runs one operation; undefined when there is no operation of that name. */
 export function runOperation(name: string, context: OperationContext): Envelope | undefined {
   const operation = Object.hasOwn(operations, name) ? operations[name] : undefined;
@@ -802,7 +804,12 @@ export function runOperation(name: string, context: OperationContext): Envelope 
   try {
     return operation(context);
   } catch (error) {
-    if (error instanceof Refusal) return refusal(error.message);
+    if (error instanceof Refusal) {
+      // The service status operations carry their "code" in refusals too.
+      return SERVICE_STATUS_OPERATIONS.has(name)
+        ? { ...refusal(error.message), code: 0 }
+        : refusal(error.message);
+    }
     throw error;
   }
 }
