@@ -227,7 +227,8 @@ describe('taking a trip at once', () => {
     const answer = await server.api(operation, `id=${ID}&id_reservation=${id}&prix=${prix}&pretty`);
     expect(answer).toMatchObject({ success: true, message: expect.stringContaining('SMS') });
     expect(await source()).not.toContain(id);
-    expect((await acceptedTrips()).find((trip) => trip.id_reservation === id)?.proposition).toBe(agreed);
+    const trip = (await acceptedTrips()).find((record) => record.id_reservation === id);
+    expect(trip).toMatchObject({ proposition: agreed, valeur: expect.any(String) });
   });
 
   it.each([

@@ -565,6 +565,8 @@ const operations: Record<string, Operation> = {
     }
     trip.list = 'accepted';
     trip.proposition = String(trip.valeur);
+    // Trip lists carry "valeur" as text: the amount paid stands in for the price range.
+    trip.valeur = `${String(trip.valeur)} €`;
     trip.paiement = 'TZ';
     return ok(null, 'Réservation confirmée. Un SMS de confirmation a été envoyé au passager.');
   },
