@@ -1,0 +1,247 @@
+// The reservation list pattern: app bar, list request with its state, pull to refresh, and the cards,
+// built only when they scroll into view. Each reservation screen gives its values and its card.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { arrowBack } from 'ionicons/icons';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { malformed, type Outcome } from '../../api/client';
+import type { ReservationRecord } from '../../api/records';
+import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
+import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { reportUnanswered } from '../feedback';
+import { initialListState, listDisplay, reservationListReducer } from './reservationList';
+import './reservations.css';
+
+/** What a card may do with the list that shows it. */
+export interface ListControls {
+  /** Fetches the list again (the screen's own list request). */
+  refresh(): void;
+  /** The screen's scope: continuations of the card's requests go through it. */
+  scope: ScreenScope;
+  /** Shows a dialog on the screen; `render` gets the function the dialog calls once it has gone. */
+  showDialog(render: (onClosed: () => void) => ReactElement): void;
+}
+
+export interface AppBarAction {
+  icon: string;
+  /** The accessible name of the icon-only button. */
+  label: string;
+  onClick: () => void;
+}
+
+export interface ReservationListProps {
+  title: string;
+  /** App bar colour, and the card frame unless `frameColour` is given. */
+  accent: string;
+  frameColour?: string;
+  action?: AppBarAction;
+  request: () => Promise<Outcome<ReservationRecord[]>>;
+  /** Set as the red message when the list comes back empty. */
+  emptyText: string;
+  /** Shown in the default style when there is neither message nor record. */
+  plainEmptyText: string;
+  /** Set as the red message when the answer's status is not 200. */
+  errorText: string;
+  /** What the back arrow and back close the screen with (undefined: the default back). */
+  backValue: true | undefined;
+  cardBackground?: (record: ReservationRecord) => string | undefined;
+  renderCard: (record: ReservationRecord, list: ListControls) => ReactNode;
+}
+
+/** A card's height before it is measured; cards are measured once built. */
+const ESTIMATED_CARD_HEIGHT = 480;
+
+export function ReservationListPage(props: ReservationListProps) {
+  const { title, accent, action, emptyText, errorText, backValue } = props;
+  useBackValue(backValue);
+  const close = useCloseScreen();
+  const scope = useScreenScope();
+  const reducer = useMemo(() => reservationListReducer({ emptyText, errorText }), [emptyText, errorText]);
+  // The first frame already shows the spinner: the list request starts as the screen opens.
+  const [state, dispatch] = useReducer(reducer, { ...initialListState, loading: true });
+  const [dialog, setDialog] = useState<{ key: number; element: ReactElement } | null>(null);
+  const dialogKey = useRef(0);
+
+  const request = useRef(props.request);
+  request.current = props.request;
+
+  const fetchReservations = useCallback(
+    (onEnd?: () => void) => {
+      dispatch({ type: 'fetchStarted' });
+      scope.run(request.current(), (outcome) => {
+        dispatch({ type: 'fetchAnswered', outcome });
+        if (!reportUnanswered(outcome) && malformed(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+        onEnd?.();
+      });
+    },
+    [scope],
+  );
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchReservations();
+  }, [fetchReservations]);
+
+  const controls = useMemo<ListControls>(
+    () => ({
+      refresh: () => fetchReservations(),
+      scope,
+      showDialog(render) {
+        const key = ++dialogKey.current;
+        const onClosed = () => setDialog((shown) => (shown?.key === key ? null : shown));
+        setDialog({ key, element: render(onClosed) });
+      },
+    }),
+    [fetchReservations, scope],
+  );
+
+  const onRefresh = (event: RefresherCustomEvent) => fetchReservations(() => void event.detail.complete());
+  const display = listDisplay(state);
+
+  return (
+    <IonPage className="tz-reservations">
+      <IonHeader>
+        <IonToolbar style={{ '--background': accent, '--color': '#ffffff' } as CSSProperties}>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => close(backValue)}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{title}</IonTitle>
+          {action && (
+            <IonButtons slot="end">
+              <IonButton aria-label={action.label} onClick={action.onClick}>
+                <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+        </IonToolbar>
+      </IonHeader>
+      <ReservationListContent onRefresh={onRefresh}>
+        {(scrollElement) =>
+          display.kind === 'message' ? (
+            <div className="tz-list-centre">
+              <p className="tz-list-message">{display.text}</p>
+            </div>
+          ) : display.kind === 'spinner' ? (
+            <div className="tz-list-centre">
+              <IonSpinner role="progressbar" aria-label="Chargement" />
+            </div>
+          ) : display.kind === 'empty' ? (
+            <div className="tz-list-centre">
+              <p className="tz-list-empty">{props.plainEmptyText}</p>
+            </div>
+          ) : (
+            <VirtualCards
+              scrollElement={scrollElement}
+              records={display.records}
+              frameColour={props.frameColour ?? accent}
+              cardBackground={props.cardBackground}
+              renderCard={(record) => props.renderCard(record, controls)}
+            />
+          )
+        }
+      </ReservationListContent>
+      {dialog && <Fragment key={dialog.key}>{dialog.element}</Fragment>}
+    </IonPage>
+  );
+}
+
+/** The scrollable list area with its pull-to-refresh; hands its scroll element to the cards. */
+function ReservationListContent({
+  onRefresh,
+  children,
+}: {
+  onRefresh: (event: RefresherCustomEvent) => void;
+  children: (scrollElement: HTMLElement | null) => ReactNode;
+}) {
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void contentRef.current?.getScrollElement().then((element) => {
+      if (live) setScrollElement(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <IonContent ref={contentRef} className="tz-list-content">
+      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children(scrollElement)}
+    </IonContent>
+  );
+}
+
+function VirtualCards({
+  scrollElement,
+  records,
+  frameColour,
+  cardBackground,
+  renderCard,
+}: {
+  scrollElement: HTMLElement | null;
+  records: ReservationRecord[];
+  frameColour: string;
+  cardBackground?: (record: ReservationRecord) => string | undefined;
+  renderCard: (record: ReservationRecord) => ReactNode;
+}) {
+  const virtualizer = useVirtualizer({
+    count: records.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    overscan: 2,
+  });
+  return (
+    <div className="tz-cards" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const record = records[item.index];
+        return (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            className="tz-card-slot"
+            style={{ transform: `translateY(${item.start}px)` }}
+          >
+            <article
+              className="tz-card"
+              style={{ borderColor: frameColour, background: cardBackground?.(record) }}
+            >
+              {renderCard(record)}
+            </article>
+          </div>
+        );
+      })}
+    </div>
+  );
+}

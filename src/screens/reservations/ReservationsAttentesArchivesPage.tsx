@@ -1,0 +1,88 @@
+// The requests the driver set aside; he can still make a proposal on each.
+import {
+  analyticsOutline,
+  calendarOutline,
+  documentTextOutline,
+  flagOutline,
+  locationOutline,
+  logoEuro,
+  peopleOutline,
+  ticketOutline,
+} from 'ionicons/icons';
+import { fetchPendingRequests } from '../../api/operations';
+import { reservation, type ReservationRecord } from '../../api/records';
+import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { palette } from '../../ui/palette';
+import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { ProposalDialog } from './ProposalDialog';
+import { ReservationListPage, type ListControls } from './ReservationListPage';
+
+const ACCENT = palette.pink;
+
+export function ReservationsAttentesArchivesPage({ driverId }: { driverId: string }) {
+  return (
+    <ReservationListPage
+      title="Réservations archivées"
+      accent={ACCENT}
+      request={() => fetchPendingRequests(driverId, true)}
+      emptyText="Aucune réservation en attente archivée"
+      plainEmptyText="Aucune réservation en attente archivée"
+      errorText="Erreur de récupération des données des réservations"
+      backValue={true}
+      renderCard={(record, list) => <SetAsideCard record={record} driverId={driverId} list={list} />}
+    />
+  );
+}
+
+function SetAsideCard({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+  const id = reservation.scalar(record, 'id_reservation');
+  const distance = reservation.scalar(record, 'distance');
+  const showProposalDialog = () =>
+    list.showDialog((onClosed) => (
+      <ProposalDialog
+        driverId={driverId}
+        reservationId={id}
+        minimum={reservation.scalar(record, 'valeur_min')}
+        distance={distance}
+        accent={ACCENT}
+        list={list}
+        onClosed={onClosed}
+      />
+    ));
+  return (
+    <>
+      <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
+      <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} accent={ACCENT} />
+      <InlineRow icon={analyticsOutline} label="Distance:" value={`${distance} Km`} accent={ACCENT} />
+      <StackedRow
+        icon={locationOutline}
+        label="Adresse de départ:"
+        value={reservation.scalar(record, 'adresse_depart')}
+        accent={ACCENT}
+      />
+      <StackedRow
+        icon={flagOutline}
+        label="Adresse d'arrivée:"
+        value={reservation.scalar(record, 'adresse_arrivee')}
+        accent={ACCENT}
+      />
+      <StackedRow
+        icon={calendarOutline}
+        label="Date de la course:"
+        value={dateLine(record, 'date_reservation')}
+        accent={ACCENT}
+      />
+      <InlineRow
+        icon={peopleOutline}
+        label="NB places:"
+        value={reservation.scalar(record, 'desc_place')}
+        accent={ACCENT}
+      />
+      <PassengerNeeds record={record} accent={ACCENT} />
+      <StackedRow icon={documentTextOutline} label="Note:" value={reservation.note(record, 'N/A')} accent={ACCENT} />
+      <CardButton colour={ACCENT} onClick={showProposalDialog}>
+        Soumettre une proposition
+      </CardButton>
+    </>
+  );
+}

@@ -1,0 +1,178 @@
+// The requests that wait for the driver's answer: a proposal, an instant confirmation for a fixed
+// passenger price, or setting the request aside.
+import { IonButton, IonIcon } from '@ionic/react';
+import {
+  analyticsOutline,
+  archiveOutline,
+  calendarOutline,
+  close as closeIcon,
+  documentTextOutline,
+  flagOutline,
+  locationOutline,
+  logoEuro,
+  peopleOutline,
+  ticketOutline,
+  timerOutline,
+} from 'ionicons/icons';
+import { failedStatus, refused, succeeded } from '../../api/client';
+import { archiveRequest, fetchPendingRequests } from '../../api/operations';
+import { reservation, type ReservationRecord } from '../../api/records';
+import { useNavigator } from '../../app/navigator';
+import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { showSnackBar } from '../../ui/messages';
+import { palette } from '../../ui/palette';
+import { reportUnanswered } from '../feedback';
+import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { ConfirmationDialog } from './ConfirmationDialog';
+import { InstantConfirmationDialog } from './InstantConfirmationDialog';
+import { ProposalDialog } from './ProposalDialog';
+import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
+
+const ACCENT = palette.purple;
+
+export function ReservationsAttentesPage({ driverId }: { driverId: string }) {
+  const navigator = useNavigator();
+  return (
+    <ReservationListPage
+      title="Réservations en attente"
+      accent={ACCENT}
+      action={{
+        icon: archiveOutline,
+        label: 'Réservations archivées',
+        onClick: () => void navigator.push(<ReservationsAttentesArchivesPage driverId={driverId} />),
+      }}
+      request={() => fetchPendingRequests(driverId)}
+      emptyText="Aucune réservation en attente"
+      plainEmptyText="Aucune réservation en attente"
+      errorText="Erreur de récupération des données des réservations"
+      backValue={true}
+      renderCard={(record, list) => <PendingCard record={record} driverId={driverId} list={list} />}
+    />
+  );
+}
+
+function PendingCard({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+  const id = reservation.scalar(record, 'id_reservation');
+  const distance = reservation.scalar(record, 'distance');
+  const fixedPrice = reservation.isFixedPrice(record);
+  const passengerPrice = reservation.scalar(record, 'prix_passager');
+
+  const showDeleteConfirmationDialog = () =>
+    list.showDialog((onClosed) => (
+      <ConfirmationDialog
+        title="Archiver la réservation"
+        text={`Êtes-vous sûr de vouloir archiver course numéro ${id} ?`}
+        cancelText="Annuler"
+        confirmText="Confirmer"
+        confirmColour={palette.red}
+        onConfirm={(close) => {
+          deleteReservation(driverId, id, list);
+          close();
+        }}
+        onClosed={onClosed}
+      />
+    ));
+
+  const showProposalDialog = () =>
+    list.showDialog((onClosed) => (
+      <ProposalDialog
+        driverId={driverId}
+        reservationId={id}
+        minimum={reservation.scalar(record, 'valeur_min')}
+        distance={distance}
+        accent={ACCENT}
+        list={list}
+        onClosed={onClosed}
+      />
+    ));
+
+  const showProposalFixeDialog = () =>
+    list.showDialog((onClosed) => (
+      <InstantConfirmationDialog
+        driverId={driverId}
+        reservationId={id}
+        price={passengerPrice}
+        distance={distance}
+        list={list}
+        onClosed={onClosed}
+      />
+    ));
+
+  return (
+    <>
+      <IonButton
+        className="tz-card-cross tz-card-icon-button"
+        fill="clear"
+        aria-label={`Archiver la course ${id}`}
+        onClick={showDeleteConfirmationDialog}
+      >
+        <span className="tz-cross-badge">
+          <IonIcon icon={closeIcon} aria-hidden="true" />
+        </span>
+      </IonButton>
+      <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
+      <InlineRow icon={analyticsOutline} label="Distance:" value={`${distance} Km`} accent={ACCENT} />
+      <StackedRow
+        icon={locationOutline}
+        label="Adresse de départ:"
+        value={reservation.scalar(record, 'adresse_depart')}
+        accent={ACCENT}
+      />
+      <StackedRow
+        icon={flagOutline}
+        label="Adresse d'arrivée:"
+        value={reservation.scalar(record, 'adresse_arrivee')}
+        accent={ACCENT}
+      />
+      <StackedRow
+        icon={calendarOutline}
+        label="Date de la course:"
+        value={dateLine(record, 'date_reservation')}
+        accent={ACCENT}
+      />
+      <InlineRow
+        icon={peopleOutline}
+        label="NB places:"
+        value={reservation.scalar(record, 'desc_place')}
+        accent={ACCENT}
+      />
+      <PassengerNeeds record={record} accent={ACCENT} />
+      <StackedRow icon={documentTextOutline} label="Note:" value={reservation.note(record, 'N/A')} accent={ACCENT} />
+      {reservation.flag(record, 'urgent') && (
+        <InlineRow icon={timerOutline} label="Course immediate" value="" accent={ACCENT} />
+      )}
+      {fixedPrice ? (
+        <>
+          <div className="tz-price-badge">Prix Passager : {passengerPrice} €</div>
+          <CardButton colour={palette.green} onClick={showProposalFixeDialog}>
+            Je suis intéressé à la faire
+          </CardButton>
+        </>
+      ) : (
+        <>
+          <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} accent={ACCENT} />
+          <CardButton colour={ACCENT} onClick={showProposalDialog}>
+            Soumettre une proposition
+          </CardButton>
+        </>
+      )}
+    </>
+  );
+}
+
+/** Sets the request aside; the dialog has already closed, the outcome shows on the list. */
+function deleteReservation(driverId: string, id: string, list: ListControls): void {
+  list.scope.run(archiveRequest(driverId, id), (outcome) => {
+    if (reportUnanswered(outcome)) return;
+    const failure = 'Erreur de suppression de la réservation';
+    if (succeeded(outcome)) {
+      list.refresh();
+      void showSnackBar(`Course numéro ${id} archivée`);
+    } else if (refused(outcome)) {
+      void showSnackBar(outcome.envelope.message || failure);
+    } else if (failedStatus(outcome)) {
+      void showSnackBar(failure);
+    }
+  });
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import type { Outcome } from '../../api/client';
+import type { ReservationRecord } from '../../api/records';
+import {
+  initialListState,
+  listDisplay,
+  reservationListReducer,
+  type ReservationListEvent,
+  type ReservationListState,
+} from './reservationList';
+
+const reduce = reservationListReducer({ emptyText: 'Liste vide', errorText: 'Erreur de liste' });
+const run = (events: ReservationListEvent[], from: ReservationListState = initialListState) =>
+  events.reduce(reduce, from);
+
+type List = Outcome<ReservationRecord[]>;
+const list = (...ids: string[]): List => ({
+  kind: 'answer',
+  status: 200,
+  envelope: { success: true, message: '', result: ids.map((id) => ({ id_reservation: id })), code: undefined },
+});
+const refusedWith = (message: string | null): List => ({
+  kind: 'answer',
+  status: 200,
+  envelope: { success: false, message, result: undefined, code: undefined },
+});
+const status = (code: number): List => ({ kind: 'answer', status: code, envelope: null });
+const malformedBody: List = { kind: 'answer', status: 200, envelope: null };
+const noAnswer: List = { kind: 'noAnswer' };
+
+const started: ReservationListEvent = { type: 'fetchStarted' };
+const answered = (outcome: List): ReservationListEvent => ({ type: 'fetchAnswered', outcome });
+
+describe('reservation list state', () => {
+  it('shows the spinner while the first fetch runs, then the cards', () => {
+    expect(listDisplay(run([started]))).toEqual({ kind: 'spinner' });
+    const after = run([started, answered(list('1', '2'))]);
+    expect(after).toEqual({ message: '', loading: false, records: [{ id_reservation: '1' }, { id_reservation: '2' }] });
+    expect(listDisplay(after).kind).toBe('cards');
+  });
+
+  it('sets the empty-list text as a message when the list comes back empty', () => {
+    const after = run([started, answered(list())]);
+    expect(after).toEqual({ message: 'Liste vide', loading: false, records: [] });
+    expect(listDisplay(after)).toEqual({ kind: 'message', text: 'Liste vide' });
+  });
+
+  it.each([
+    ['a refusal', refusedWith('Compte suspendu'), 'Compte suspendu'],
+    ['a status other than 200', status(500), 'Erreur de liste'],
+    ['a status other than 200 with a success body', { ...list('9'), status: 404 } as List, 'Erreur de liste'],
+  ])('hides an earlier list behind the message of %s, and keeps the records', (_case, outcome, message) => {
+    const after = run([started, answered(list('1')), started, answered(outcome)]);
+    expect(after).toEqual({ message, loading: false, records: [{ id_reservation: '1' }] });
+    expect(listDisplay(after)).toEqual({ kind: 'message', text: message });
+  });
+
+  it('clears the message with the next list', () => {
+    const after = run([started, answered(refusedWith('Refus')), started, answered(list('3'))]);
+    expect(after).toEqual({ message: '', loading: false, records: [{ id_reservation: '3' }] });
+  });
+
+  it('keeps a message on screen, not the spinner, while a new fetch runs', () => {
+    const during = run([started, answered(status(503)), started]);
+    expect(during.loading).toBe(true);
+    expect(listDisplay(during)).toEqual({ kind: 'message', text: 'Erreur de liste' });
+  });
+
+  it('shows the plain empty text after a refusal without message while no records are held', () => {
+    expect(listDisplay(run([started, answered(refusedWith(null))]))).toEqual({ kind: 'empty' });
+    expect(listDisplay(run([started, answered(refusedWith(''))]))).toEqual({ kind: 'empty' });
+  });
+
+  it.each([
+    ['no answer', noAnswer],
+    ['a body that is not an envelope', malformedBody],
+  ])('stops the spinner and keeps what was shown after %s', (_case, outcome) => {
+    const before = run([started, answered(refusedWith('Refus'))]);
+    expect(run([started, answered(outcome)], before)).toEqual({ ...before, loading: false });
+    const first = run([started, answered(outcome)]);
+    expect(first).toEqual({ message: '', loading: false, records: undefined });
+    expect(listDisplay(first)).toEqual({ kind: 'empty' });
+  });
+
+  it('lets the first of two overlapping fetches clear the loading flag, and the last answer decide', () => {
+    const firstDone = run([started, started, answered(list('1'))]);
+    expect(firstDone.loading).toBe(false);
+    const lastDone = run([answered(refusedWith('Plus tard'))], firstDone);
+    expect(lastDone).toEqual({ message: 'Plus tard', loading: false, records: [{ id_reservation: '1' }] });
+  });
+});

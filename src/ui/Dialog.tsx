@@ -1,0 +1,47 @@
+// A centred dialog with a title, its content and a row of text buttons, on the toolkit's modal. The
+// caller owns `open`; `onClosed` runs once the dialog has gone, whoever closed it (a button, a tap
+// outside, back).
+import { IonButton, IonModal } from '@ionic/react';
+import type { CSSProperties, ReactNode } from 'react';
+import './dialog.css';
+
+export interface DialogAction {
+  text: string;
+  /** The text colour; the toolkit's default when absent. */
+  colour?: string;
+  onClick: () => void;
+}
+
+export interface DialogProps {
+  open: boolean;
+  onClosed: () => void;
+  title: string;
+  titleColour?: string;
+  children?: ReactNode;
+  actions: DialogAction[];
+}
+
+export function Dialog({ open, onClosed, title, titleColour, children, actions }: DialogProps) {
+  return (
+    <IonModal isOpen={open} onDidDismiss={onClosed} className="tz-dialog" aria-label={title}>
+      <div className="tz-dialog-body">
+        <h2 className="tz-dialog-title" style={titleColour ? { color: titleColour } : undefined}>
+          {title}
+        </h2>
+        <div className="tz-dialog-content">{children}</div>
+        <div className="tz-dialog-actions">
+          {actions.map((action) => (
+            <IonButton
+              key={action.text}
+              fill="clear"
+              onClick={action.onClick}
+              style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
+            >
+              {action.text}
+            </IonButton>
+          ))}
+        </div>
+      </div>
+    </IonModal>
+  );
+}
