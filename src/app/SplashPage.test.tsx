@@ -1,0 +1,118 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { page } from 'vitest/browser';
+import { createFakeApi, ok, refusal, type FakeAnswer } from '../test/fakeApi';
+import { mountScreen } from '../test/harness';
+import { clearOpenedScreens, openedScreens, standInScreen } from '../test/standInScreens';
+import { NO_ANSWER_TEXT } from '../ui/messages';
+import { LoginPage } from '../screens/signin/LoginPage';
+import { buildSettings } from './buildSettings';
+import { SplashPage } from './SplashPage';
+
+vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
+
+const CONNECT = '/api/chauffeur-connect.php';
+const STATE = '/api/chauffeur-etat.php';
+const DRIVER = { id: '42', logo: '', name: 'Jean Dupont', rating: 4, desc_vehicule_modele: 'Peugeot 508' };
+const REMEMBERED = {
+  storage: { remember_me: 'b:true', username: 's:jean & co', lat: 's:1.5', lng: 's:2.0', deviceToken: 's:tok+1' },
+  secureStorage: { password: 'p&ss=+#' },
+};
+// Longer than the splash's wait before the sign-in screen.
+const AFTER_WAIT = { timeout: 5000 };
+
+const signInScreen = () => page.getByRole('button', { name: 'Connexion' });
+const dashboard = () => page.getByText('Réservations DAD');
+
+beforeEach(clearOpenedScreens);
+
+describe('the splash screen', () => {
+  it.each([
+    ['nothing is remembered', {}],
+    ['the box was not ticked', { storage: { username: 's:jean' }, secureStorage: { password: 'x' } }],
+    ['no user name is stored', { storage: { remember_me: 'b:true' }, secureStorage: { password: 'x' } }],
+  ])('leaves for the sign-in screen without a request when %s', async (_case, stored) => {
+    const api = createFakeApi();
+    const { platform, settings, navigator } = await mountScreen(<SplashPage />, {
+      asRoot: true,
+      api,
+      platform: stored,
+    });
+    await expect.element(signInScreen(), AFTER_WAIT).toBeVisible();
+    expect(navigator.depth()).toBe(1);
+    expect(api.requests).toEqual([]);
+    // Position and badge ran meanwhile.
+    expect(platform.badge.values).toEqual([0]);
+    expect([settings.getText('lat'), settings.getText('lng')]).toEqual(['48.8566', '2.3522']);
+  });
+
+  it('opens the dashboard above itself after an accepted automatic sign-in, and does not sign in again', async () => {
+    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    const { platform, navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+    await expect.element(dashboard()).toBeVisible();
+    // The stored position is sent, not the one being read; and no device description.
+    expect(api.queries(CONNECT)).toEqual([
+      'v=1.2&username=jean%20%26%20co&password=p%26ss%3D%2B%23&lat=1.5&lng=2.0&devicetoken=tok%2B1&pretty',
+    ]);
+    expect(platform.push.initializeCalls).toEqual([buildSettings.pushAppId]);
+    expect(navigator.depth()).toBe(2);
+
+    platform.lifecycle.fireBack();
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(dashboard()).not.toBeInTheDocument();
+    // Still the splash, well after its wait.
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    expect(navigator.depth()).toBe(1);
+    await expect.element(signInScreen()).not.toBeInTheDocument();
+    expect(api.queries(CONNECT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', refusal('Mot de passe modifié'), 'Mot de passe modifié'],
+    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT],
+    ['answered with another status', { status: 502, body: 'Bad gateway' }, 'Erreur de connexion au serveur'],
+  ])(
+    'leaves for the sign-in screen when the automatic sign-in is %s, which tries again and tells why',
+    async (_case, answer: FakeAnswer, shown) => {
+      const api = createFakeApi({ [CONNECT]: answer });
+      const { navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+      await expect.element(page.getByText(shown), AFTER_WAIT).toBeVisible();
+      await expect.element(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('jean & co');
+      expect(navigator.depth()).toBe(1);
+      const queries = api.queries(CONNECT);
+      expect(queries).toHaveLength(2);
+      expect(queries[0]).not.toContain('device_info_plus');
+      expect(queries[1]).toContain('&device_info_plus=');
+    },
+  );
+});
+
+describe('tapped notifications', () => {
+  it('open their screen on top of whatever is shown, with the driver identifier, after an automatic sign-in', async () => {
+    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    const { platform, navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+    await expect.element(dashboard()).toBeVisible();
+
+    platform.push.fireNotificationClick({ additionalData: { genre: '4' } });
+    await expect.element(page.getByText('Écran MenuVaduvOdoPage')).toBeVisible();
+    platform.push.fireNotificationClick({});
+    await expect.element(page.getByText('Écran ReservationsAttentesPage')).toBeVisible();
+    expect(openedScreens).toEqual([
+      { name: 'MenuVaduvOdoPage', props: { driverId: '42' } },
+      { name: 'ReservationsAttentesPage', props: { driverId: '42' } },
+    ]);
+    expect(navigator.depth()).toBe(4);
+  });
+
+  it('open nothing after a sign-in by hand', async () => {
+    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    const { platform, navigator } = await mountScreen(<LoginPage />, { asRoot: true, api });
+    await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('jean');
+    await page.getByLabelText('Mot de passe', { exact: true }).fill('secret');
+    await signInScreen().click();
+    await expect.element(dashboard()).toBeVisible();
+    platform.push.fireNotificationClick({ additionalData: { genre: 5 } });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(openedScreens).toEqual([]);
+    expect(navigator.depth()).toBe(2);
+  });
+});

@@ -1,0 +1,26 @@
+// The entry point: the toolkit, the platform, the driver API and the settings store are made ready,
+// then the app shows its splash screen.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { configureApi } from '../api/client';
+import { createPlatform } from '../platform';
+import { App } from './App';
+import { createAppNavigator } from './appNavigator';
+import { buildSettings } from './buildSettings';
+import { installPlatform } from './services';
+import { SplashPage } from './SplashPage';
+import { startUp } from './startup';
+import './theme.css';
+
+setupIonicReact({ mode: 'md' });
+
+const platform = createPlatform();
+installPlatform(platform);
+configureApi({ baseUrl: buildSettings.apiBaseUrl || window.location.origin, transport: platform.http });
+
+await startUp(platform, buildSettings.pushAppId);
+
+const navigator = createAppNavigator(<SplashPage />, platform.lifecycle);
+const root = document.getElementById('root');
+if (!root) throw new Error('The page has no #root element');
+createRoot(root).render(<App navigator={navigator} lifecycle={platform.lifecycle} />);

@@ -1,0 +1,33 @@
+// What runs before the first screen: the settings store is opened, and a phone that has no push
+// subscription identifier yet registers with the push service.
+import { openSettings, type SettingsStore } from '../api/settings';
+import type { Platform, PushService } from '../platform/types';
+
+/** Reads the current subscription identifier and keeps it, when there is one. */
+async function storeSubscriptionId(push: PushService, store: SettingsStore): Promise<void> {
+  const id = await push.getSubscriptionId();
+  if (id) await store.setText('deviceToken', id);
+}
+
+/**
+ * Registers with the push service: the permission is asked without waiting for the answer, the
+ * identifier kept when the service already has one, and every later change of the subscription
+ * keeps the new one. A failure of the push service changes nothing else.
+ */
+async function registerForPush(push: PushService, appId: string, store: SettingsStore): Promise<void> {
+  try {
+    push.initialize(appId);
+    void push.requestPermission().catch(() => undefined);
+    await storeSubscriptionId(push, store).catch(() => undefined);
+    push.onSubscriptionChange(() => void storeSubscriptionId(push, store).catch(() => undefined));
+  } catch {
+    // No push on this start; the sign-in sends an empty device token.
+  }
+}
+
+/** Opens the settings store, then registers for push when no "deviceToken" is stored. */
+export async function startUp(platform: Platform, pushAppId: string): Promise<SettingsStore> {
+  const store = await openSettings(platform.storage, platform.secureStorage);
+  if (store.getText('deviceToken') === undefined) await registerForPush(platform.push, pushAppId, store);
+  return store;
+}

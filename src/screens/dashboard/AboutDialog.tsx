@@ -1,0 +1,50 @@
+// The about dialog, laid out like the toolkit's standard one: icon, name, version, legal notice, the
+// support line, and the toolkit's own buttons, in English like every label the toolkit supplies.
+import { IonButton, IonModal } from '@ionic/react';
+import { useId } from 'react';
+import { APP_TITLE } from '../../app/App';
+import appIcon from '../../assets/taxizelvi_logo.png';
+
+export const APP_VERSION_TEXT = 'Version 4.2';
+
+export function AboutDialog({
+  isOpen,
+  supportPhone,
+  onSupportCall,
+  onViewLicenses,
+  onClose,
+}: {
+  isOpen: boolean;
+  supportPhone: string;
+  onSupportCall: () => void;
+  onViewLicenses: () => void;
+  onClose: () => void;
+}) {
+  const titleId = useId();
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="tz-about-dialog" aria-labelledby={titleId}>
+      <div className="tz-about">
+        <div className="tz-about-head">
+          <img src={appIcon} alt="" />
+          <div className="tz-about-texts">
+            <h2 id={titleId}>{APP_TITLE}</h2>
+            <p>{APP_VERSION_TEXT}</p>
+            <p className="tz-about-legal"></p>
+          </div>
+        </div>
+        <button type="button" className="tz-about-support" onClick={onSupportCall}>
+          {'Support Client: '}
+          {supportPhone}
+        </button>
+        <div className="tz-about-actions">
+          <IonButton fill="clear" onClick={onViewLicenses}>
+            View licenses
+          </IonButton>
+          <IonButton fill="clear" onClick={onClose}>
+            Close
+          </IonButton>
+        </div>
+      </div>
+    </IonModal>
+  );
+}

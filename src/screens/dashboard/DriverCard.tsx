@@ -1,0 +1,39 @@
+// The driver's card on the dashboard: picture, name, rating stars and vehicle model.
+import { IonIcon } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { ratingStars, type DriverRecord } from '../../api/records';
+import { palette } from '../../ui/palette';
+import { NAME_MAX, truncate, VEHICLE_MAX } from './truncate';
+
+const STARS = [1, 2, 3, 4, 5];
+
+/** Five stars: filled yellow up to the rating (an integer; anything else is 0), white outlines after. */
+export function RatingStars({ rating }: { rating: DriverRecord['rating'] }) {
+  const filled = Math.min(Math.max(ratingStars(rating), 0), 5);
+  return (
+    <div className="tz-stars" role="img" aria-label={`Note : ${filled} sur 5`}>
+      {STARS.map((i) => (
+        <IonIcon
+          key={i}
+          icon={i <= filled ? star : starOutline}
+          data-filled={i <= filled ? 'true' : 'false'}
+          style={{ color: i <= filled ? palette.yellow : palette.white }}
+          aria-hidden="true"
+        />
+      ))}
+    </div>
+  );
+}
+
+export function DriverCard({ driver }: { driver: DriverRecord }) {
+  return (
+    <section className="tz-driver-card">
+      <img className="tz-driver-picture" src={driver.logo || undefined} alt="" />
+      <div className="tz-driver-details">
+        <div className="tz-driver-name">{truncate(driver.name, NAME_MAX)}</div>
+        <RatingStars rating={driver.rating} />
+        <div className="tz-driver-vehicle">{truncate(driver.vehicleModel, VEHICLE_MAX)}</div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,238 @@
+// The sign-in screen: user name, password, "Se souvenir de moi", access recovery, and the ways to the
+// account creation and the terms. With remembered credentials it signs in by itself when it opens.
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  useIonAlert,
+} from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { failedStatus, refused, succeeded } from '../../api/client';
+import { recoverAccess, signIn } from '../../api/operations';
+import { readDriverRecord } from '../../api/records';
+import { settings } from '../../api/settings';
+import { useNavigator, useScreenScope } from '../../app/navigator';
+import { openScreen } from '../../app/openScreen';
+import { platform } from '../../app/services';
+import logo from '../../assets/logo.png';
+import { showMessageDialog } from '../../ui/messages';
+import { palette } from '../../ui/palette';
+import { DashboardPage } from '../dashboard/DashboardPage';
+import { reportUnanswered } from '../feedback';
+import './LoginPage.css';
+import '../../app/SplashPage.css';
+
+const CONNECTION_ERROR = 'Erreur de connexion au serveur';
+
+/** The device description as compact JSON in its fixed member order, or "{}" when it cannot be read. */
+async function deviceDescription(): Promise<string> {
+  try {
+    const info = await platform().device.getInfo();
+    return JSON.stringify({
+      model: info.model,
+      brand: info.brand,
+      manufacturer: info.manufacturer,
+      version: info.version,
+      sdkInt: info.sdkInt,
+      id: info.id,
+    });
+  } catch {
+    return '{}';
+  }
+}
+
+interface Credentials {
+  username: string;
+  password: string;
+  remember: boolean;
+}
+
+/** Remembers the credentials that signed in, or forgets them; the writes are not waited for. */
+function saveUserCredentials({ username, password, remember }: Credentials): void {
+  const store = settings();
+  const writes = [store.setBool('remember_me', remember)];
+  if (remember) writes.push(store.setText('username', username), store.setPassword(password));
+  else writes.push(store.remove('username'), store.removePassword());
+  void Promise.allSettled(writes);
+}
+
+export function LoginPage() {
+  const navigator = useNavigator();
+  const scope = useScreenScope();
+  const [presentAlert] = useIonAlert();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  // Read once when the screen opens; every sign-in from here sends them.
+  const stored = useRef({ deviceToken: '', lat: '', lng: '' });
+
+  function login(credentials: Credentials): void {
+    const request = deviceDescription().then((deviceInfo) =>
+      signIn({ username: credentials.username, password: credentials.password, ...stored.current, deviceInfo }),
+    );
+    scope.run(request, (outcome) => {
+      if (reportUnanswered(outcome)) return;
+      if (failedStatus(outcome)) {
+        void showMessageDialog('Erreur', CONNECTION_ERROR);
+        return;
+      }
+      if (refused(outcome)) {
+        if (outcome.envelope.message !== null) void showMessageDialog('Erreur', outcome.envelope.message);
+        return;
+      }
+      const driver = succeeded(outcome) ? readDriverRecord(outcome.envelope.result) : undefined;
+      // A malformed answer keeps the screen as it was.
+      if (!driver) return;
+      saveUserCredentials(credentials);
+      void navigator.push(<DashboardPage driver={driver} />);
+    });
+  }
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    const store = settings();
+    stored.current = {
+      deviceToken: store.getText('deviceToken') ?? '',
+      lat: store.getText('lat') ?? '',
+      lng: store.getText('lng') ?? '',
+    };
+    const rememberStored = store.getBool('remember_me') ?? false;
+    setRemember(rememberStored);
+    if (!rememberStored) return;
+    const storedName = store.getText('username') ?? '';
+    const storedPassword = store.getPassword() ?? '';
+    setUsername(storedName);
+    setPassword(storedPassword);
+    if (storedName !== '' && storedPassword !== '') {
+      login({ username: storedName, password: storedPassword, remember: true });
+    }
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function recoverPassword(contact: string): void {
+    scope.run(recoverAccess(contact), (outcome) => {
+      if (reportUnanswered(outcome)) return;
+      if (failedStatus(outcome)) void showMessageDialog('Erreur', CONNECTION_ERROR);
+      else if (outcome.kind === 'answer' && outcome.envelope?.message != null)
+        void showMessageDialog('Erreur', outcome.envelope.message);
+    });
+  }
+
+  function showRecoverPasswordDialog(): void {
+    void presentAlert({
+      header: 'Récupérer les accès',
+      inputs: [
+        {
+          name: 'contact',
+          type: 'text',
+          placeholder: 'Email ou Téléphone',
+          attributes: { 'aria-label': 'Email ou Téléphone' },
+        },
+      ],
+      buttons: [
+        { text: 'Annuler', role: 'cancel' },
+        {
+          text: 'Envoyer',
+          handler: (values: { contact?: string }) => {
+            recoverPassword(values.contact ?? '');
+          },
+        },
+      ],
+    });
+  }
+
+  return (
+    <IonPage>
+      <IonContent className="tz-gradient">
+        <div className="tz-login-body">
+          <img className="tz-login-logo" src={logo} alt="" />
+          <h1 className="tz-login-title">TaxiZelvi Driver</h1>
+          <div className="tz-login-panel">
+            <IonInput
+              label="Nom d'utilisateur"
+              labelPlacement="floating"
+              fill="outline"
+              inputmode="text"
+              autocomplete="username"
+              autocapitalize="off"
+              value={username}
+              onIonInput={(e) => setUsername(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+            </IonInput>
+            <div className="tz-login-gap" />
+            <IonInput
+              label="Mot de passe"
+              labelPlacement="floating"
+              fill="outline"
+              type={passwordHidden ? 'password' : 'text'}
+              autocomplete="current-password"
+              autocapitalize="off"
+              value={password}
+              onIonInput={(e) => setPassword(String(e.detail.value ?? ''))}
+            >
+              <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+              <IonButton
+                slot="end"
+                fill="clear"
+                className="tz-icon-button"
+                aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+                onClick={() => setPasswordHidden((hidden) => !hidden)}
+              >
+                <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+              </IonButton>
+            </IonInput>
+            <div className="tz-login-gap" />
+            <div className="tz-login-remember">
+              <IonCheckbox
+                labelPlacement="end"
+                justify="start"
+                checked={remember}
+                onIonChange={(e) => setRemember(e.detail.checked)}
+              >
+                Se souvenir de moi
+              </IonCheckbox>
+            </div>
+            <div className="tz-login-gap" />
+            <IonButton
+              expand="block"
+              style={{ '--background': palette.green, '--color': palette.white }}
+              onClick={() => login({ username, password, remember })}
+            >
+              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+              Connexion
+            </IonButton>
+            <button type="button" className="tz-login-forgot" onClick={showRecoverPasswordDialog}>
+              Mot de passe oublié ?
+            </button>
+            <IonButton
+              expand="block"
+              style={{ '--background': palette.red, '--color': palette.white }}
+              onClick={() => void openScreen(navigator, 'CompteNouveauPage', {})}
+            >
+              Créer un compte chauffeur
+            </IonButton>
+            <p className="tz-login-note">
+              En utilisant notre application, vous acceptez nos conditions générales d&apos;utilisation et de vente.
+            </p>
+            <button
+              type="button"
+              className="tz-login-terms"
+              onClick={() => void openScreen(navigator, 'MenuCGUPage', {})}
+            >
+              Consulter les conditions générales
+            </button>
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
