@@ -30,9 +30,12 @@ export function directionsUrl(departure: string, arrival: string): string {
 export async function openMaps(departure: string, arrival: string): Promise<void> {
   const url = directionsUrl(departure, arrival);
   const links = platform().links;
-  if (await links.canOpen(url).catch(() => false)) {
-    await links.open(url);
-  } else {
-    await showSnackBar("Impossible d'ouvrir Maps");
-  }
+  const opened =
+    (await links.canOpen(url).catch(() => false)) &&
+    (await links.open(url).then(
+      () => true,
+      () => false,
+    ));
+  // Also when the launcher said yes but could not hand the link over.
+  if (!opened) await showSnackBar("Impossible d'ouvrir Maps");
 }
