@@ -22,7 +22,7 @@ export function InlineRow({ icon, label, value, accent, fill = true }: RowProps 
   return (
     <div className={fill ? 'tz-row tz-row-inline tz-row-fill' : 'tz-row tz-row-inline'}>
       <RowIcon icon={icon} accent={accent} />
-      <span className="tz-row-label">{label}</span>
+      {label !== '' && <span className="tz-row-label">{label}</span>}
       <span className="tz-row-value">{value}</span>
     </div>
   );

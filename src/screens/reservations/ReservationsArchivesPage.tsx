@@ -1,0 +1,22 @@
+// The driver's archived trips: call, route and report as on the accepted trips, without archiving.
+import { fetchAcceptedTrips } from '../../api/operations';
+import { palette } from '../../ui/palette';
+import { ReservationListPage } from './ReservationListPage';
+import { TripCard, tripBackground } from './tripCard';
+
+export function ReservationsArchivesPage({ driverId }: { driverId: string }) {
+  return (
+    <ReservationListPage
+      title="Mes courses archivées"
+      accent={palette.blueGrey}
+      frameColour={palette.green}
+      request={() => fetchAcceptedTrips(driverId, 'archive')}
+      emptyText="Aucune réservation archivée"
+      plainEmptyText="Aucune réservation archivée"
+      errorText="Erreur de récupération des données des réservations"
+      backValue={undefined}
+      cardBackground={tripBackground}
+      renderCard={(record, list) => <TripCard record={record} driverId={driverId} list={list} archived={true} />}
+    />
+  );
+}

@@ -1,0 +1,325 @@
+import type { ReactElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { Json } from '../../api/json';
+import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
+import { mountScreen } from '../../test/harness';
+import { ReservationsArchivesPage } from './ReservationsArchivesPage';
+import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
+
+const LIST = '/api/chauffeur-devis-acceptes.php';
+const CALL = '/api/chauffeur-appel';
+const ARCHIVE = '/api/devis-archiver.php';
+const REPORT = '/api/devis-signaler.php';
+
+const trip = (over: Record<string, Json> = {}): Record<string, Json> => ({
+  id_reservation: '501',
+  nonabouti: 0,
+  lejourfr: 'Lundi 15 mars 2027',
+  heure_reservation: '09:45',
+  distance: 22,
+  duree: '35 min',
+  valeur: '40 - 50 €',
+  desc_place: '4',
+  desc_animaux: '0',
+  desc_sbb: '0',
+  desc_ss: '1',
+  adresse_depart: '12 rue de la Paix, Paris',
+  adresse_arrivee: 'Gare de Lyon, Paris',
+  note: null,
+  proposition: '45',
+  passager: 'Claire Martin',
+  tel_passager: '0612345678',
+  id_passager: 88,
+  id_taxi: 12,
+  ...over,
+});
+
+type Screen = (id: string) => ReactElement;
+const ACCEPTED: Screen = (id) => <ReservationsAttentesAcceptesPage driverId={id} />;
+const ARCHIVED: Screen = (id) => <ReservationsArchivesPage driverId={id} />;
+
+const mount = async (
+  screen: Screen,
+  answers: Record<string, FakeAnswer | FakeAnswer[]> = {},
+  record = trip(),
+  canOpen?: boolean,
+) => {
+  const api = createFakeApi({ [LIST]: ok([record]), ...answers });
+  const mounted = await mountScreen(screen('7'), { api, platform: { canOpen } });
+  await expect.element(page.getByText('Num Course:')).toBeVisible();
+  return { ...mounted, api };
+};
+const card = () => page.getByRole('article');
+/** The names of the card's buttons, in order (an icon-only button's name is on its inner button). */
+const cardButtons = () =>
+  Array.from(card().element().querySelectorAll('ion-button')).map(
+    (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? b.textContent,
+  );
+const resultMessage = () => document.querySelector<HTMLElement>('ion-alert .alert-message');
+
+describe('the trip cards', () => {
+  it.each<[string, Screen, string]>([
+    [
+      'accepted',
+      ACCEPTED,
+      'Service QualitéAcceptéeNum Course:501Date de la course:Lundi 15 mars 2027 à 09:45Distance:22 Km' +
+        "NB places:4Sécurité sociale:OuiAdresse de départ:12 rue de la Paix, ParisAdresse d'arrivée:Gare de Lyon, Paris" +
+        'Note:Prix Course:45 €Claire MartinTéléphone:0612345678AppelerItinéraire',
+    ],
+    [
+      'archived',
+      ARCHIVED,
+      'Service QualitéAcceptéeNum Course:501Interval:40 - 50 €Distance:22 KmDurée:35 min' +
+        'Date de la course:Lundi 15 mars 2027 à 09:45' +
+        "NB places:4Sécurité sociale:OuiAdresse de départ:12 rue de la Paix, ParisAdresse d'arrivée:Gare de Lyon, Paris" +
+        'Note:Prix Course:45 €Claire MartinTéléphone:0612345678AppelerItinéraire',
+    ],
+  ])('the %s card shows its rows in order', async (_name, screen, text) => {
+    await mount(screen);
+    expect(card().element().textContent).toBe(text);
+  });
+
+  it.each<[string, Screen, string[]]>([
+    ['accepted', ACCEPTED, ['Archiver la course 501', 'Appeler', 'Signaler la course 501', 'Itinéraire']],
+    ['archived', ARCHIVED, ['Appeler', 'Itinéraire', 'Signaler la course 501']],
+  ])('the %s card has its buttons in order', async (_name, screen, buttons) => {
+    await mount(screen);
+    expect(cardButtons()).toEqual(buttons);
+  });
+
+  it.each<[Json, string, string, boolean]>([
+    [0, 'Acceptée', 'rgb(251, 251, 251)', true],
+    [2, 'Signalée: 2', 'rgb(249, 221, 249)', false],
+    ['0', 'Signalée: 0', 'rgb(249, 221, 249)', false],
+  ])('nonabouti %j shows "%s" on %s, with the report icon: %s', async (nonabouti, state, background, report) => {
+    await mount(ACCEPTED, {}, trip({ nonabouti }));
+    await expect.element(page.getByText(state, { exact: true })).toBeVisible();
+    expect(getComputedStyle(card().element()).backgroundColor).toBe(background);
+    expect(cardButtons().includes('Signaler la course 501')).toBe(report);
+    expect(cardButtons()).toContain('Archiver la course 501');
+  });
+
+  it.each<[string, FakeAnswer, string, string]>([
+    ['empty', ok([]), 'Aucune réservation acceptée', 'rgb(244, 67, 54)'],
+    ['refused without message', refusal(''), 'Aucune course acceptée', 'rgb(0, 0, 0)'],
+  ])('an %s list shows "%s"', async (_case, answer, text, colour) => {
+    await mountScreen(ACCEPTED('7'), { api: createFakeApi({ [LIST]: answer }) });
+    const shown = page.getByText(text);
+    await expect.element(shown).toBeVisible();
+    expect(getComputedStyle(shown.element()).color).toBe(colour);
+  });
+
+  it('the archived trips screen, opened from the app bar, goes back with the default value', async () => {
+    const { api, navigator } = await mount(ACCEPTED);
+    api.on(LIST, (r) => (r.query.includes('archive') ? ok([trip({ id_reservation: '777' })]) : ok([trip()])));
+    await page.getByRole('button', { name: 'Mes courses archivées' }).click();
+    await expect.element(page.getByText('777')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect.element(page.getByText('501')).toBeVisible();
+    expect(navigator.depth()).toBe(2);
+    expect(api.queries(LIST)).toEqual(['id=7&pretty', 'id=7&archive&pretty']);
+  });
+
+  it('the archived trips screen closes with no value', async () => {
+    const { result } = await mount(ARCHIVED);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    expect(await result).toBeUndefined();
+  });
+});
+
+describe('calling and routing', () => {
+  it.each<[string, FakeAnswer]>([
+    ['an answer', ok(null)],
+    ['status 500', { status: 500, body: '' }],
+    ['no answer', { noAnswer: true }],
+  ])('logs the call with the record values, then dials after %s', async (_case, answer) => {
+    const { api, platform } = await mount(ACCEPTED, { [CALL]: answer });
+    await page.getByRole('button', { name: 'Appeler' }).click();
+    await expect.poll(() => platform.links.opened).toEqual(['tel:0612345678']);
+    expect(api.queries(CALL)).toEqual(['id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP&pretty']);
+  });
+
+  it('opens the route with each address as one encoded component', async () => {
+    const { platform } = await mount(ARCHIVED, {}, trip({ adresse_arrivee: 'Aéroport Orly' }));
+    await page.getByRole('button', { name: 'Itinéraire' }).click();
+    await expect.poll(() => platform.links.opened.length).toBe(1);
+    expect(platform.links.opened[0]).toMatch(
+      /^https:\/\/[^/]+\/maps\/dir\/\?api=1&origin=12%20rue%20de%20la%20Paix%2C%20Paris&destination=A%C3%A9roport%20Orly$/,
+    );
+  });
+
+  it('says "Impossible d\'ouvrir Maps" when no application opens the route', async () => {
+    const { platform } = await mount(ACCEPTED, {}, trip(), false);
+    await page.getByRole('button', { name: 'Itinéraire' }).click();
+    await expect.element(page.getByText("Impossible d'ouvrir Maps")).toBeVisible();
+    expect(platform.links.opened).toEqual([]);
+  });
+});
+
+describe('archiving a trip', () => {
+  const confirmArchive = async () => {
+    await page.getByRole('button', { name: 'Archiver la course 501' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(page.getByText('Êtes-vous sûr de vouloir archiver cette réservation ?')).toBeVisible();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+  };
+
+  it('waits for the answer, shows the text in green, and fetches the list again after "OK"', async () => {
+    const { api } = await mount(ACCEPTED);
+    const held = api.hold(ARCHIVE);
+    await confirmArchive();
+    await expect.poll(() => held.length).toBe(1);
+    expect(held[0].request.query).toBe('id=7&id_reservation=501&pretty');
+    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    held[0].release(ok(null, 'Course archivée'));
+    await expect.element(page.getByText('Course archivée')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).not.toBeInTheDocument();
+    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+    expect(api.queries(LIST)).toHaveLength(1);
+    api.on(LIST, ok([]));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', refusal('Course non terminée'), 'Course non terminée'],
+    ['status 403 with an envelope', { status: 403, json: { success: false, message: 'Accès refusé' } }, 'Accès refusé'],
+    ['a body that is not JSON', { status: 500, body: 'Internal Server Error' }, 'Réponse inattendue du serveur.'],
+    ['a refusal without message', refusal(null), 'Réponse inattendue du serveur.'],
+  ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
+    const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
+    await confirmArchive();
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText(text)).not.toBeInTheDocument();
+    expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('shows a success sent with status 500 in green', async () => {
+    await mount(ACCEPTED, { [ARCHIVE]: { status: 500, json: { success: true, message: 'Archivée malgré tout' } } });
+    await confirmArchive();
+    await expect.element(page.getByText('Archivée malgré tout')).toBeVisible();
+    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+  });
+
+  it('keeps the confirmation open without an answer', async () => {
+    await mount(ACCEPTED, { [ARCHIVE]: { noAnswer: true } });
+    await confirmArchive();
+    await expect.element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+  });
+});
+
+describe('reporting a trip', () => {
+  const REASONS = [
+    'CLIENT ANNULE',
+    'CLIENT INJOIGNABLE',
+    'CLIENT ABSENT',
+    'FACTURE CLIENT',
+    'CLIENT AUTRE MOTIF',
+    'AUTRE',
+  ];
+  const openReport = async () => {
+    await page.getByRole('button', { name: 'Signaler la course 501' }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+  };
+  const chooseReason = async (reason: string) => {
+    await openReasons();
+    await page.getByRole('radio', { name: reason, exact: true }).click();
+    await expect.element(page.getByRole('radio', { name: reason, exact: true })).not.toBeInTheDocument();
+  };
+  const openReasons = () => page.elementLocator(document.querySelector('.tz-dialog ion-select')!).click();
+  const comment = () => page.getByRole('textbox', { name: 'Commentaires' });
+  const send = () => page.getByRole('button', { name: 'Envoyer' }).click();
+
+  it('offers the six reasons in order', async () => {
+    await mount(ACCEPTED);
+    await openReport();
+    await openReasons();
+    await expect.element(page.getByRole('radio', { name: 'AUTRE', exact: true })).toBeVisible();
+    const offered = Array.from(document.querySelectorAll('ion-popover ion-radio')).map((r) => r.textContent);
+    expect(offered).toEqual(REASONS);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no reason', undefined, 'Le client ne répond pas'],
+    ['an empty comment', 'CLIENT ABSENT', ''],
+  ])('refuses a report with %s and sends nothing', async (_case, reason, typed) => {
+    const { api } = await mount(ACCEPTED);
+    await openReport();
+    if (reason) await chooseReason(reason);
+    await comment().fill(typed);
+    await send();
+    await expect.element(page.getByText('Veuillez remplir tous les champs')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+    expect(api.queries(REPORT)).toEqual([]);
+  });
+
+  it.each<[string, Screen, string, string, string]>([
+    [
+      'accepted',
+      ACCEPTED,
+      'CLIENT ANNULE',
+      'Annulé\nà la dernière minute',
+      'id=7&id_reservation=501&objet=CLIENT%20ANNULE' +
+        '&commentaires=Annul%C3%A9%0A%C3%A0%20la%20derni%C3%A8re%20minute&pretty',
+    ],
+    ['archived', ARCHIVED, 'AUTRE', '   ', 'id=7&id_reservation=501&objet=AUTRE&commentaires=%20%20%20&pretty'],
+  ])('on the %s screen sends the report, waits, and fetches the list again after "OK"', async (
+    _name,
+    screen,
+    reason,
+    typed,
+    query,
+  ) => {
+    const { api } = await mount(screen);
+    const held = api.hold(REPORT);
+    await openReport();
+    await chooseReason(reason);
+    await comment().fill(typed);
+    await send();
+    await expect.poll(() => held.length).toBe(1);
+    expect(held[0].request.query).toBe(query);
+    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+    held[0].release(ok(null, 'Signalement enregistré'));
+    await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
+    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).not.toBeInTheDocument();
+    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+    api.on(LIST, ok([trip({ nonabouti: 1 })]));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByText('Signalée: 1')).toBeVisible();
+    expect(api.queries(LIST)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer, string]>([
+    ['a refusal', refusal('Déjà signalée'), 'Déjà signalée'],
+    ['status 500 with an envelope', { status: 500, json: { success: false, message: 'Erreur interne' } }, 'Erreur interne'],
+    ['a body that is not JSON', { body: 'oops' }, 'Réponse inattendue du serveur.'],
+  ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
+    const { api } = await mount(ACCEPTED, { [REPORT]: answer });
+    await openReport();
+    await chooseReason('FACTURE CLIENT');
+    await comment().fill('Montant contesté');
+    await send();
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('"Annuler" sends nothing and the next report starts empty', async () => {
+    const { api } = await mount(ACCEPTED);
+    await openReport();
+    await chooseReason('CLIENT ABSENT');
+    await comment().fill('Personne');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await openReport();
+    await expect.element(comment()).toHaveValue('');
+    await send();
+    await expect.element(page.getByText('Veuillez remplir tous les champs')).toBeVisible();
+    expect(api.queries(REPORT)).toEqual([]);
+  });
+});

@@ -1,0 +1,77 @@
+// The driver's accepted trips: call the passenger, open the route, report a problem, archive.
+import { archiveOutline } from 'ionicons/icons';
+import { archiveTrip, fetchAcceptedTrips } from '../../api/operations';
+import { reservation } from '../../api/records';
+import { useNavigator } from '../../app/navigator';
+import { palette } from '../../ui/palette';
+import { reportUnanswered } from '../feedback';
+import { CardIconButton } from './cardParts';
+import { ConfirmationDialog } from './ConfirmationDialog';
+import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationsArchivesPage } from './ReservationsArchivesPage';
+import { TripCard, tripBackground } from './tripCard';
+import { showTripResult } from './tripResult';
+
+export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: string }) {
+  const navigator = useNavigator();
+  return (
+    <ReservationListPage
+      title="Mes courses acceptées"
+      accent={palette.green}
+      action={{
+        icon: archiveOutline,
+        label: 'Mes courses archivées',
+        onClick: () => void navigator.push(<ReservationsArchivesPage driverId={driverId} />),
+      }}
+      request={() => fetchAcceptedTrips(driverId)}
+      emptyText="Aucune réservation acceptée"
+      plainEmptyText="Aucune course acceptée"
+      errorText="Erreur de récupération des données des réservations"
+      backValue={true}
+      cardBackground={tripBackground}
+      renderCard={(record, list) => {
+        const id = reservation.scalar(record, 'id_reservation');
+        return (
+          <TripCard
+            record={record}
+            driverId={driverId}
+            list={list}
+            archived={false}
+            headerAction={
+              <CardIconButton
+                icon={archiveOutline}
+                label={`Archiver la course ${id}`}
+                colour={palette.lightGreen}
+                onClick={() => showArchiveDialog(driverId, id, list)}
+              />
+            }
+          />
+        );
+      }}
+    />
+  );
+}
+
+/** The archive confirmation; it waits for the answer, then the result dialog shows the server's text. */
+function showArchiveDialog(driverId: string, id: string, list: ListControls): void {
+  list.showDialog((onClosed) => (
+    <ConfirmationDialog
+      title="Archiver la réservation"
+      text="Êtes-vous sûr de vouloir archiver cette réservation ?"
+      cancelText="Annuler"
+      confirmText="Confirmer"
+      confirmColour={palette.red}
+      onConfirm={(close) => archiveReservation(driverId, id, list, close)}
+      onClosed={onClosed}
+    />
+  ));
+}
+
+function archiveReservation(driverId: string, id: string, list: ListControls, close: () => void): void {
+  list.scope.run(archiveTrip(driverId, id), (outcome) => {
+    // Without an answer the confirmation stays for another try.
+    if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+    close();
+    showTripResult(outcome, list);
+  });
+}

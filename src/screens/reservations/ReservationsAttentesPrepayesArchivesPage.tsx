@@ -1,0 +1,43 @@
+// Prepaid requests the driver set aside; he can still declare his interest.
+import { fetchPrepaidRequests } from '../../api/operations';
+import { reservation } from '../../api/records';
+import { palette } from '../../ui/palette';
+import { PrepaidCard } from './prepaidCard';
+import { PrepaidInterestDialog } from './PrepaidInterestDialog';
+import { ReservationListPage } from './ReservationListPage';
+
+const ACCENT = palette.pinkAccent;
+
+export function ReservationsAttentesPrepayesArchivesPage({ driverId }: { driverId: string }) {
+  return (
+    <ReservationListPage
+      title="Réservations Archivées"
+      accent={ACCENT}
+      request={() => fetchPrepaidRequests(driverId, true)}
+      emptyText="Aucune réservation prépayée archivée"
+      plainEmptyText="Aucune réservation prépayée archivée"
+      errorText="Erreur de récupération des données des réservations"
+      backValue={true}
+      renderCard={(record, list) => (
+        <PrepaidCard
+          record={record}
+          accent={ACCENT}
+          setAside={true}
+          onInterest={() =>
+            list.showDialog((onClosed) => (
+              <PrepaidInterestDialog
+                driverId={driverId}
+                reservationId={reservation.scalar(record, 'id_reservation')}
+                amount={reservation.scalar(record, 'valeur')}
+                distance={reservation.scalar(record, 'distance')}
+                screen="setAside"
+                list={list}
+                onClosed={onClosed}
+              />
+            ))
+          }
+        />
+      )}
+    />
+  );
+}

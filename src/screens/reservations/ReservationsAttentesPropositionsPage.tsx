@@ -1,0 +1,129 @@
+// The driver's proposals that no passenger has accepted yet; each can be withdrawn.
+import {
+  analyticsOutline,
+  calendarOutline,
+  documentTextOutline,
+  flagOutline,
+  locationOutline,
+  logoEuro,
+  peopleOutline,
+  ticketOutline,
+} from 'ionicons/icons';
+import { failedStatus, refused, succeeded } from '../../api/client';
+import { fetchProposals, withdrawProposal } from '../../api/operations';
+import { reservation, type ReservationRecord } from '../../api/records';
+import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
+import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { showSnackBar } from '../../ui/messages';
+import { palette } from '../../ui/palette';
+import { reportUnanswered } from '../feedback';
+import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { ConfirmationDialog } from './ConfirmationDialog';
+import { ReservationListPage, type ListControls } from './ReservationListPage';
+
+const ACCENT = palette.orange;
+
+export function ReservationsAttentesPropositionsPage({ driverId }: { driverId: string }) {
+  return (
+    <ReservationListPage
+      title="Mes propositions en attente"
+      accent={ACCENT}
+      request={() => fetchProposals(driverId)}
+      emptyText="Aucune proposition en attente"
+      plainEmptyText="Aucune proposition en attente"
+      errorText="Erreur de récupération des données des propositions"
+      backValue={true}
+      renderCard={(record, list) => <ProposalCard record={record} driverId={driverId} list={list} />}
+    />
+  );
+}
+
+function ProposalCard({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+  const id = reservation.scalar(record, 'id_reservation');
+  const showCancelConfirmationDialog = () =>
+    list.showDialog((onClosed) => (
+      <ConfirmationDialog
+        title="Confirmation"
+        text="Êtes-vous sûr de vouloir annuler votre proposition ?"
+        cancelText="Non"
+        confirmText="Oui"
+        confirmColour={palette.red}
+        onConfirm={(close) => {
+          cancelProposal(driverId, id, list);
+          close();
+        }}
+        onClosed={onClosed}
+      />
+    ));
+  return (
+    <>
+      <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
+      <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} accent={ACCENT} />
+      <InlineRow
+        icon={analyticsOutline}
+        label="Distance:"
+        value={`${reservation.scalar(record, 'distance')} Km`}
+        accent={ACCENT}
+      />
+      <StackedRow
+        icon={locationOutline}
+        label="Adresse de départ:"
+        value={reservation.scalar(record, 'adresse_depart')}
+        accent={ACCENT}
+        indent={false}
+      />
+      <StackedRow
+        icon={flagOutline}
+        label="Adresse d'arrivée:"
+        value={reservation.scalar(record, 'adresse_arrivee')}
+        accent={ACCENT}
+        indent={false}
+      />
+      <StackedRow
+        icon={calendarOutline}
+        label="Date de la course:"
+        value={dateLine(record, 'date_reservation')}
+        accent={ACCENT}
+        indent={false}
+      />
+      <InlineRow
+        icon={peopleOutline}
+        label="NB places:"
+        value={reservation.scalar(record, 'desc_place')}
+        accent={ACCENT}
+      />
+      <PassengerNeeds record={record} accent={ACCENT} />
+      {/* This screen has no text of its own for a missing note: it shows nothing, as the trip cards do. */}
+      <StackedRow
+        icon={documentTextOutline}
+        label="Note:"
+        value={reservation.note(record, '')}
+        accent={ACCENT}
+        indent={false}
+      />
+      {reservation.scalar(record, 'desc_paiement') === 'TZ' && (
+        <img className="tz-centred-logo" src={zelviPayLogo} alt="ZelviPay" width={150} height={50} />
+      )}
+      <div className="tz-proposal-band">Votre Proposition : {reservation.scalar(record, 'proposition')} €</div>
+      <CardButton colour={palette.red} onClick={showCancelConfirmationDialog}>
+        Je retire ma proposition
+      </CardButton>
+    </>
+  );
+}
+
+/** Withdraws the proposal; the dialog has already closed, the outcome shows on the list. */
+function cancelProposal(driverId: string, id: string, list: ListControls): void {
+  list.scope.run(withdrawProposal(driverId, id), (outcome) => {
+    if (reportUnanswered(outcome)) return;
+    const failure = "Erreur lors de l'annulation de la proposition";
+    if (succeeded(outcome)) {
+      void showSnackBar('Votre proposition a été annulée');
+      list.refresh();
+    } else if (refused(outcome)) {
+      void showSnackBar(outcome.envelope.message || failure);
+    } else if (failedStatus(outcome)) {
+      void showSnackBar(failure);
+    }
+  });
+}

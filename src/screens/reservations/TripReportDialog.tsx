@@ -1,0 +1,86 @@
+// Reporting a problem with a trip to the quality service: a reason, a comment, then the server's
+// answer in a result dialog.
+import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
+import { useState } from 'react';
+import { reportTrip } from '../../api/operations';
+import { Dialog } from '../../ui/Dialog';
+import { showSnackBar } from '../../ui/messages';
+import { palette } from '../../ui/palette';
+import { reportUnanswered } from '../feedback';
+import type { ListControls } from './ReservationListPage';
+import { showTripResult } from './tripResult';
+
+/** The reasons offered, in order; the text shown is the text sent. */
+export const REPORT_REASONS = [
+  'CLIENT ANNULE',
+  'CLIENT INJOIGNABLE',
+  'CLIENT ABSENT',
+  'FACTURE CLIENT',
+  'CLIENT AUTRE MOTIF',
+  'AUTRE',
+] as const;
+
+export interface TripReportDialogProps {
+  driverId: string;
+  reservationId: string;
+  list: ListControls;
+  onClosed: () => void;
+}
+
+export function TripReportDialog({ driverId, reservationId, list, onClosed }: TripReportDialogProps) {
+  const [open, setOpen] = useState(true);
+  const [reason, setReason] = useState<string | undefined>(undefined);
+  const [comment, setComment] = useState('');
+  const close = () => setOpen(false);
+
+  const send = () => {
+    // A comment of blanks counts as filled and is sent as typed.
+    if (reason === undefined || comment === '') {
+      void showSnackBar('Veuillez remplir tous les champs');
+      return;
+    }
+    list.scope.run(reportTrip(driverId, reservationId, reason, comment), (outcome) => {
+      // Without an answer the dialog stays, with what was typed, for another try.
+      if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+      close();
+      showTripResult(outcome, list);
+    });
+  };
+
+  return (
+    <Dialog
+      open={open}
+      onClosed={onClosed}
+      title={`Je signale course num ${reservationId}`}
+      actions={[
+        { text: 'Annuler', onClick: close },
+        { text: 'Envoyer', colour: palette.red, onClick: send },
+      ]}
+    >
+      <IonSelect
+        className="tz-dialog-field"
+        label="Objet"
+        labelPlacement="floating"
+        fill="outline"
+        interface="popover"
+        value={reason}
+        onIonChange={(event) => setReason(typeof event.detail.value === 'string' ? event.detail.value : undefined)}
+      >
+        {REPORT_REASONS.map((text) => (
+          <IonSelectOption key={text} value={text}>
+            {text}
+          </IonSelectOption>
+        ))}
+      </IonSelect>
+      <IonTextarea
+        className="tz-dialog-field"
+        label="Commentaires"
+        labelPlacement="floating"
+        fill="outline"
+        rows={3}
+        value={comment}
+        onIonInput={(event) => setComment(event.detail.value ?? '')}
+      />
+    </Dialog>
+  );
+}

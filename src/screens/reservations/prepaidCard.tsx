@@ -1,0 +1,100 @@
+// The card of the two prepaid screens: the payment service logo, what the passenger has paid, the
+// trip, and the interest button (disabled when the amount is the number 0).
+import {
+  analyticsOutline,
+  calendarOutline,
+  documentTextOutline,
+  flagOutline,
+  locationOutline,
+  logoEuro,
+  peopleOutline,
+  ticketOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { reservation, type ReservationRecord } from '../../api/records';
+import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
+import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+
+export function PrepaidCard({
+  record,
+  accent,
+  setAside,
+  headerAction,
+  onInterest,
+}: {
+  record: ReservationRecord;
+  accent: string;
+  /** The set-aside prepaid card adds the duration and shows the date inline. */
+  setAside: boolean;
+  headerAction?: ReactNode;
+  onInterest: () => void;
+}) {
+  const dateText = dateLine(record, 'date_reservation');
+  return (
+    <>
+      <div className="tz-card-header">
+        <img src={zelviPayLogo} alt="ZelviPay" width={150} height={100} />
+        {headerAction}
+      </div>
+      <InlineRow
+        icon={ticketOutline}
+        label="Num Course:"
+        value={reservation.scalar(record, 'id_reservation')}
+        accent={accent}
+      />
+      <InlineRow
+        icon={logoEuro}
+        label="Client a déjà payé:"
+        value={`${reservation.scalar(record, 'valeur')} €`}
+        accent={accent}
+      />
+      <InlineRow
+        icon={analyticsOutline}
+        label="Distance:"
+        value={`${reservation.scalar(record, 'distance')} Km`}
+        accent={accent}
+      />
+      {setAside && (
+        <InlineRow icon={timeOutline} label="Durée:" value={reservation.scalar(record, 'duree')} accent={accent} />
+      )}
+      <StackedRow
+        icon={locationOutline}
+        label="Adresse de départ:"
+        value={reservation.scalar(record, 'adresse_depart')}
+        accent={accent}
+        indent={false}
+      />
+      <StackedRow
+        icon={flagOutline}
+        label="Adresse d'arrivée:"
+        value={reservation.scalar(record, 'adresse_arrivee')}
+        accent={accent}
+        indent={false}
+      />
+      {setAside ? (
+        <InlineRow icon={calendarOutline} label="Date de la course:" value={dateText} accent={accent} />
+      ) : (
+        <StackedRow icon={calendarOutline} label="Date de la course:" value={dateText} accent={accent} indent={false} />
+      )}
+      <InlineRow
+        icon={peopleOutline}
+        label="NB places:"
+        value={reservation.scalar(record, 'desc_place')}
+        accent={accent}
+      />
+      <PassengerNeeds record={record} accent={accent} />
+      <StackedRow
+        icon={documentTextOutline}
+        label="Note:"
+        value={reservation.note(record, '')}
+        accent={accent}
+        indent={false}
+      />
+      <CardButton colour={accent} onClick={onInterest} disabled={reservation.isZeroAmount(record)}>
+        Je suis intéressé à la faire
+      </CardButton>
+    </>
+  );
+}
