@@ -2,36 +2,13 @@
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
-import { parseDecimal } from '../../api/json';
 import { submitProposal as sendProposal } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../feedback';
+import { acceptedPrice, clientAmount } from './proposalPrice';
 import type { ListControls } from './ReservationListPage';
-
-/** The passenger pays the proposed price plus 15 %. */
-const CLIENT_RATE = 1.15;
-
-/**
- * The amount the passenger pays for an entry, with two decimals: the product in double precision,
- * then rounded (12.5 × 1.15 lies just below 14.375, so 14.37).
- */
-export function clientAmount(price: number): string {
-  return (price * CLIENT_RATE).toFixed(2);
-}
-
-/**
- * The entry as a price that may be sent: it reads as a number not below the minimum. A minimum that
- * does not read as a number bounds nothing; the price must then only be above 0.
- */
-export function acceptedPrice(entry: string, minimum: string): number | undefined {
-  const price = parseDecimal(entry);
-  if (price === undefined) return undefined;
-  const floor = parseDecimal(minimum);
-  if (floor === undefined ? price <= 0 : price < floor) return undefined;
-  return price;
-}
 
 export interface ProposalDialogProps {
   driverId: string;
