@@ -14,7 +14,13 @@ const CONNECT = '/api/chauffeur-connect.php';
 const STATE = '/api/chauffeur-etat.php';
 const DRIVER = { id: '42', logo: '', name: 'Jean Dupont', rating: 4, desc_vehicule_modele: 'Peugeot 508' };
 const REMEMBERED = {
-  storage: { remember_me: 'b:true', username: 's:jean & co', lat: 's:1.5', lng: 's:2.0', deviceToken: 's:tok+1' },
+  storage: {
+    remember_me: 'b:true',
+    username: 's:jean & co',
+    lat: 's:1.5',
+    lng: 's:2.0',
+    deviceToken: 's:tok+1',
+  },
   secureStorage: { password: 'p&ss=+#' },
 };
 // Longer than the splash's wait before the sign-in screen.
@@ -47,7 +53,11 @@ describe('the splash screen', () => {
 
   it('opens the dashboard above itself after an accepted automatic sign-in, and does not sign in again', async () => {
     const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
-    const { platform, navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+    const { platform, navigator } = await mountScreen(<SplashPage />, {
+      asRoot: true,
+      api,
+      platform: REMEMBERED,
+    });
     await expect.element(dashboard()).toBeVisible();
     // The stored position is sent, not the one being read; and no device description.
     expect(api.queries(CONNECT)).toEqual([
@@ -89,7 +99,11 @@ describe('the splash screen', () => {
 describe('tapped notifications', () => {
   it('open their screen on top of whatever is shown, with the driver identifier, after an automatic sign-in', async () => {
     const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
-    const { platform, navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+    const { platform, navigator } = await mountScreen(<SplashPage />, {
+      asRoot: true,
+      api,
+      platform: REMEMBERED,
+    });
     await expect.element(dashboard()).toBeVisible();
 
     platform.push.fireNotificationClick({ additionalData: { genre: '4' } });

@@ -7,7 +7,9 @@ import { mountScreen } from '../../test/harness';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
 import { DashboardPage } from './DashboardPage';
 
-vi.mock(import('../../app/screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
+vi.mock(import('../../app/screenRegistry'), () => ({
+  loadScreen: async (name: string) => standInScreen(name),
+}));
 
 const STATE = '/api/chauffeur-etat.php';
 const CALL = '/api/chauffeur-appel';
@@ -77,11 +79,16 @@ describe('the unread badge', () => {
   ])('is not shown when the count is %s', async (_case, unread) => {
     await mountDashboard(DRIVER, ok({ ...STATE_RESULT, reservations_notification: unread }));
     await expect.element(heading()).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Voir les notifications', exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: 'Voir les notifications', exact: true }))
+      .toBeVisible();
   });
 
   it('shows the count until the bell is tapped, without telling the server', async () => {
-    const { api, platform } = await mountDashboard(DRIVER, ok({ ...STATE_RESULT, reservations_notification: '3' }));
+    const { api, platform } = await mountDashboard(
+      DRIVER,
+      ok({ ...STATE_RESULT, reservations_notification: '3' }),
+    );
     const bell = page.getByRole('button', { name: 'Voir les notifications, 3 non lues' });
     await expect.element(bell).toBeVisible();
     await expect.element(page.getByRole('banner').getByText('3', { exact: true })).toBeVisible();
@@ -89,7 +96,9 @@ describe('the unread badge', () => {
     await expect.element(page.getByText('Écran MenuNotificationPage')).toBeVisible();
     expect(openedScreens).toEqual([{ name: 'MenuNotificationPage', props: { driverId: '42' } }]);
     platform.lifecycle.fireBack();
-    await expect.element(page.getByRole('button', { name: 'Voir les notifications', exact: true })).toBeVisible();
+    await expect
+      .element(page.getByRole('button', { name: 'Voir les notifications', exact: true }))
+      .toBeVisible();
     await expect.element(page.getByRole('banner').getByText('3', { exact: true })).not.toBeInTheDocument();
     expect(api.queries(STATE)).toEqual(['id=42&pretty']);
   });
@@ -160,7 +169,9 @@ describe('the support call', () => {
     await expect.element(page.getByText('Version 4.2')).toBeVisible();
     await page.getByRole('button', { name: 'Support Client: +33123456789' }).click();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=42&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP&pretty');
+    expect(held[0].request.query).toBe(
+      'id=42&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP&pretty',
+    );
     expect(platform.links.opened).toEqual([]);
     held[0].release({ status: 500, body: '' });
     await expect.poll(() => platform.links.opened).toEqual(['tel:+33123456789']);

@@ -114,7 +114,15 @@ const COUNTERS: readonly Counter[] = [
 /** Screens that take the driver identifier and nothing else. */
 type DriverScreenName = Exclude<ScreenName, 'MenuZelviPayPage' | 'MenuCGUPage' | 'CompteNouveauPage'>;
 
-function CounterButton({ counter, count, onOpen }: { counter: Counter; count: number | undefined; onOpen: () => void }) {
+function CounterButton({
+  counter,
+  count,
+  onOpen,
+}: {
+  counter: Counter;
+  count: number | undefined;
+  onOpen: () => void;
+}) {
   return (
     <button type="button" className="tz-counter" style={{ background: counter.colour }} onClick={onOpen}>
       <img src={counter.image} alt="" />
@@ -214,16 +222,23 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
       cssClass: 'tz-profile-sheet',
       buttons: [
         { text: 'Profil', icon: personOutline, handler: () => void openForDriver('MenuProfilPage') },
-        { text: 'Notifications', icon: settingsOutline, handler: () => void openForDriver('MenuParametresPage') },
+        {
+          text: 'Notifications',
+          icon: settingsOutline,
+          handler: () => void openForDriver('MenuParametresPage'),
+        },
         { text: 'Déconnexion', icon: exitOutline, handler: () => void logout() },
         {
           text: 'Supprimer Compte',
           icon: trashOutline,
           handler: () => {
             // The sheet stays: put away while the deletion screen is on top, shown again after it.
-            scope.run(openForDriver('PageSupprimer', () => void created.dismiss()), (result) => {
-              if (result.opened) void showProfileMenu();
-            });
+            scope.run(
+              openForDriver('PageSupprimer', () => void created.dismiss()),
+              (result) => {
+                if (result.opened) void showProfileMenu();
+              },
+            );
             return false;
           },
         },
@@ -311,7 +326,13 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
           </div>
           <IonList lines="none">
             {menuEntries.map((entry) => (
-              <IonItem key={entry.text} button detail={false} className={entry.className} onClick={entry.open}>
+              <IonItem
+                key={entry.text}
+                button
+                detail={false}
+                className={entry.className}
+                onClick={entry.open}
+              >
                 <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
                 <IonLabel>{entry.text}</IonLabel>
               </IonItem>
@@ -330,7 +351,9 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
             <IonTitle className="tz-dashboard-title">{truncate(driver.name, NAME_MAX)}</IonTitle>
             <IonButtons slot="end">
               <IonButton
-                aria-label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}
+                aria-label={
+                  unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'
+                }
                 className="tz-bell-button"
                 onClick={openNotifications}
               >

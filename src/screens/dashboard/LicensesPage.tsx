@@ -1,6 +1,15 @@
 // The open-source licences of the app's runtime dependencies, gathered when the app is built. Like
 // the about dialog's buttons, this is the toolkit's own page, so its labels are English.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import licenses from 'virtual:licenses';
 import { APP_TITLE } from '../../app/App';

@@ -51,7 +51,11 @@ describe('signing in by hand', () => {
 
   it.each([
     ['refused', refusal('Identifiants invalides'), 'Identifiants invalides'],
-    ['answered with another status', { status: 500, json: { success: true } }, 'Erreur de connexion au serveur'],
+    [
+      'answered with another status',
+      { status: 500, json: { success: true } },
+      'Erreur de connexion au serveur',
+    ],
   ])('shows the "Erreur" dialog when %s', async (_case, answer: FakeAnswer, text) => {
     await mountScreen(<LoginPage />, { api: createFakeApi({ [CONNECT]: answer }) });
     await typeCredentials('jean', 'secret');
@@ -92,7 +96,9 @@ describe('the credentials after a successful sign-in', () => {
     await connect().click();
     await expect.element(page.getByText('Réservations DAD')).toBeVisible();
     expect(navigator.depth()).toBe(3);
-    await expect.poll(() => platform.storage.contents()).toEqual({ remember_me: 'b:true', username: 's:jean' });
+    await expect
+      .poll(() => platform.storage.contents())
+      .toEqual({ remember_me: 'b:true', username: 's:jean' });
     await expect.poll(() => platform.secureStorage.contents()).toEqual({ password: 'p&ss+1' });
   });
 
@@ -142,7 +148,7 @@ describe('remembered credentials', () => {
 
 describe('access recovery', () => {
   it.each([
-    ['the server\'s message', ok(null, 'Vos accès ont été envoyés.'), 'Vos accès ont été envoyés.'],
+    ["the server's message", ok(null, 'Vos accès ont été envoyés.'), 'Vos accès ont été envoyés.'],
     ['the connection error for another status', { status: 503, body: '' }, 'Erreur de connexion au serveur'],
   ])('sends an empty field as it is and shows %s', async (_case, answer: FakeAnswer, text) => {
     const api = createFakeApi({ [RECOVER]: answer });

@@ -1,14 +1,6 @@
 // The sign-in screen: user name, password, "Se souvenir de moi", access recovery, and the ways to the
 // account creation and the terms. With remembered credentials it signs in by itself when it opens.
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, useIonAlert } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
@@ -73,7 +65,12 @@ export function LoginPage() {
 
   function login(credentials: Credentials): void {
     const request = deviceDescription().then((deviceInfo) =>
-      signIn({ username: credentials.username, password: credentials.password, ...stored.current, deviceInfo }),
+      signIn({
+        username: credentials.username,
+        password: credentials.password,
+        ...stored.current,
+        deviceInfo,
+      }),
     );
     scope.run(request, (outcome) => {
       if (reportUnanswered(outcome)) return;
@@ -187,7 +184,11 @@ export function LoginPage() {
                 aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
                 onClick={() => setPasswordHidden((hidden) => !hidden)}
               >
-                <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+                <IonIcon
+                  slot="icon-only"
+                  icon={passwordHidden ? eyeOutline : eyeOffOutline}
+                  aria-hidden="true"
+                />
               </IonButton>
             </IonInput>
             <div className="tz-login-gap" />
@@ -221,7 +222,8 @@ export function LoginPage() {
               Créer un compte chauffeur
             </IonButton>
             <p className="tz-login-note">
-              En utilisant notre application, vous acceptez nos conditions générales d&apos;utilisation et de vente.
+              En utilisant notre application, vous acceptez nos conditions générales d&apos;utilisation et de
+              vente.
             </p>
             <button
               type="button"

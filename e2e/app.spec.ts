@@ -1,0 +1,57 @@
+// The built app served with the demo driver API: it loads cleanly, and the dashboard's support call
+// and about dialog work.
+import { expect, test } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+test('the built app loads in Chromium from the demo driver API, with its title and without errors in the console', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+  page.on('pageerror', (error) => problems.push(error.message));
+  await page.goto('/');
+  await expect(page).toHaveTitle('TaxiZelvi Driver');
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the about dialog shows the licences, and its support line logs the call then dials', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByText('À-propos V 4.2').click();
+  await expect(page.getByText('Version 4.2')).toBeVisible();
+
+  await page.getByRole('button', { name: 'View licenses' }).click();
+  await expect(page.getByText('Licenses', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^react \d/)).toBeVisible();
+  // Back on the dashboard, whose side menu is still open.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Licenses', { exact: true })).toBeHidden();
+  await page.getByText('À-propos V 4.2').click();
+
+  // Last: the browser hands the tel: link to the system, which this headless run cannot answer.
+  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
+  await page.getByRole('button', { name: /^Support Client: \+/ }).click();
+  expect((await dialled).url()).toMatch(/^tel:\+\d+$/);
+  const logged = (await (await page.request.get('/__test/requests?path=/api/chauffeur-appel')).json()) as {
+    query: string;
+  }[];
+  expect(logged.map((r) => r.query)).toEqual([
+    expect.stringMatching(/^id=1042&id_passager=1&tel=%2B\d+&lat=&lng=&source=DriverAPP&pretty$/),
+  ]);
+});

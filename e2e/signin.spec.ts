@@ -1,0 +1,89 @@
+// Signing in against the demo driver API: from the first start to the dashboard, automatic sign-in
+// after a reload, sign-out, and a refused sign-in.
+import { expect, test, type Page } from '@playwright/test';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+async function signInByHand(page: Page, options: { remember: boolean }) {
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
+  if (options.remember) await page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+}
+
+const connectQueries = async (page: Page) =>
+  (
+    (await (await page.request.get('/__test/requests?path=/api/chauffeur-connect.php')).json()) as {
+      query: string;
+    }[]
+  ).map((r) => r.query);
+
+test('a first start leads to the sign-in screen after the splash', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'TaxiZelvi Driver' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('');
+  expect(await connectQueries(page)).toEqual([]);
+});
+
+test('signing in with "Se souvenir de moi" opens the dashboard, and a reload signs in by itself', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInByHand(page, { remember: true });
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  await expect(page.getByText(/^Solde : .+ €$/)).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Courses en attente/ })).toContainText(/\d/);
+  // A browser describes no device: the description is "{}".
+  const [manual] = await connectQueries(page);
+  expect(manual).toMatch(
+    /^v=1\.2&username=demo&password=zelvi&lat=[^&]*&lng=[^&]*&devicetoken=&device_info_plus=%7B%7D&pretty$/,
+  );
+
+  await page.reload();
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  const queries = await connectQueries(page);
+  expect(queries).toHaveLength(2);
+  expect(queries[1]).not.toContain('device_info_plus');
+  // The splash stays beneath the dashboard.
+  await page.goBack();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('Réservations DAD')).toBeHidden();
+});
+
+test('sign-out leaves a sign-in screen with empty inputs, from which back does not return', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInByHand(page, { remember: true });
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu du profil' }).click();
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('');
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('');
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(page.getByText('Réservations DAD')).toBeHidden();
+
+  // The next start finds no user name and stays on the sign-in screen.
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('');
+  expect(await connectQueries(page)).toHaveLength(1);
+});
+
+test("a refused sign-in shows the server's message", async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('pas le bon');
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('Erreur', { exact: true })).toBeVisible();
+  await expect(dialog.locator('.alert-message')).not.toBeEmpty();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByText('Réservations DAD')).toBeHidden();
+});
