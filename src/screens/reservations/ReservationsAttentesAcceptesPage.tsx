@@ -1,5 +1,5 @@
 // The driver's accepted trips: call the passenger, open the route, report a problem, archive.
-import { archiveOutline } from 'ionicons/icons';
+import { archive } from 'ionicons/icons';
 import { archiveTrip, fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
@@ -19,7 +19,7 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
       title="Mes courses acceptées"
       accent={palette.green}
       action={{
-        icon: archiveOutline,
+        icon: archive,
         label: 'Mes courses archivées',
         onClick: () => void navigator.push(<ReservationsArchivesPage driverId={driverId} />),
       }}
@@ -39,7 +39,7 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
             archived={false}
             headerAction={
               <CardIconButton
-                icon={archiveOutline}
+                icon={archive}
                 label={`Archiver la course ${id}`}
                 colour={palette.lightGreen}
                 onClick={() => showArchiveDialog(driverId, id, list)}

@@ -1,6 +1,6 @@
 // Prepaid requests: trips the passenger has already paid by card, which the driver takes at that
 // price by declaring his interest, or sets aside.
-import { archiveOutline } from 'ionicons/icons';
+import { archive, archiveOutline } from 'ionicons/icons';
 import { failedStatus, refused, succeeded } from '../../api/client';
 import { archiveRequest, fetchPrepaidRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
@@ -74,7 +74,7 @@ function Card({ record, driverId, list }: { record: ReservationRecord; driverId:
       setAside={false}
       headerAction={
         <CardIconButton
-          icon={archiveOutline}
+          icon={archive}
           label={`Archiver la course ${id}`}
           colour={palette.red}
           onClick={showDeleteConfirmationDialog}
