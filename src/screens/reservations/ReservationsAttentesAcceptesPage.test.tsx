@@ -204,6 +204,14 @@ describe('archiving a trip', () => {
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
   });
 
+  it('after a success without message fetches the list again, with no result dialog', async () => {
+    const { api } = await mount(ACCEPTED, { [ARCHIVE]: { json: { success: true, result: null } } });
+    api.on(LIST, ok([]));
+    await confirmArchive();
+    await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
   it('keeps the confirmation open without an answer', async () => {
     await mount(ACCEPTED, { [ARCHIVE]: { noAnswer: true } });
     await confirmArchive();

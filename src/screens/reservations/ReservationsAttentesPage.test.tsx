@@ -215,6 +215,20 @@ describe('the proposal dialog', () => {
     await expect.poll(() => api.queries(LIST)).toHaveLength(2);
   });
 
+  it('drops the answer of a proposal whose screen has closed meanwhile', async () => {
+    const { api, result } = await openProposal();
+    const held = api.hold(PROPOSE);
+    await entry().fill('21');
+    await page.getByRole('button', { name: 'Valider' }).click();
+    await expect.poll(() => held.length).toBe(1);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    expect(await result).toBe(true);
+    held[0].release(ok(null));
+    await expect.element(page.getByText('Écran de départ')).toBeVisible();
+    await expect.element(page.getByText('Votre proposition prix bien ajoutée')).not.toBeInTheDocument();
+    expect(api.queries(LIST)).toHaveLength(1);
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Proposition déjà envoyée'), 'Proposition déjà envoyée'],
     ['a refusal without message', refusal(null), 'Erreur de soumission de la proposition'],
