@@ -1,6 +1,7 @@
 // The built app served with the demo driver API: it loads cleanly, and the dashboard's support call
 // and about dialog work.
 import { expect, test } from '@playwright/test';
+import { catchOutsideLinks, handedOverLinks, requestsTo, signInAsDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -27,11 +28,9 @@ test('the built app loads in Chromium from the demo driver API, with its title a
 test('the about dialog shows the licences, and its support line logs the call then dials', async ({
   page,
 }) => {
+  await catchOutsideLinks(page);
   await page.goto('/');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
-  await page.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  await signInAsDemo(page);
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByText('À-propos V 4.2').click();
   await expect(page.getByText('Version 4.2')).toBeVisible();
@@ -44,14 +43,12 @@ test('the about dialog shows the licences, and its support line logs the call th
   await expect(page.getByText('Licenses', { exact: true })).toBeHidden();
   await page.getByText('À-propos V 4.2').click();
 
-  // Last: the browser hands the tel: link to the system, which this headless run cannot answer.
-  const dialled = page.waitForRequest((request) => request.url().startsWith('tel:'));
   await page.getByRole('button', { name: /^Support Client: \+/ }).click();
-  expect((await dialled).url()).toMatch(/^tel:\+\d+$/);
-  const logged = (await (await page.request.get('/__test/requests?path=/api/chauffeur-appel')).json()) as {
-    query: string;
-  }[];
-  expect(logged.map((r) => r.query)).toEqual([
+  await expect.poll(() => handedOverLinks(page)).toEqual([expect.stringMatching(/^tel:\+\d+$/)]);
+  expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
     expect.stringMatching(/^id=1042&id_passager=1&tel=%2B\d+&lat=&lng=&source=DriverAPP&pretty$/),
   ]);
+  // The app is still there after the dialler was opened.
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Version 4.2')).toBeHidden();
 });

@@ -2,6 +2,7 @@
 // under "Mes Propositions" until the passenger accepts it; the accepted trip is called, routed,
 // reported and archived, and the dashboard's counters follow each time the driver comes back.
 import { expect, test, type Page } from '@playwright/test';
+import { catchOutsideLinks, handedOverLinks, requestsTo, signInAsDemo } from './support';
 
 const RESERVATION = '48213';
 
@@ -16,11 +17,6 @@ const dialog = (page: Page, title: string) =>
   page.locator('ion-modal.tz-dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const cardOf = (page: Page, id: string) =>
   top(page).getByRole('article').filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
-
-async function requestsTo(page: Page, path: string): Promise<string[]> {
-  const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { query: string }[]).map((r) => r.query);
-}
 
 /** The number a dashboard counter shows. */
 async function counter(page: Page, label: string): Promise<number> {
@@ -47,11 +43,9 @@ test('one trip from the pending request to the archived trip, with the dashboard
     route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
   );
 
+  await catchOutsideLinks(page);
   await page.goto('/');
-  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
-  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
-  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await expect(top(page).getByText('Réservations DAD')).toBeVisible();
+  await signInAsDemo(page);
   await expect.poll(() => counter(page, 'Courses en attente')).toBeGreaterThan(0);
   const pending = await counter(page, 'Courses en attente');
   const proposals = await counter(page, 'Mes Propositions');
@@ -85,6 +79,13 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await top(page).getByRole('button', { name: /^Courses acceptées/ }).click();
   const trip = cardOf(page, RESERVATION);
   await expect(trip.getByText('Acceptée', { exact: true })).toBeVisible();
+
+  // Call: logged on the server with the record's values, then the dialler opens on the number.
+  await trip.getByRole('button', { name: 'Appeler' }).click();
+  await expect.poll(() => handedOverLinks(page)).toEqual(['tel:06%2039%2098%2023%2011']);
+  expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
+    expect.stringMatching(/^id=\d+&id_passager=\d+&tel=06%2039%2098%2023%2011&lat=&lng=&source=DriverAPP&pretty$/),
+  ]);
 
   // Route: the directions link opens in a new page; nothing goes to the driver API.
   const popup = context.waitForEvent('page');
@@ -128,14 +129,4 @@ test('one trip from the pending request to the archived trip, with the dashboard
   // Every proposal accepted is an accepted trip, but the one archived.
   await backToDashboard(page);
   await expect.poll(() => counter(page, 'Courses acceptées')).toBe(accepted + acceptance.accepted.length - 1);
-
-  // Call, from the archived trip: logged on the server with the record's values before the dialler
-  // opens. Chromium hands the "tel:" link over at the next click and hides the page from then on, so
-  // the call is the last step of the road.
-  await top(page).getByRole('button', { name: /^Courses acceptées/ }).click();
-  await top(page).getByRole('button', { name: 'Mes courses archivées' }).click();
-  await cardOf(page, RESERVATION).getByRole('button', { name: 'Appeler' }).click();
-  await expect.poll(() => requestsTo(page, '/api/chauffeur-appel')).toHaveLength(1);
-  const [call] = await requestsTo(page, '/api/chauffeur-appel');
-  expect(call).toMatch(/^id=\d+&id_passager=\d+&tel=06%2039%2098%2023%2011&lat=&lng=&source=DriverAPP&pretty$/);
 });

@@ -275,8 +275,14 @@ function browserLinks(): LinkLauncher {
       if (!isOpenableLink(url)) throw new Error('This kind of link is not opened');
       const { protocol } = new URL(url);
       if (protocol === 'tel:' || protocol === 'mailto:') {
-        // Handed to the dialler or mail program; the page itself stays.
-        window.location.href = url;
+        // Handed to the dialler or mail program through a link click, as a tapped link would be: the
+        // page does not start a navigation of its own and stays as it is.
+        const anchor = document.createElement('a');
+        anchor.href = url;
+        anchor.hidden = true;
+        document.body.append(anchor);
+        anchor.click();
+        anchor.remove();
       } else {
         window.open(url, '_blank', 'noopener');
       }

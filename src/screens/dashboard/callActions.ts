@@ -12,10 +12,18 @@ import { showSnackBar } from '../../ui/messages';
 export async function callAndDial(callerId: string, passengerId: string, number: string): Promise<void> {
   await logCall(callerId, passengerId, number);
   try {
-    await platform().links.open(`tel:${number}`);
+    await platform().links.open(telLink(number));
   } catch {
     // A dialler that cannot be opened shows nothing.
   }
+}
+
+/**
+ * The dialler link of a number. The number comes from the server, so everything but its leading "+" is
+ * percent-encoded: a "#" or ";" in it cannot change what the link does.
+ */
+export function telLink(number: string): string {
+  return `tel:${percentEncode(number).replace(/%2B/g, '+')}`;
 }
 
 /** The directions link from one address to another, each encoded as one URI component. */

@@ -1,0 +1,42 @@
+// Helpers shared by the end-to-end scenarios.
+import { expect, type Page } from '@playwright/test';
+
+/** Signs in with the demo account from the sign-in screen and waits for the dashboard. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await expect(page.locator('.tz-screen-top').getByText('Réservations DAD')).toBeVisible();
+}
+
+/**
+ * Stands in for the phone's dialler and mail program: the "tel:" and "mailto:" links the app hands
+ * over are kept in the page instead of leaving the browser, and `handedOverLinks` reads them.
+ */
+export async function catchOutsideLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const links: string[] = [];
+    (window as unknown as { __handedOver: string[] }).__handedOver = links;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target;
+        if (target instanceof HTMLAnchorElement && /^(tel|mailto):/.test(target.href)) {
+          event.preventDefault();
+          links.push(target.href);
+        }
+      },
+      true,
+    );
+  });
+}
+
+export function handedOverLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __handedOver: string[] }).__handedOver);
+}
+
+/** The raw queries the demo driver API received on one path. */
+export async function requestsTo(page: Page, path: string): Promise<string[]> {
+  const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
+  return ((await answer.json()) as { query: string }[]).map((r) => r.query);
+}
