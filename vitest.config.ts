@@ -2,11 +2,12 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
+import { licenses } from './scripts/licenses.ts';
 
 const executablePath = findChrome();
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenses()],
   test: {
     projects: [
       {
@@ -19,6 +20,25 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Every dependency the screens load is prepared before the run: one discovered mid-run makes
+        // the browser reload, and the test files loading at that moment fail.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react/jsx-dev-runtime',
+            'react-dom',
+            'react-dom/client',
+            '@ionic/react',
+            '@ionic/core/components',
+            '@ionic/core/components/ion-alert.js',
+            '@ionic/core/components/ion-toast.js',
+            '@ionic/core/components/ion-action-sheet.js',
+            'ionicons/icons',
+            '@tanstack/react-virtual',
+            '@capacitor/core',
+          ],
+        },
         test: {
           name: 'screens',
           include: ['src/**/*.test.tsx'],

@@ -1,6 +1,6 @@
 // The rows of a reservation card: inline (label and value on one line), stacked (value below the
 // label) and flag rows (an inline row whose value is "Oui"). Each starts with an icon in the accent.
-import { IonIcon } from '@ionic/react';
+import { Icon } from './Icon';
 import './cardRows.css';
 
 interface RowProps {
@@ -11,7 +11,7 @@ interface RowProps {
 }
 
 function RowIcon({ icon, accent }: { icon: string; accent: string }) {
-  return <IonIcon className="tz-row-icon" icon={icon} aria-hidden="true" style={{ color: accent }} />;
+  return <Icon className="tz-row-icon" icon={icon} colour={accent} />;
 }
 
 /**

@@ -401,7 +401,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
                   VaduvOdo
                 </button>
               </div>
-              <section className="tz-reservations">
+              <section className="tz-dad-box">
                 <h2>Réservations DAD</h2>
                 {COUNTERS.map((counter) => (
                   <CounterButton

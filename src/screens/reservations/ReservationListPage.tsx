@@ -220,6 +220,8 @@ function VirtualCards({
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
     overscan: 2,
+    // Let React batch the renders that scrolling asks for instead of rendering inside each scroll event.
+    useFlushSync: false,
   });
   return (
     <div className="tz-cards" style={{ height: virtualizer.getTotalSize() }}>

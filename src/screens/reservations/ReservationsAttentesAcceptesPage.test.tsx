@@ -51,11 +51,9 @@ const mount = async (
   return { ...mounted, api };
 };
 const card = () => page.getByRole('article');
-/** The names of the card's buttons, in order (an icon-only button's name is on its inner button). */
+/** The names of the card's buttons, in order. */
 const cardButtons = () =>
-  Array.from(card().element().querySelectorAll('ion-button')).map(
-    (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ?? b.textContent,
-  );
+  Array.from(card().element().querySelectorAll('button')).map((b) => b.getAttribute('aria-label') ?? b.textContent);
 const resultMessage = () => document.querySelector<HTMLElement>('ion-alert .alert-message');
 
 describe('the trip cards', () => {

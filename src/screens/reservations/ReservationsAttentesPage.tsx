@@ -1,6 +1,6 @@
 // The requests that wait for the driver's answer: a proposal, an instant confirmation for a fixed
 // passenger price, or setting the request aside.
-import { IonButton, IonIcon } from '@ionic/react';
+import { Icon } from '../../ui/Icon';
 import {
   analyticsOutline,
   archiveOutline,
@@ -101,16 +101,16 @@ function PendingCard({ record, driverId, list }: { record: ReservationRecord; dr
 
   return (
     <>
-      <IonButton
+      <button
+        type="button"
         className="tz-card-cross tz-card-icon-button"
-        fill="clear"
         aria-label={`Archiver la course ${id}`}
         onClick={showDeleteConfirmationDialog}
       >
         <span className="tz-cross-badge">
-          <IonIcon icon={closeIcon} aria-hidden="true" />
+          <Icon icon={closeIcon} size={22} />
         </span>
-      </IonButton>
+      </button>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
       <InlineRow icon={analyticsOutline} label="Distance:" value={`${distance} Km`} accent={ACCENT} />
       <StackedRow

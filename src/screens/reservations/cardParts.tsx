@@ -1,9 +1,9 @@
 // Pieces that several reservation cards share: the passenger's yes/no needs and the card buttons.
-import { IonButton, IonIcon } from '@ionic/react';
 import { happyOutline, pawOutline, shieldCheckmarkOutline } from 'ionicons/icons';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { FlagRow } from '../../ui/CardRows';
+import { Icon } from '../../ui/Icon';
 
 /** "Animaux:", "Siège Bébé:" and "Sécurité sociale:", each only when its flag is the text "1". */
 export function PassengerNeeds({ record, accent, fill }: { record: ReservationRecord; accent: string; fill?: boolean }) {
@@ -22,7 +22,10 @@ export function PassengerNeeds({ record, accent, fill }: { record: ReservationRe
   );
 }
 
-/** A filled card button in a colour, full width unless `inline`. */
+/**
+ * A filled card button in a colour, full width unless `inline`. Plain buttons rather than the
+ * toolkit's: a long list builds them while it scrolls.
+ */
 export function CardButton({
   colour,
   onClick,
@@ -39,16 +42,16 @@ export function CardButton({
   children: ReactNode;
 }) {
   return (
-    <IonButton
-      className="tz-card-button"
-      expand={inline ? undefined : 'block'}
+    <button
+      type="button"
+      className={inline ? 'tz-card-button' : 'tz-card-button tz-card-button-block'}
       disabled={disabled}
       onClick={onClick}
-      style={{ '--background': colour, '--background-activated': colour } as CSSProperties}
+      style={{ background: colour }}
     >
-      {icon && <IonIcon slot="start" icon={icon} aria-hidden="true" />}
+      {icon && <Icon icon={icon} className="tz-card-button-icon" />}
       {children}
-    </IonButton>
+    </button>
   );
 }
 
@@ -65,15 +68,9 @@ export function CardIconButton({
   onClick: () => void;
 }) {
   return (
-    <IonButton
-      className="tz-card-icon-button"
-      fill="clear"
-      aria-label={label}
-      onClick={onClick}
-      style={{ '--color': colour } as CSSProperties}
-    >
-      <IonIcon slot="icon-only" icon={icon} aria-hidden="true" />
-    </IonButton>
+    <button type="button" className="tz-card-icon-button" aria-label={label} onClick={onClick} style={{ color: colour }}>
+      <Icon icon={icon} size={28} />
+    </button>
   );
 }
 
