@@ -37,7 +37,11 @@ export function InstantConfirmationDialog(props: InstantConfirmationDialogProps)
         void showFloatingSnackBar('success', CONFIRMED_TEXT, SUCCESS_SNACK_MS);
         list.refresh();
       } else if (refused(outcome)) {
-        void showFloatingSnackBar('failure', outcome.envelope.message ?? SUBMIT_FAILED_TEXT, FAILURE_SNACK_MS);
+        void showFloatingSnackBar(
+          'failure',
+          outcome.envelope.message ?? SUBMIT_FAILED_TEXT,
+          FAILURE_SNACK_MS,
+        );
       } else if (failedStatus(outcome)) {
         void showFloatingSnackBar('failure', SUBMIT_FAILED_TEXT, FAILURE_SNACK_MS);
       } else {

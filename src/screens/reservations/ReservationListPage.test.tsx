@@ -62,7 +62,11 @@ describe('the reservation list pattern', () => {
     const shown = page.getByText(message);
     await expect.element(shown).toBeVisible();
     const style = getComputedStyle(shown.element());
-    expect([style.color, style.fontWeight, Number.parseFloat(style.fontSize) >= 18]).toEqual([RED, '700', true]);
+    expect([style.color, style.fontWeight, Number.parseFloat(style.fontSize) >= 18]).toEqual([
+      RED,
+      '700',
+      true,
+    ]);
     expect(document.querySelectorAll('.tz-card')).toHaveLength(0);
   });
 
@@ -77,15 +81,18 @@ describe('the reservation list pattern', () => {
     ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
     ['a body that is not JSON', { body: '<html>oops</html>' }, 'Réponse inattendue du serveur.'],
     ['"success" as a text', { json: { success: 'true', result: [] } }, 'Réponse inattendue du serveur.'],
-  ])('after %s stops the spinner, says so in a snack bar and can be pulled again', async (_case, answer, snack) => {
-    const api = createFakeApi({ [PATH]: [answer, ok(records('5'))] });
-    await mountScreen(<TestList />, { api });
-    await expect.element(page.getByText(snack)).toBeVisible();
-    await expect.element(page.getByText('Rien à montrer')).toBeVisible();
-    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
-    pullToRefresh();
-    await expect.element(page.getByText('Carte 5')).toBeVisible();
-  });
+  ])(
+    'after %s stops the spinner, says so in a snack bar and can be pulled again',
+    async (_case, answer, snack) => {
+      const api = createFakeApi({ [PATH]: [answer, ok(records('5'))] });
+      await mountScreen(<TestList />, { api });
+      await expect.element(page.getByText(snack)).toBeVisible();
+      await expect.element(page.getByText('Rien à montrer')).toBeVisible();
+      await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+      pullToRefresh();
+      await expect.element(page.getByText('Carte 5')).toBeVisible();
+    },
+  );
 
   it('hides the list behind a refusal, and the next list clears the message', async () => {
     const api = createFakeApi({ [PATH]: [ok(records('1')), refusal('Service fermé'), ok(records('3'))] });
@@ -142,7 +149,13 @@ describe('the reservation list pattern', () => {
 
 describe('the list request of each screen', () => {
   it.each<[string, (id: string) => ReactElement, string, string, string]>([
-    ['pending', (id) => <ReservationsAttentesPage driverId={id} />, PATH, 'id=7&pretty', 'Réservations en attente'],
+    [
+      'pending',
+      (id) => <ReservationsAttentesPage driverId={id} />,
+      PATH,
+      'id=7&pretty',
+      'Réservations en attente',
+    ],
     [
       'set-aside',
       (id) => <ReservationsAttentesArchivesPage driverId={id} />,
@@ -185,10 +198,13 @@ describe('the list request of each screen', () => {
       'id=7&archive&pretty',
       'Mes courses archivées',
     ],
-  ])('the %s screen asks for its list once, with the driver identifier', async (_name, screen, path, query, title) => {
-    const api = createFakeApi({ [path]: ok([]) });
-    await mountScreen(screen('7'), { api });
-    await expect.element(page.getByText(title)).toBeVisible();
-    await expect.poll(() => api.queries(path)).toEqual([query]);
-  });
+  ])(
+    'the %s screen asks for its list once, with the driver identifier',
+    async (_name, screen, path, query, title) => {
+      const api = createFakeApi({ [path]: ok([]) });
+      await mountScreen(screen('7'), { api });
+      await expect.element(page.getByText(title)).toBeVisible();
+      await expect.poll(() => api.queries(path)).toEqual([query]);
+    },
+  );
 });

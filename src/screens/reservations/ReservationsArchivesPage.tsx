@@ -16,7 +16,9 @@ export function ReservationsArchivesPage({ driverId }: { driverId: string }) {
       errorText="Erreur de récupération des données des réservations"
       backValue={undefined}
       cardBackground={tripBackground}
-      renderCard={(record, list) => <TripCard record={record} driverId={driverId} list={list} archived={true} />}
+      renderCard={(record, list) => (
+        <TripCard record={record} driverId={driverId} list={list} archived={true} />
+      )}
     />
   );
 }

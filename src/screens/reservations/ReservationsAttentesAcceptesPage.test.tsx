@@ -53,7 +53,9 @@ const mount = async (
 const card = () => page.getByRole('article');
 /** The names of the card's buttons, in order. */
 const cardButtons = () =>
-  Array.from(card().element().querySelectorAll('button')).map((b) => b.getAttribute('aria-label') ?? b.textContent);
+  Array.from(card().element().querySelectorAll('button')).map(
+    (b) => b.getAttribute('aria-label') ?? b.textContent,
+  );
 const resultMessage = () => document.querySelector<HTMLElement>('ion-alert .alert-message');
 
 describe('the trip cards', () => {
@@ -90,13 +92,16 @@ describe('the trip cards', () => {
     [0, 'Acceptée', 'rgb(251, 251, 251)', true],
     [2, 'Signalée: 2', 'rgb(249, 221, 249)', false],
     ['0', 'Signalée: 0', 'rgb(249, 221, 249)', false],
-  ])('nonabouti %j shows "%s" on %s, with the report icon: %s', async (nonabouti, state, background, report) => {
-    await mount(ACCEPTED, {}, trip({ nonabouti }));
-    await expect.element(page.getByText(state, { exact: true })).toBeVisible();
-    expect(getComputedStyle(card().element()).backgroundColor).toBe(background);
-    expect(cardButtons().includes('Signaler la course 501')).toBe(report);
-    expect(cardButtons()).toContain('Archiver la course 501');
-  });
+  ])(
+    'nonabouti %j shows "%s" on %s, with the report icon: %s',
+    async (nonabouti, state, background, report) => {
+      await mount(ACCEPTED, {}, trip({ nonabouti }));
+      await expect.element(page.getByText(state, { exact: true })).toBeVisible();
+      expect(getComputedStyle(card().element()).backgroundColor).toBe(background);
+      expect(cardButtons().includes('Signaler la course 501')).toBe(report);
+      expect(cardButtons()).toContain('Archiver la course 501');
+    },
+  );
 
   it.each<[string, FakeAnswer, string, string]>([
     ['empty', ok([]), 'Aucune réservation acceptée', 'rgb(244, 67, 54)'],
@@ -135,7 +140,9 @@ describe('calling and routing', () => {
     const { api, platform } = await mount(ACCEPTED, { [CALL]: answer });
     await page.getByRole('button', { name: 'Appeler' }).click();
     await expect.poll(() => platform.links.opened).toEqual(['tel:0612345678']);
-    expect(api.queries(CALL)).toEqual(['id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP&pretty']);
+    expect(api.queries(CALL)).toEqual([
+      'id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP&pretty',
+    ]);
   });
 
   it('opens the route with each address as one encoded component', async () => {
@@ -159,7 +166,9 @@ describe('archiving a trip', () => {
   const confirmArchive = async () => {
     await page.getByRole('button', { name: 'Archiver la course 501' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
-    await expect.element(page.getByText('Êtes-vous sûr de vouloir archiver cette réservation ?')).toBeVisible();
+    await expect
+      .element(page.getByText('Êtes-vous sûr de vouloir archiver cette réservation ?'))
+      .toBeVisible();
     await page.getByRole('button', { name: 'Confirmer' }).click();
   };
 
@@ -172,7 +181,9 @@ describe('archiving a trip', () => {
     await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
     held[0].release(ok(null, 'Course archivée'));
     await expect.element(page.getByText('Course archivée')).toBeVisible();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).not.toBeInTheDocument();
+    await expect
+      .element(page.getByRole('dialog', { name: 'Archiver la réservation' }))
+      .not.toBeInTheDocument();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
     expect(api.queries(LIST)).toHaveLength(1);
     api.on(LIST, ok([]));
@@ -182,8 +193,16 @@ describe('archiving a trip', () => {
 
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Course non terminée'), 'Course non terminée'],
-    ['status 403 with an envelope', { status: 403, json: { success: false, message: 'Accès refusé' } }, 'Accès refusé'],
-    ['a body that is not JSON', { status: 500, body: 'Internal Server Error' }, 'Réponse inattendue du serveur.'],
+    [
+      'status 403 with an envelope',
+      { status: 403, json: { success: false, message: 'Accès refusé' } },
+      'Accès refusé',
+    ],
+    [
+      'a body that is not JSON',
+      { status: 500, body: 'Internal Server Error' },
+      'Réponse inattendue du serveur.',
+    ],
     ['a refusal without message', refusal(null), 'Réponse inattendue du serveur.'],
   ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
     const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
@@ -196,7 +215,9 @@ describe('archiving a trip', () => {
   });
 
   it('shows a success sent with status 500 in green', async () => {
-    await mount(ACCEPTED, { [ARCHIVE]: { status: 500, json: { success: true, message: 'Archivée malgré tout' } } });
+    await mount(ACCEPTED, {
+      [ARCHIVE]: { status: 500, json: { success: true, message: 'Archivée malgré tout' } },
+    });
     await confirmArchive();
     await expect.element(page.getByText('Archivée malgré tout')).toBeVisible();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
@@ -213,7 +234,9 @@ describe('archiving a trip', () => {
   it('keeps the confirmation open without an answer', async () => {
     await mount(ACCEPTED, { [ARCHIVE]: { noAnswer: true } });
     await confirmArchive();
-    await expect.element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.')).toBeVisible();
+    await expect
+      .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
+      .toBeVisible();
     await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
   });
 });
@@ -272,36 +295,45 @@ describe('reporting a trip', () => {
       'id=7&id_reservation=501&objet=CLIENT%20ANNULE' +
         '&commentaires=Annul%C3%A9%0A%C3%A0%20la%20derni%C3%A8re%20minute&pretty',
     ],
-    ['archived', ARCHIVED, 'AUTRE', '   ', 'id=7&id_reservation=501&objet=AUTRE&commentaires=%20%20%20&pretty'],
-  ])('on the %s screen sends the report, waits, and fetches the list again after "OK"', async (
-    _name,
-    screen,
-    reason,
-    typed,
-    query,
-  ) => {
-    const { api } = await mount(screen);
-    const held = api.hold(REPORT);
-    await openReport();
-    await chooseReason(reason);
-    await comment().fill(typed);
-    await send();
-    await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe(query);
-    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
-    held[0].release(ok(null, 'Signalement enregistré'));
-    await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
-    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).not.toBeInTheDocument();
-    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
-    api.on(LIST, ok([trip({ nonabouti: 1 })]));
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect.element(page.getByText('Signalée: 1')).toBeVisible();
-    expect(api.queries(LIST)).toHaveLength(2);
-  });
+    [
+      'archived',
+      ARCHIVED,
+      'AUTRE',
+      '   ',
+      'id=7&id_reservation=501&objet=AUTRE&commentaires=%20%20%20&pretty',
+    ],
+  ])(
+    'on the %s screen sends the report, waits, and fetches the list again after "OK"',
+    async (_name, screen, reason, typed, query) => {
+      const { api } = await mount(screen);
+      const held = api.hold(REPORT);
+      await openReport();
+      await chooseReason(reason);
+      await comment().fill(typed);
+      await send();
+      await expect.poll(() => held.length).toBe(1);
+      expect(held[0].request.query).toBe(query);
+      await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+      held[0].release(ok(null, 'Signalement enregistré'));
+      await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
+      await expect
+        .element(page.getByRole('dialog', { name: 'Je signale course num 501' }))
+        .not.toBeInTheDocument();
+      expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+      api.on(LIST, ok([trip({ nonabouti: 1 })]));
+      await page.getByRole('button', { name: 'OK' }).click();
+      await expect.element(page.getByText('Signalée: 1')).toBeVisible();
+      expect(api.queries(LIST)).toHaveLength(2);
+    },
+  );
 
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Déjà signalée'), 'Déjà signalée'],
-    ['status 500 with an envelope', { status: 500, json: { success: false, message: 'Erreur interne' } }, 'Erreur interne'],
+    [
+      'status 500 with an envelope',
+      { status: 500, json: { success: false, message: 'Erreur interne' } },
+      'Erreur interne',
+    ],
     ['a body that is not JSON', { body: 'oops' }, 'Réponse inattendue du serveur.'],
   ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
     const { api } = await mount(ACCEPTED, { [REPORT]: answer });

@@ -3,17 +3,14 @@ import {
   analyticsOutline,
   calendarOutline,
   documentTextOutline,
-  flagOutline,
-  locationOutline,
   logoEuro,
-  peopleOutline,
   ticketOutline,
 } from 'ionicons/icons';
 import { fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { palette } from '../../ui/palette';
-import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from './ReservationListPage';
 
@@ -34,7 +31,15 @@ export function ReservationsAttentesArchivesPage({ driverId }: { driverId: strin
   );
 }
 
-function SetAsideCard({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+function SetAsideCard({
+  record,
+  driverId,
+  list,
+}: {
+  record: ReservationRecord;
+  driverId: string;
+  list: ListControls;
+}) {
   const id = reservation.scalar(record, 'id_reservation');
   const distance = reservation.scalar(record, 'distance');
   const showProposalDialog = () =>
@@ -52,34 +57,28 @@ function SetAsideCard({ record, driverId, list }: { record: ReservationRecord; d
   return (
     <>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
-      <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} accent={ACCENT} />
+      <InlineRow
+        icon={logoEuro}
+        label="Interval:"
+        value={reservation.scalar(record, 'valeur')}
+        accent={ACCENT}
+      />
       <InlineRow icon={analyticsOutline} label="Distance:" value={`${distance} Km`} accent={ACCENT} />
-      <StackedRow
-        icon={locationOutline}
-        label="Adresse de départ:"
-        value={reservation.scalar(record, 'adresse_depart')}
-        accent={ACCENT}
-      />
-      <StackedRow
-        icon={flagOutline}
-        label="Adresse d'arrivée:"
-        value={reservation.scalar(record, 'adresse_arrivee')}
-        accent={ACCENT}
-      />
+      <AddressRows record={record} accent={ACCENT} />
       <StackedRow
         icon={calendarOutline}
         label="Date de la course:"
         value={dateLine(record, 'date_reservation')}
         accent={ACCENT}
       />
-      <InlineRow
-        icon={peopleOutline}
-        label="NB places:"
-        value={reservation.scalar(record, 'desc_place')}
+      <SeatsRow record={record} accent={ACCENT} />
+      <PassengerNeeds record={record} accent={ACCENT} />
+      <StackedRow
+        icon={documentTextOutline}
+        label="Note:"
+        value={reservation.note(record, 'N/A')}
         accent={ACCENT}
       />
-      <PassengerNeeds record={record} accent={ACCENT} />
-      <StackedRow icon={documentTextOutline} label="Note:" value={reservation.note(record, 'N/A')} accent={ACCENT} />
       <CardButton colour={ACCENT} onClick={showProposalDialog}>
         Soumettre une proposition
       </CardButton>

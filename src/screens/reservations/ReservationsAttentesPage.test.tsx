@@ -89,12 +89,15 @@ describe('the pending request card', () => {
     expect(value.innerText).toBe(shown);
   });
 
-  it.each(['0', '', 'abc', '12,5', ' '])('treats a passenger price of "%s" as open to proposals', async (price) => {
-    await mountPending({}, request({ prix_passager: price }));
-    await expect.element(page.getByRole('button', { name: 'Soumettre une proposition' })).toBeVisible();
-    expect(card().element().textContent).toContain('Interval:25 - 35 €');
-    expect(card().element().textContent).not.toContain('Prix Passager');
-  });
+  it.each(['0', '', 'abc', '12,5', ' '])(
+    'treats a passenger price of "%s" as open to proposals',
+    async (price) => {
+      await mountPending({}, request({ prix_passager: price }));
+      await expect.element(page.getByRole('button', { name: 'Soumettre une proposition' })).toBeVisible();
+      expect(card().element().textContent).toContain('Interval:25 - 35 €');
+      expect(card().element().textContent).not.toContain('Prix Passager');
+    },
+  );
 
   it('offers an instant confirmation for a fixed passenger price', async () => {
     await mountPending({}, request({ prix_passager: '12.5' }));
@@ -105,7 +108,9 @@ describe('the pending request card', () => {
 
   it('opens the set-aside screen from the app bar, which does not refresh this screen on coming back', async () => {
     const { api } = await mountPending({});
-    api.on(LIST, (r) => (r.query.includes('supprime') ? ok([request({ id_reservation: '555' })]) : ok([request()])));
+    api.on(LIST, (r) =>
+      r.query.includes('supprime') ? ok([request({ id_reservation: '555' })]) : ok([request()]),
+    );
     await page.getByRole('button', { name: 'Réservations archivées' }).click();
     await expect.element(page.getByText('555')).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();
@@ -119,7 +124,9 @@ describe('archiving a pending request', () => {
     const { api } = await mountPending({});
     await page.getByRole('button', { name: 'Archiver la course 101' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
-    await expect.element(page.getByText('Êtes-vous sûr de vouloir archiver course numéro 101 ?')).toBeVisible();
+    await expect
+      .element(page.getByText('Êtes-vous sûr de vouloir archiver course numéro 101 ?'))
+      .toBeVisible();
     await page.getByRole('button', { name: 'Annuler' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(api.queries(ARCHIVE)).toEqual([]);
@@ -155,7 +162,10 @@ describe('archiving a pending request', () => {
 });
 
 describe('the proposal dialog', () => {
-  const openProposal = async (answers: Record<string, FakeAnswer | FakeAnswer[]> = {}, record = request()) => {
+  const openProposal = async (
+    answers: Record<string, FakeAnswer | FakeAnswer[]> = {},
+    record = request(),
+  ) => {
     const mounted = await mountPending(answers, record);
     await page.getByRole('button', { name: 'Soumettre une proposition' }).click();
     await expect.element(dialog()).toBeVisible();
@@ -192,15 +202,20 @@ describe('the proposal dialog', () => {
     await expect.element(page.getByText(/Montant à recevoir du client/)).not.toBeInTheDocument();
   });
 
-  it.each(['', '19.99', '12,5', 'abc', '   ', '20 €'])('refuses the entry "%s" and sends nothing', async (typed) => {
-    const { api } = await openProposal();
-    await entry().fill(typed);
-    await expect.element(page.getByText(/Montant à recevoir du client/)).not.toBeInTheDocument();
-    await page.getByRole('button', { name: 'Valider' }).click();
-    await expect.element(page.getByText('Veuillez entrer un prix valide supérieur ou égal à 20 €')).toBeVisible();
-    await expect.element(dialog()).toBeVisible();
-    expect(api.queries(PROPOSE)).toEqual([]);
-  });
+  it.each(['', '19.99', '12,5', 'abc', '   ', '20 €'])(
+    'refuses the entry "%s" and sends nothing',
+    async (typed) => {
+      const { api } = await openProposal();
+      await entry().fill(typed);
+      await expect.element(page.getByText(/Montant à recevoir du client/)).not.toBeInTheDocument();
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await expect
+        .element(page.getByText('Veuillez entrer un prix valide supérieur ou égal à 20 €'))
+        .toBeVisible();
+      await expect.element(dialog()).toBeVisible();
+      expect(api.queries(PROPOSE)).toEqual([]);
+    },
+  );
 
   it('sends the price exactly as typed, closes at once, then reports and fetches the list again', async () => {
     const { api } = await openProposal();
@@ -267,7 +282,11 @@ describe('the instant confirmation', () => {
   it('stays open until the answer, then shows the green snack bar for 20 s and fetches the list again', async () => {
     const { api } = await openConfirmation();
     await expect.element(page.getByRole('dialog', { name: 'Confirmation instantanée' })).toBeVisible();
-    for (const line of ['Num Réservation: 101', 'Distance : 12.4 KM', 'Montant à recevoir du client : 12.5 €']) {
+    for (const line of [
+      'Num Réservation: 101',
+      'Distance : 12.4 KM',
+      'Montant à recevoir du client : 12.5 €',
+    ]) {
       await expect.element(page.getByText(line)).toBeVisible();
     }
     const held = api.hold(CONFIRM);
@@ -287,7 +306,11 @@ describe('the instant confirmation', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Course déjà prise'), 'Course déjà prise'],
     ['a refusal without message', refusal(null), 'Erreur lors de la soumission'],
-    ['status 500', { status: 500, json: { success: false, message: 'ignoré' } }, 'Erreur lors de la soumission'],
+    [
+      'status 500',
+      { status: 500, json: { success: false, message: 'ignoré' } },
+      'Erreur lors de la soumission',
+    ],
   ])('shows %s in red for 10 s, closes, and does not fetch the list again', async (_case, answer, text) => {
     const { api } = await openConfirmation({ [CONFIRM]: answer });
     await page.getByRole('button', { name: 'Confirmer' }).click();
@@ -301,7 +324,9 @@ describe('the instant confirmation', () => {
   it('without an answer says so and stays open for another try', async () => {
     await openConfirmation({ [CONFIRM]: { noAnswer: true } });
     await page.getByRole('button', { name: 'Confirmer' }).click();
-    await expect.element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.')).toBeVisible();
+    await expect
+      .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
+      .toBeVisible();
     await expect.element(dialog()).toBeVisible();
   });
 });

@@ -3,14 +3,11 @@
 import { Icon } from '../../ui/Icon';
 import {
   analyticsOutline,
+  close as closeIcon,
   archiveOutline,
   calendarOutline,
-  close as closeIcon,
   documentTextOutline,
-  flagOutline,
-  locationOutline,
   logoEuro,
-  peopleOutline,
   ticketOutline,
   timerOutline,
 } from 'ionicons/icons';
@@ -22,7 +19,7 @@ import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../feedback';
-import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
 import { ProposalDialog } from './ProposalDialog';
@@ -52,7 +49,15 @@ export function ReservationsAttentesPage({ driverId }: { driverId: string }) {
   );
 }
 
-function PendingCard({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+function PendingCard({
+  record,
+  driverId,
+  list,
+}: {
+  record: ReservationRecord;
+  driverId: string;
+  list: ListControls;
+}) {
   const id = reservation.scalar(record, 'id_reservation');
   const distance = reservation.scalar(record, 'distance');
   const fixedPrice = reservation.isFixedPrice(record);
@@ -113,32 +118,21 @@ function PendingCard({ record, driverId, list }: { record: ReservationRecord; dr
       </button>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
       <InlineRow icon={analyticsOutline} label="Distance:" value={`${distance} Km`} accent={ACCENT} />
-      <StackedRow
-        icon={locationOutline}
-        label="Adresse de départ:"
-        value={reservation.scalar(record, 'adresse_depart')}
-        accent={ACCENT}
-      />
-      <StackedRow
-        icon={flagOutline}
-        label="Adresse d'arrivée:"
-        value={reservation.scalar(record, 'adresse_arrivee')}
-        accent={ACCENT}
-      />
+      <AddressRows record={record} accent={ACCENT} />
       <StackedRow
         icon={calendarOutline}
         label="Date de la course:"
         value={dateLine(record, 'date_reservation')}
         accent={ACCENT}
       />
-      <InlineRow
-        icon={peopleOutline}
-        label="NB places:"
-        value={reservation.scalar(record, 'desc_place')}
+      <SeatsRow record={record} accent={ACCENT} />
+      <PassengerNeeds record={record} accent={ACCENT} />
+      <StackedRow
+        icon={documentTextOutline}
+        label="Note:"
+        value={reservation.note(record, 'N/A')}
         accent={ACCENT}
       />
-      <PassengerNeeds record={record} accent={ACCENT} />
-      <StackedRow icon={documentTextOutline} label="Note:" value={reservation.note(record, 'N/A')} accent={ACCENT} />
       {reservation.flag(record, 'urgent') && (
         <InlineRow icon={timerOutline} label="Course immediate" value="" accent={ACCENT} />
       )}
@@ -151,7 +145,12 @@ function PendingCard({ record, driverId, list }: { record: ReservationRecord; dr
         </>
       ) : (
         <>
-          <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} accent={ACCENT} />
+          <InlineRow
+            icon={logoEuro}
+            label="Interval:"
+            value={reservation.scalar(record, 'valeur')}
+            accent={ACCENT}
+          />
           <CardButton colour={ACCENT} onClick={showProposalDialog}>
             Soumettre une proposition
           </CardButton>

@@ -33,7 +33,11 @@ type Screen = (id: string) => ReactElement;
 const PREPAID: Screen = (id) => <ReservationsAttentesPrepayesPage driverId={id} />;
 const SET_ASIDE: Screen = (id) => <ReservationsAttentesPrepayesArchivesPage driverId={id} />;
 
-const mount = async (screen: Screen, answers: Record<string, FakeAnswer | FakeAnswer[]> = {}, record = prepaid()) => {
+const mount = async (
+  screen: Screen,
+  answers: Record<string, FakeAnswer | FakeAnswer[]> = {},
+  record = prepaid(),
+) => {
   const api = createFakeApi({ [LIST]: ok([record]), ...answers });
   const mounted = await mountScreen(screen('7'), { api });
   await expect.element(page.getByText('Num Course:')).toBeVisible();
@@ -111,7 +115,15 @@ describe('declaring interest', () => {
   it.each<[string, string, Screen, FakeAnswer, string, string, boolean]>([
     ['prepaid', 'a success', PREPAID, ok(null), CONFIRMED, 'tz-snack-success', true],
     ['prepaid', 'a refusal', PREPAID, refusal('Déjà confirmée'), 'Déjà confirmée', 'tz-snack-failure', false],
-    ['prepaid', 'a bare refusal', PREPAID, refusal(null), 'Erreur lors de la soumission', 'tz-snack-failure', false],
+    [
+      'prepaid',
+      'a bare refusal',
+      PREPAID,
+      refusal(null),
+      'Erreur lors de la soumission',
+      'tz-snack-failure',
+      false,
+    ],
     ['prepaid', 'status 500', PREPAID, failed, 'Erreur lors de la soumission', 'tz-snack-failure', false],
     [
       'set-aside prepaid',
@@ -122,28 +134,47 @@ describe('declaring interest', () => {
       'tz-snack',
       true,
     ],
-    ['set-aside prepaid', 'a refusal', SET_ASIDE, refusal('Déjà confirmée'), 'Déjà confirmée', 'tz-snack', false],
-    ['set-aside prepaid', 'a bare refusal', SET_ASIDE, refusal(null), 'Erreur lors de la soumission', 'tz-snack', false],
-    ['set-aside prepaid', 'status 500', SET_ASIDE, failed, 'Erreur de soumission de la proposition', 'tz-snack', false],
-  ])('on the %s screen, %s shows its snack bar, closes, and refreshes only on success', async (
-    _name,
-    _case,
-    screen,
-    answer,
-    text,
-    kind,
-    refreshes,
-  ) => {
-    const { api } = await mount(screen, { [INTEREST]: answer });
-    await interest().click();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
-    await expect.element(page.getByText(text)).toBeVisible();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
-    expect(currentToast()?.classes).toContain(kind);
-    if (kind === 'tz-snack-success') expect(currentToast()?.duration).toBe(20_000);
-    if (kind === 'tz-snack-failure') expect(currentToast()?.duration).toBe(10_000);
-    await expect.poll(() => api.queries(LIST).length).toBe(refreshes ? 2 : 1);
-  });
+    [
+      'set-aside prepaid',
+      'a refusal',
+      SET_ASIDE,
+      refusal('Déjà confirmée'),
+      'Déjà confirmée',
+      'tz-snack',
+      false,
+    ],
+    [
+      'set-aside prepaid',
+      'a bare refusal',
+      SET_ASIDE,
+      refusal(null),
+      'Erreur lors de la soumission',
+      'tz-snack',
+      false,
+    ],
+    [
+      'set-aside prepaid',
+      'status 500',
+      SET_ASIDE,
+      failed,
+      'Erreur de soumission de la proposition',
+      'tz-snack',
+      false,
+    ],
+  ])(
+    'on the %s screen, %s shows its snack bar, closes, and refreshes only on success',
+    async (_name, _case, screen, answer, text, kind, refreshes) => {
+      const { api } = await mount(screen, { [INTEREST]: answer });
+      await interest().click();
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await expect.element(page.getByText(text)).toBeVisible();
+      await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+      expect(currentToast()?.classes).toContain(kind);
+      if (kind === 'tz-snack-success') expect(currentToast()?.duration).toBe(20_000);
+      if (kind === 'tz-snack-failure') expect(currentToast()?.duration).toBe(10_000);
+      await expect.poll(() => api.queries(LIST).length).toBe(refreshes ? 2 : 1);
+    },
+  );
 });
 
 describe('archiving a prepaid request', () => {
@@ -151,7 +182,9 @@ describe('archiving a prepaid request', () => {
     const { api } = await mount(PREPAID);
     await page.getByRole('button', { name: 'Archiver la course 301' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
-    await expect.element(page.getByText('Êtes-vous sûr de vouloir archiver course numéro 301 ?')).toBeVisible();
+    await expect
+      .element(page.getByText('Êtes-vous sûr de vouloir archiver course numéro 301 ?'))
+      .toBeVisible();
     const held = api.hold(ARCHIVE);
     await page.getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);

@@ -38,7 +38,15 @@ export function ReservationsAttentesPrepayesPage({ driverId }: { driverId: strin
   );
 }
 
-function Card({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+function Card({
+  record,
+  driverId,
+  list,
+}: {
+  record: ReservationRecord;
+  driverId: string;
+  list: ListControls;
+}) {
   const id = reservation.scalar(record, 'id_reservation');
 
   const showProposalDialog = () =>

@@ -3,10 +3,7 @@ import {
   analyticsOutline,
   calendarOutline,
   documentTextOutline,
-  flagOutline,
-  locationOutline,
   logoEuro,
-  peopleOutline,
   ticketOutline,
 } from 'ionicons/icons';
 import { failedStatus, refused, succeeded } from '../../api/client';
@@ -17,7 +14,7 @@ import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../feedback';
-import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from './ReservationListPage';
 
@@ -38,7 +35,15 @@ export function ReservationsAttentesPropositionsPage({ driverId }: { driverId: s
   );
 }
 
-function ProposalCard({ record, driverId, list }: { record: ReservationRecord; driverId: string; list: ListControls }) {
+function ProposalCard({
+  record,
+  driverId,
+  list,
+}: {
+  record: ReservationRecord;
+  driverId: string;
+  list: ListControls;
+}) {
   const id = reservation.scalar(record, 'id_reservation');
   const showCancelConfirmationDialog = () =>
     list.showDialog((onClosed) => (
@@ -58,27 +63,19 @@ function ProposalCard({ record, driverId, list }: { record: ReservationRecord; d
   return (
     <>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
-      <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} accent={ACCENT} />
+      <InlineRow
+        icon={logoEuro}
+        label="Interval:"
+        value={reservation.scalar(record, 'valeur')}
+        accent={ACCENT}
+      />
       <InlineRow
         icon={analyticsOutline}
         label="Distance:"
         value={`${reservation.scalar(record, 'distance')} Km`}
         accent={ACCENT}
       />
-      <StackedRow
-        icon={locationOutline}
-        label="Adresse de départ:"
-        value={reservation.scalar(record, 'adresse_depart')}
-        accent={ACCENT}
-        indent={false}
-      />
-      <StackedRow
-        icon={flagOutline}
-        label="Adresse d'arrivée:"
-        value={reservation.scalar(record, 'adresse_arrivee')}
-        accent={ACCENT}
-        indent={false}
-      />
+      <AddressRows record={record} accent={ACCENT} indent={false} />
       <StackedRow
         icon={calendarOutline}
         label="Date de la course:"
@@ -86,12 +83,7 @@ function ProposalCard({ record, driverId, list }: { record: ReservationRecord; d
         accent={ACCENT}
         indent={false}
       />
-      <InlineRow
-        icon={peopleOutline}
-        label="NB places:"
-        value={reservation.scalar(record, 'desc_place')}
-        accent={ACCENT}
-      />
+      <SeatsRow record={record} accent={ACCENT} />
       <PassengerNeeds record={record} accent={ACCENT} />
       {/* This screen has no text of its own for a missing note: it shows nothing, as the trip cards do. */}
       <StackedRow
@@ -104,7 +96,9 @@ function ProposalCard({ record, driverId, list }: { record: ReservationRecord; d
       {reservation.scalar(record, 'desc_paiement') === 'TZ' && (
         <img className="tz-centred-logo" src={zelviPayLogo} alt="ZelviPay" width={150} height={50} />
       )}
-      <div className="tz-proposal-band">Votre Proposition : {reservation.scalar(record, 'proposition')} €</div>
+      <div className="tz-proposal-band">
+        Votre Proposition : {reservation.scalar(record, 'proposition')} €
+      </div>
       <CardButton colour={palette.red} onClick={showCancelConfirmationDialog}>
         Je retire ma proposition
       </CardButton>

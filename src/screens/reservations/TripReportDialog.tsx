@@ -64,7 +64,9 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
         fill="outline"
         interface="popover"
         value={reason}
-        onIonChange={(event) => setReason(typeof event.detail.value === 'string' ? event.detail.value : undefined)}
+        onIonChange={(event) =>
+          setReason(typeof event.detail.value === 'string' ? event.detail.value : undefined)
+        }
       >
         {REPORT_REASONS.map((text) => (
           <IonSelectOption key={text} value={text}>

@@ -1,12 +1,27 @@
 // Pieces that several reservation cards share: the passenger's yes/no needs and the card buttons.
-import { happyOutline, pawOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import {
+  flagOutline,
+  happyOutline,
+  locationOutline,
+  pawOutline,
+  peopleOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
-import { FlagRow } from '../../ui/CardRows';
+import { FlagRow, InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
 
 /** "Animaux:", "Siège Bébé:" and "Sécurité sociale:", each only when its flag is the text "1". */
-export function PassengerNeeds({ record, accent, fill }: { record: ReservationRecord; accent: string; fill?: boolean }) {
+export function PassengerNeeds({
+  record,
+  accent,
+  fill,
+}: {
+  record: ReservationRecord;
+  accent: string;
+  fill?: boolean;
+}) {
   return (
     <>
       {reservation.flag(record, 'desc_animaux') && (
@@ -19,6 +34,48 @@ export function PassengerNeeds({ record, accent, fill }: { record: ReservationRe
         <FlagRow icon={shieldCheckmarkOutline} label="Sécurité sociale:" accent={accent} fill={fill} />
       )}
     </>
+  );
+}
+
+/** "Adresse de départ:" and "Adresse d'arrivée:", each value below its label. */
+export function AddressRows({
+  record,
+  accent,
+  indent = true,
+}: {
+  record: ReservationRecord;
+  accent: string;
+  indent?: boolean;
+}) {
+  return (
+    <>
+      <StackedRow
+        icon={locationOutline}
+        label="Adresse de départ:"
+        value={reservation.scalar(record, 'adresse_depart')}
+        accent={accent}
+        indent={indent}
+      />
+      <StackedRow
+        icon={flagOutline}
+        label="Adresse d'arrivée:"
+        value={reservation.scalar(record, 'adresse_arrivee')}
+        accent={accent}
+        indent={indent}
+      />
+    </>
+  );
+}
+
+/** "NB places:" and the seats wanted. */
+export function SeatsRow({ record, accent }: { record: ReservationRecord; accent: string }) {
+  return (
+    <InlineRow
+      icon={peopleOutline}
+      label="NB places:"
+      value={reservation.scalar(record, 'desc_place')}
+      accent={accent}
+    />
   );
 }
 
@@ -68,7 +125,13 @@ export function CardIconButton({
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="tz-card-icon-button" aria-label={label} onClick={onClick} style={{ color: colour }}>
+    <button
+      type="button"
+      className="tz-card-icon-button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ color: colour }}
+    >
       <Icon icon={icon} size={28} />
     </button>
   );

@@ -4,10 +4,7 @@ import {
   analyticsOutline,
   calendarOutline,
   documentTextOutline,
-  flagOutline,
-  locationOutline,
   logoEuro,
-  peopleOutline,
   ticketOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -15,7 +12,7 @@ import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
-import { CardButton, PassengerNeeds, dateLine } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 
 export function PrepaidCard({
   record,
@@ -57,33 +54,26 @@ export function PrepaidCard({
         accent={accent}
       />
       {setAside && (
-        <InlineRow icon={timeOutline} label="Durée:" value={reservation.scalar(record, 'duree')} accent={accent} />
+        <InlineRow
+          icon={timeOutline}
+          label="Durée:"
+          value={reservation.scalar(record, 'duree')}
+          accent={accent}
+        />
       )}
-      <StackedRow
-        icon={locationOutline}
-        label="Adresse de départ:"
-        value={reservation.scalar(record, 'adresse_depart')}
-        accent={accent}
-        indent={false}
-      />
-      <StackedRow
-        icon={flagOutline}
-        label="Adresse d'arrivée:"
-        value={reservation.scalar(record, 'adresse_arrivee')}
-        accent={accent}
-        indent={false}
-      />
+      <AddressRows record={record} accent={accent} indent={false} />
       {setAside ? (
         <InlineRow icon={calendarOutline} label="Date de la course:" value={dateText} accent={accent} />
       ) : (
-        <StackedRow icon={calendarOutline} label="Date de la course:" value={dateText} accent={accent} indent={false} />
+        <StackedRow
+          icon={calendarOutline}
+          label="Date de la course:"
+          value={dateText}
+          accent={accent}
+          indent={false}
+        />
       )}
-      <InlineRow
-        icon={peopleOutline}
-        label="NB places:"
-        value={reservation.scalar(record, 'desc_place')}
-        accent={accent}
-      />
+      <SeatsRow record={record} accent={accent} />
       <PassengerNeeds record={record} accent={accent} />
       <StackedRow
         icon={documentTextOutline}

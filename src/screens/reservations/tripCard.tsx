@@ -57,11 +57,20 @@ export function TripCard({
     ));
 
   const call = () =>
-    void callAndDial(reservation.scalar(record, 'id_taxi'), reservation.scalar(record, 'id_passager'), telephone);
+    void callAndDial(
+      reservation.scalar(record, 'id_taxi'),
+      reservation.scalar(record, 'id_passager'),
+      telephone,
+    );
   const route = () => void openMaps(departure, arrival);
 
   const date = (
-    <StackedRow icon={calendarOutline} label="Date de la course:" value={dateLine(record, 'lejourfr')} accent={ACCENT} />
+    <StackedRow
+      icon={calendarOutline}
+      label="Date de la course:"
+      value={dateLine(record, 'lejourfr')}
+      accent={ACCENT}
+    />
   );
   const distance = (
     <InlineRow
@@ -72,7 +81,12 @@ export function TripCard({
     />
   );
   const reportButton = reported ? null : (
-    <CardIconButton icon={alertCircle} label={`Signaler la course ${id}`} colour={palette.red} onClick={reportReservation} />
+    <CardIconButton
+      icon={alertCircle}
+      label={`Signaler la course ${id}`}
+      colour={palette.red}
+      onClick={reportReservation}
+    />
   );
 
   return (
@@ -95,7 +109,12 @@ export function TripCard({
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} {...row} />
       {archived ? (
         <>
-          <InlineRow icon={logoEuro} label="Interval:" value={reservation.scalar(record, 'valeur')} {...row} />
+          <InlineRow
+            icon={logoEuro}
+            label="Interval:"
+            value={reservation.scalar(record, 'valeur')}
+            {...row}
+          />
           {distance}
           <InlineRow icon={timeOutline} label="Durée:" value={reservation.scalar(record, 'duree')} {...row} />
           {date}
@@ -106,11 +125,21 @@ export function TripCard({
           {distance}
         </>
       )}
-      <InlineRow icon={peopleOutline} label="NB places:" value={reservation.scalar(record, 'desc_place')} {...row} />
+      <InlineRow
+        icon={peopleOutline}
+        label="NB places:"
+        value={reservation.scalar(record, 'desc_place')}
+        {...row}
+      />
       <PassengerNeeds record={record} accent={ACCENT} fill={false} />
       <StackedRow icon={locationOutline} label="Adresse de départ:" value={departure} accent={ACCENT} />
       <StackedRow icon={flagOutline} label="Adresse d'arrivée:" value={arrival} accent={ACCENT} />
-      <StackedRow icon={documentTextOutline} label="Note:" value={reservation.note(record, '')} accent={ACCENT} />
+      <StackedRow
+        icon={documentTextOutline}
+        label="Note:"
+        value={reservation.note(record, '')}
+        accent={ACCENT}
+      />
       <div className="tz-trip-box">
         <InlineRow
           icon={logoEuro}
