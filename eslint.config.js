@@ -47,8 +47,15 @@ export default tseslint.config(
           patterns: [
             { group: nativePlugins, message: 'Screens reach the phone through src/platform/.' },
             { group: ['**/server/**'], message: 'The demo server shares no code with the app.' },
-            { group: ['**/platform/android*', '**/platform/browser*', '**/platform/*/android*', '**/platform/*/browser*'],
-              message: 'Screens use the platform interfaces, never one implementation.' },
+            {
+              group: [
+                '**/platform/android*',
+                '**/platform/browser*',
+                '**/platform/*/android*',
+                '**/platform/*/browser*',
+              ],
+              message: 'Screens use the platform interfaces, never one implementation.',
+            },
           ],
         },
       ],
@@ -58,12 +65,18 @@ export default tseslint.config(
     files: ['src/api/**/*.ts'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', ...noFetchOrStorage.filter((g) => g.name !== 'fetch' && g.name !== 'XMLHttpRequest')],
+      'no-restricted-globals': [
+        'error',
+        ...noFetchOrStorage.filter((g) => g.name !== 'fetch' && g.name !== 'XMLHttpRequest'),
+      ],
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            { group: ['**/screens/**', '**/ui/**', '**/app/**'], message: 'The API layer uses only the platform transport and storage.' },
+            {
+              group: ['**/screens/**', '**/ui/**', '**/app/**'],
+              message: 'The API layer uses only the platform transport and storage.',
+            },
             { group: nativePlugins, message: 'The API layer reaches native storage through src/platform/.' },
             { group: ['react', 'react-dom', '@ionic/*'], message: 'The API layer has no user interface.' },
           ],
@@ -78,7 +91,11 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...noFetchOrStorage],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens/**', '**/api/**'], message: 'ui/ knows nothing of screens or of the API.' }] },
+        {
+          patterns: [
+            { group: ['**/screens/**', '**/api/**'], message: 'ui/ knows nothing of screens or of the API.' },
+          ],
+        },
       ],
     },
   },
@@ -88,14 +105,24 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/screens/**', '**/ui/**', '**/api/**', '**/app/**'], message: 'platform/ knows nothing of the app.' }] },
+        {
+          patterns: [
+            {
+              group: ['**/screens/**', '**/ui/**', '**/api/**', '**/app/**'],
+              message: 'platform/ knows nothing of the app.',
+            },
+          ],
+        },
       ],
     },
   },
   {
     files: ['server/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The demo server shares no code with the app.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'The demo server shares no code with the app.' }] },
+      ],
     },
   },
   {

@@ -14,13 +14,20 @@ test.beforeEach(async ({ request }) => {
 const top = (page: Page) => page.locator('.tz-screen-top');
 /** An open dialog, by its title; its content is slotted into the toolkit's modal element. */
 const dialog = (page: Page, title: string) =>
-  page.locator('ion-modal.tz-dialog').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+  page
+    .locator('ion-modal.tz-dialog')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 const cardOf = (page: Page, id: string) =>
-  top(page).getByRole('article').filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
+  top(page)
+    .getByRole('article')
+    .filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
 
 /** The number a dashboard counter shows. */
 async function counter(page: Page, label: string): Promise<number> {
-  const text = (await top(page).getByRole('button', { name: new RegExp(`^${label}`) }).textContent()) ?? '';
+  const text =
+    (await top(page)
+      .getByRole('button', { name: new RegExp(`^${label}`) })
+      .textContent()) ?? '';
   const count = /(\d+)\s*$/.exec(text);
   expect(count, `the counter "${label}" shows a number`).not.toBeNull();
   return Number(count![1]);
@@ -52,7 +59,9 @@ test('one trip from the pending request to the archived trip, with the dashboard
   const accepted = await counter(page, 'Courses acceptées');
 
   // The pending request, and a proposal on it.
-  await top(page).getByRole('button', { name: /^Courses en attente/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^Courses en attente/ })
+    .click();
   await expect(top(page).getByText('Réservations en attente')).toBeVisible();
   await cardOf(page, RESERVATION).getByRole('button', { name: 'Soumettre une proposition' }).click();
   const proposal = dialog(page, 'Soumettre une proposition');
@@ -70,13 +79,19 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await expect.poll(() => counter(page, 'Mes Propositions')).toBe(proposals + 1);
 
   // It waits under "Mes Propositions" until the passenger accepts it.
-  await top(page).getByRole('button', { name: /^Mes Propositions/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^Mes Propositions/ })
+    .click();
   await expect(cardOf(page, RESERVATION).getByText('Votre Proposition : 30.0 €')).toBeVisible();
   await backToDashboard(page);
-  const acceptance = (await (await page.request.post('/__test/accept-proposals')).json()) as { accepted: string[] };
+  const acceptance = (await (await page.request.post('/__test/accept-proposals')).json()) as {
+    accepted: string[];
+  };
   expect(acceptance.accepted).toContain(RESERVATION);
 
-  await top(page).getByRole('button', { name: /^Courses acceptées/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^Courses acceptées/ })
+    .click();
   const trip = cardOf(page, RESERVATION);
   await expect(trip.getByText('Acceptée', { exact: true })).toBeVisible();
 
@@ -84,14 +99,18 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await trip.getByRole('button', { name: 'Appeler' }).click();
   await expect.poll(() => handedOverLinks(page)).toEqual(['tel:06%2039%2098%2023%2011']);
   expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
-    expect.stringMatching(/^id=\d+&id_passager=\d+&tel=06%2039%2098%2023%2011&lat=&lng=&source=DriverAPP&pretty$/),
+    expect.stringMatching(
+      /^id=\d+&id_passager=\d+&tel=06%2039%2098%2023%2011&lat=&lng=&source=DriverAPP&pretty$/,
+    ),
   ]);
 
   // Route: the directions link opens in a new page; nothing goes to the driver API.
   const popup = context.waitForEvent('page');
   await trip.getByRole('button', { name: 'Itinéraire' }).click();
   const maps = await popup;
-  await expect.poll(() => maps.url()).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=.+&destination=.+$/);
+  await expect
+    .poll(() => maps.url())
+    .toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=.+&destination=.+$/);
   await maps.close();
 
   // Report: reason and comment, the server's answer, then the list again.

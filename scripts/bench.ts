@@ -66,9 +66,13 @@ async function control(path: string, body?: unknown): Promise<void> {
 
 async function main() {
   const executablePath = requireChrome();
-  const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(PORT), '--test-controls', '--static', 'dist'], {
-    stdio: 'ignore',
-  });
+  const server = spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--port', String(PORT), '--test-controls', '--static', 'dist'],
+    {
+      stdio: 'ignore',
+    },
+  );
   try {
     await waitForServer();
     const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
@@ -109,7 +113,11 @@ async function main() {
     await page.getByText('Courses en attente').first().waitFor();
     await control('/__test/script', {
       path: '/api/chauffeur-devis-attentes.php',
-      json: { success: true, message: '', result: Array.from({ length: LIST_SIZE }, (_, i) => reservation(i)) },
+      json: {
+        success: true,
+        message: '',
+        result: Array.from({ length: LIST_SIZE }, (_, i) => reservation(i)),
+      },
     });
     await slowDown(page);
     await page.evaluate(() => {
@@ -123,7 +131,9 @@ async function main() {
     await page.getByText('Courses en attente').first().click();
     await page.getByText('100000', { exact: false }).first().waitFor({ timeout: 60_000 });
     const listFirstCard = Date.now() - t0;
-    const renderLongTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+    const renderLongTasks = await page.evaluate(() =>
+      (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
+    );
     t0 = Date.now();
     for (let i = 0; i < 40; i++) {
       await page.mouse.move(200, 500);
@@ -131,7 +141,9 @@ async function main() {
       await page.waitForTimeout(50);
     }
     const scrollTime = Date.now() - t0;
-    const scrollLongTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.splice(0));
+    const scrollLongTasks = await page.evaluate(() =>
+      (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
+    );
     const cardsInPage = await page.locator('.tz-screen-top .tz-card').count();
     await browser.close();
 

@@ -8,7 +8,11 @@ const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCode
 
 describe('decodeBody', () => {
   it.each([
-    ['application/json; charset=UTF-8', utf8('{"message":"Réservée à Orléans"}'), '{"message":"Réservée à Orléans"}'],
+    [
+      'application/json; charset=UTF-8',
+      utf8('{"message":"Réservée à Orléans"}'),
+      '{"message":"Réservée à Orléans"}',
+    ],
     ['application/json; charset=utf-8', utf8('"€"'), '"€"'],
     ['application/json;charset="ISO-8859-1"', latin1('"été"'), '"été"'],
     ['application/json; charset=US-ASCII', latin1('"abc"'), '"abc"'],
@@ -36,7 +40,8 @@ describe('decodeBody', () => {
 });
 
 describe('readEnvelope', () => {
-  const read = (text: string, reader: Reader<unknown> = objectOrNull) => readEnvelope(parseJson(text) as Json | undefined, reader);
+  const read = (text: string, reader: Reader<unknown> = objectOrNull) =>
+    readEnvelope(parseJson(text) as Json | undefined, reader);
 
   it.each([
     ['not JSON', '<html>Erreur</html>'],

@@ -9,7 +9,11 @@ let urls: string[] = [];
 let answer: () => Promise<HttpAnswer> = async () => json({ success: true, message: '', result: null });
 
 function json(body: unknown, status = 200): HttpAnswer {
-  return { status, contentType: 'application/json; charset=utf-8', body: new TextEncoder().encode(JSON.stringify(body)) };
+  return {
+    status,
+    contentType: 'application/json; charset=utf-8',
+    body: new TextEncoder().encode(JSON.stringify(body)),
+  };
 }
 
 beforeEach(() => {
@@ -54,7 +58,15 @@ describe('the driver API operations', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
       'sign-in from the sign-in screen',
-      () => api.signIn({ username: 'a b', password: '#1=+', lat: '48.85', lng: '2.35', deviceToken: '', deviceInfo: '{"model":"X"}' }),
+      () =>
+        api.signIn({
+          username: 'a b',
+          password: '#1=+',
+          lat: '48.85',
+          lng: '2.35',
+          deviceToken: '',
+          deviceInfo: '{"model":"X"}',
+        }),
       '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22X%22%7D&pretty',
     ],
     [
@@ -72,19 +84,47 @@ describe('the driver API operations', () => {
     ['notifications', () => api.fetchNotifications('7'), '/api/chauffeur-notification-liste.php?id=7&pretty'],
     ['calls', () => api.fetchCalls('7'), '/api/chauffeur-appel-liste.php?id=7&pretty'],
     ['accepted trips', () => api.fetchAcceptedTrips('7'), '/api/chauffeur-devis-acceptes.php?id=7&pretty'],
-    ['archived trips', () => api.fetchAcceptedTrips('7', 'archive'), '/api/chauffeur-devis-acceptes.php?id=7&archive&pretty'],
-    ['statistics trips', () => api.fetchAcceptedTrips('7', 'tous'), '/api/chauffeur-devis-acceptes.php?id=7&tous&pretty'],
-    ['planning trips', () => api.fetchAcceptedTrips('7', 'agenda'), '/api/chauffeur-devis-acceptes.php?id=7&agenda&pretty'],
-    ['pending requests', () => api.fetchPendingRequests('7'), '/api/chauffeur-devis-attentes.php?id=7&pretty'],
-    ['set-aside requests', () => api.fetchPendingRequests('7', true), '/api/chauffeur-devis-attentes.php?id=7&supprime&pretty'],
-    ['prepaid requests', () => api.fetchPrepaidRequests('7'), '/api/chauffeur-devis-attentes-prepayes.php?id=7&pretty'],
+    [
+      'archived trips',
+      () => api.fetchAcceptedTrips('7', 'archive'),
+      '/api/chauffeur-devis-acceptes.php?id=7&archive&pretty',
+    ],
+    [
+      'statistics trips',
+      () => api.fetchAcceptedTrips('7', 'tous'),
+      '/api/chauffeur-devis-acceptes.php?id=7&tous&pretty',
+    ],
+    [
+      'planning trips',
+      () => api.fetchAcceptedTrips('7', 'agenda'),
+      '/api/chauffeur-devis-acceptes.php?id=7&agenda&pretty',
+    ],
+    [
+      'pending requests',
+      () => api.fetchPendingRequests('7'),
+      '/api/chauffeur-devis-attentes.php?id=7&pretty',
+    ],
+    [
+      'set-aside requests',
+      () => api.fetchPendingRequests('7', true),
+      '/api/chauffeur-devis-attentes.php?id=7&supprime&pretty',
+    ],
+    [
+      'prepaid requests',
+      () => api.fetchPrepaidRequests('7'),
+      '/api/chauffeur-devis-attentes-prepayes.php?id=7&pretty',
+    ],
     [
       'set-aside prepaid requests',
       () => api.fetchPrepaidRequests('7', true),
       '/api/chauffeur-devis-attentes-prepayes.php?id=7&supprime&pretty',
     ],
     ['proposals', () => api.fetchProposals('7'), '/api/chauffeur-devis-propositions.php?id=7&pretty'],
-    ['proposal, price as typed', () => api.submitProposal('7', 'R1', '25.0'), '/api/devis-soumettre.php?id=7&id_reservation=R1&prix=25.0&pretty'],
+    [
+      'proposal, price as typed',
+      () => api.submitProposal('7', 'R1', '25.0'),
+      '/api/devis-soumettre.php?id=7&id_reservation=R1&prix=25.0&pretty',
+    ],
     [
       'instant confirmation',
       () => api.confirmFixedPrice('7', 'R1', '35.00'),
@@ -95,15 +135,31 @@ describe('the driver API operations', () => {
       () => api.submitPrepaidInterest('7', 'R1', '25.5'),
       '/api/devis-soumettre-prepayes.php?id=7&id_reservation=R1&prix=25.5&pretty',
     ],
-    ['set a request aside', () => api.archiveRequest('7', 'R1'), '/api/devis-supprimer.php?id=7&id_reservation=R1&pretty'],
-    ['withdraw a proposal', () => api.withdrawProposal('7', 'R1'), '/api/devis-annuler.php?id=7&id_reservation=R1'],
-    ['archive a trip', () => api.archiveTrip('7', 'R1'), '/api/devis-archiver.php?id=7&id_reservation=R1&pretty'],
+    [
+      'set a request aside',
+      () => api.archiveRequest('7', 'R1'),
+      '/api/devis-supprimer.php?id=7&id_reservation=R1&pretty',
+    ],
+    [
+      'withdraw a proposal',
+      () => api.withdrawProposal('7', 'R1'),
+      '/api/devis-annuler.php?id=7&id_reservation=R1',
+    ],
+    [
+      'archive a trip',
+      () => api.archiveTrip('7', 'R1'),
+      '/api/devis-archiver.php?id=7&id_reservation=R1&pretty',
+    ],
     [
       'report a trip',
       () => api.reportTrip('7', 'R1', 'CLIENT ANNULE', 'Pas venu\nrappelé'),
       '/api/devis-signaler.php?id=7&id_reservation=R1&objet=CLIENT%20ANNULE&commentaires=Pas%20venu%0Arappel%C3%A9&pretty',
     ],
-    ['directory bookings', () => api.fetchDirectoryBookings('7'), '/api/chauffeur-annuaire-acceptes.php?id=7&pretty'],
+    [
+      'directory bookings',
+      () => api.fetchDirectoryBookings('7'),
+      '/api/chauffeur-annuaire-acceptes.php?id=7&pretty',
+    ],
     [
       'archived directory bookings',
       () => api.fetchDirectoryBookings('7', true),
@@ -115,7 +171,11 @@ describe('the driver API operations', () => {
       () => api.archiveDirectoryBooking('7', 'R1'),
       '/api/devis-annuaire-archiver.php?id=7&id_reservation=R1&pretty',
     ],
-    ['website bookings', () => api.fetchWebsiteBookings('7'), '/api/chauffeur-zelvijet-acceptes.php?id=7&pretty'],
+    [
+      'website bookings',
+      () => api.fetchWebsiteBookings('7'),
+      '/api/chauffeur-zelvijet-acceptes.php?id=7&pretty',
+    ],
     [
       'archived website bookings',
       () => api.fetchWebsiteBookings('7', true),
@@ -141,14 +201,28 @@ describe('the driver API operations', () => {
     ],
     ['registration', () => api.registerDriver(form), `/api/chauffeur-inscrit.php?${formQuery}&pretty`],
     ['profile', () => api.fetchProfile('7'), '/api/chauffeur-modifier-charger.php?id=7&pretty'],
-    ['profile update', () => api.updateProfile('7', form), `/api/chauffeur-modifier.php?id=7&${formQuery}&pretty`],
-    ['notification settings', () => api.fetchNotificationSettings('7'), '/api/chauffeur-parametres-charger.php?id=7&pretty'],
+    [
+      'profile update',
+      () => api.updateProfile('7', form),
+      `/api/chauffeur-modifier.php?id=7&${formQuery}&pretty`,
+    ],
+    [
+      'notification settings',
+      () => api.fetchNotificationSettings('7'),
+      '/api/chauffeur-parametres-charger.php?id=7&pretty',
+    ],
     [
       'notification settings saved with a device token',
       () =>
         api.saveNotificationSettings(
           '7',
-          { push_nouvelle: true, push_confirmation: false, email_nouvelle: true, email_confirmation: false, sms_confirmation: true },
+          {
+            push_nouvelle: true,
+            push_confirmation: false,
+            email_nouvelle: true,
+            email_confirmation: false,
+            sms_confirmation: true,
+          },
           'abc-1',
         ),
       '/api/chauffeur-parametres.php?id=7&push_nouvelle=1&push_confirmation=0&email_nouvelle=1&email_confirmation=0&sms_confirmation=1&devicetoken=abc-1&pretty',
@@ -174,7 +248,9 @@ describe('the driver API operations', () => {
   });
 
   it('builds the card payment page address on the API host', () => {
-    expect(api.cardPaymentPageUrl('7', '50')).toBe(`${BASE}/paiement_carte_new.php?id=7&theprice=50&source=TaxiZelviV6`);
+    expect(api.cardPaymentPageUrl('7', '50')).toBe(
+      `${BASE}/paiement_carte_new.php?id=7&theprice=50&source=TaxiZelviV6`,
+    );
   });
 });
 
@@ -197,7 +273,11 @@ describe('outcomes', () => {
     const success = await send(address, objectOrNull);
     expect(succeeded(success) && success.envelope.result).toEqual({ id: '7' });
 
-    answer = async () => ({ status: 200, contentType: 'text/html', body: new TextEncoder().encode('<b>Erreur</b>') });
+    answer = async () => ({
+      status: 200,
+      contentType: 'text/html',
+      body: new TextEncoder().encode('<b>Erreur</b>'),
+    });
     expect(malformed(await send(address, objectOrNull))).toBe(true);
   });
 });

@@ -76,7 +76,11 @@ export const fetchAcceptedTrips = (id: string, variant: AcceptedTripsVariant = '
   );
 
 export const fetchPendingRequests = (id: string, setAside = false) =>
-  op('chauffeur-devis-attentes', setAside ? [pair('id', id), flag('supprime')] : [pair('id', id)], objectList);
+  op(
+    'chauffeur-devis-attentes',
+    setAside ? [pair('id', id), flag('supprime')] : [pair('id', id)],
+    objectList,
+  );
 
 export const fetchPrepaidRequests = (id: string, setAside = false) =>
   op(
@@ -85,7 +89,8 @@ export const fetchPrepaidRequests = (id: string, setAside = false) =>
     objectList,
   );
 
-export const fetchProposals = (id: string) => op('chauffeur-devis-propositions', [pair('id', id)], objectList);
+export const fetchProposals = (id: string) =>
+  op('chauffeur-devis-propositions', [pair('id', id)], objectList);
 
 const onReservation = (name: string, id: string, reservationId: string, extra: QueryElement[] = []) =>
   op(name, [pair('id', id), pair('id_reservation', reservationId), ...extra], ignored);
@@ -106,7 +111,9 @@ export const archiveRequest = (id: string, reservationId: string) =>
 
 /** Withdraws a proposal; this operation ends with its last pair, without the closing flag. */
 export const withdrawProposal = (id: string, reservationId: string) =>
-  op('devis-annuler', [pair('id', id), pair('id_reservation', reservationId)], ignored, { closingFlag: false });
+  op('devis-annuler', [pair('id', id), pair('id_reservation', reservationId)], ignored, {
+    closingFlag: false,
+  });
 
 export const archiveTrip = (id: string, reservationId: string) =>
   onReservation('devis-archiver', id, reservationId);
@@ -138,13 +145,18 @@ export const archiveDirectoryBooking = (id: string, reservationId: string) =>
 export const archiveWebsiteBooking = (id: string, reservationId: string) =>
   onReservation('devis-zelvijet-archiver', id, reservationId);
 
-export type ContentPermalink = 'cgu' | 'inscription-annuaire' | 'inscription-parrainer' | 'inscription-zelvijet';
+export type ContentPermalink =
+  'cgu' | 'inscription-annuaire' | 'inscription-parrainer' | 'inscription-zelvijet';
 
 export const fetchContentPage = (permalink: ContentPermalink) =>
   op('chauffeur-zelvi-page', [pair('permalink', permalink)], objectList);
 
 export const sendServiceRequest = (id: string, subject: string, comments: string) =>
-  op('chauffeur-zelvi-demande', [pair('id', id), pair('objet', subject), pair('commentaires', comments)], ignored);
+  op(
+    'chauffeur-zelvi-demande',
+    [pair('id', id), pair('objet', subject), pair('commentaires', comments)],
+    ignored,
+  );
 
 // Payments
 

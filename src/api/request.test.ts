@@ -29,7 +29,11 @@ describe('buildUrl', () => {
     },
     {
       name: 'an empty value keeps its key and "="',
-      address: { operation: 'chauffeur-appel', withoutPhp: true, elements: [pair('id', '1'), pair('lat', ''), pair('lng', '')] },
+      address: {
+        operation: 'chauffeur-appel',
+        withoutPhp: true,
+        elements: [pair('id', '1'), pair('lat', ''), pair('lng', '')],
+      },
       url: 'https://api.example.fr/api/chauffeur-appel?id=1&lat=&lng=&pretty',
     },
     {
@@ -39,12 +43,19 @@ describe('buildUrl', () => {
     },
     {
       name: 'the empty element',
-      address: { operation: 'chauffeur-annuaire-acceptes', elements: [pair('id', '7'), emptyElement, flag('archive')] },
+      address: {
+        operation: 'chauffeur-annuaire-acceptes',
+        elements: [pair('id', '7'), emptyElement, flag('archive')],
+      },
       url: 'https://api.example.fr/api/chauffeur-annuaire-acceptes.php?id=7&&archive&pretty',
     },
     {
       name: 'no closing flag',
-      address: { operation: 'devis-annuler', elements: [pair('id', '7'), pair('id_reservation', 'R 1')], closingFlag: false },
+      address: {
+        operation: 'devis-annuler',
+        elements: [pair('id', '7'), pair('id_reservation', 'R 1')],
+        closingFlag: false,
+      },
       url: 'https://api.example.fr/api/devis-annuler.php?id=7&id_reservation=R%201',
     },
   ])('$name', ({ address, url }) => {

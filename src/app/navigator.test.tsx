@@ -25,7 +25,9 @@ function Home({ results }: { results: unknown[] }) {
     <IonPage>
       <IonContent>
         <IonInput label="Nom" aria-label="Nom" />
-        <IonButton onClick={() => void navigator.push(<Detail />).then((r) => results.push(r))}>Ouvrir</IonButton>
+        <IonButton onClick={() => void navigator.push(<Detail />).then((r) => results.push(r))}>
+          Ouvrir
+        </IonButton>
         <IonButton onClick={() => void showSnackBar('Message court')}>Snack</IonButton>
       </IonContent>
     </IonPage>

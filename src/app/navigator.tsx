@@ -199,7 +199,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   return (
     <>
       {entries.map((entry, index) => (
-        <ScreenFrame key={entry.key} navigator={navigator} entryKey={entry.key} isTop={index === entries.length - 1}>
+        <ScreenFrame
+          key={entry.key}
+          navigator={navigator}
+          entryKey={entry.key}
+          isTop={index === entries.length - 1}
+        >
           {entry.element}
         </ScreenFrame>
       ))}

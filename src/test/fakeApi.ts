@@ -42,7 +42,9 @@ export interface FakeApi {
   readonly unhandled: string[];
 }
 
-export const ok = (result: unknown, message = ''): FakeAnswer => ({ json: { success: true, message, result } });
+export const ok = (result: unknown, message = ''): FakeAnswer => ({
+  json: { success: true, message, result },
+});
 export const refusal = (message: string | null): FakeAnswer => ({
   json: message === null ? { success: false, result: null } : { success: false, message, result: null },
 });
@@ -81,7 +83,9 @@ export function createFakeApi(routes: Record<string, FakeRoute | FakeRoute[]> = 
       requests.push(request);
       const holding = held.get(request.path);
       if (holding) {
-        const answer = await new Promise<FakeAnswer>((resolve) => holding.push({ request, release: resolve }));
+        const answer = await new Promise<FakeAnswer>((resolve) =>
+          holding.push({ request, release: resolve }),
+        );
         return toHttp(answer);
       }
       const queue = table.get(request.path);

@@ -47,11 +47,20 @@ async function presentToast(options: Parameters<typeof toastController.create>[0
 
 /** The plain snack bar at the bottom of the screen. */
 export function showSnackBar(text: string): Promise<void> {
-  return presentToast({ message: text, duration: DEFAULT_SNACK_MS, position: 'bottom', cssClass: 'tz-snack' });
+  return presentToast({
+    message: text,
+    duration: DEFAULT_SNACK_MS,
+    position: 'bottom',
+    cssClass: 'tz-snack',
+  });
 }
 
 /** A floating snack bar, green or red, white bold text, for the given time. */
-export function showFloatingSnackBar(kind: 'success' | 'failure', text: string, durationMs: number): Promise<void> {
+export function showFloatingSnackBar(
+  kind: 'success' | 'failure',
+  text: string,
+  durationMs: number,
+): Promise<void> {
   return presentToast({
     message: text,
     duration: durationMs,

@@ -17,7 +17,12 @@ type List = Outcome<ReservationRecord[]>;
 const list = (...ids: string[]): List => ({
   kind: 'answer',
   status: 200,
-  envelope: { success: true, message: '', result: ids.map((id) => ({ id_reservation: id })), code: undefined },
+  envelope: {
+    success: true,
+    message: '',
+    result: ids.map((id) => ({ id_reservation: id })),
+    code: undefined,
+  },
 });
 const refusedWith = (message: string | null): List => ({
   kind: 'answer',
@@ -35,7 +40,11 @@ describe('reservation list state', () => {
   it('shows the spinner while the first fetch runs, then the cards', () => {
     expect(listDisplay(run([started]))).toEqual({ kind: 'spinner' });
     const after = run([started, answered(list('1', '2'))]);
-    expect(after).toEqual({ message: '', loading: false, records: [{ id_reservation: '1' }, { id_reservation: '2' }] });
+    expect(after).toEqual({
+      message: '',
+      loading: false,
+      records: [{ id_reservation: '1' }, { id_reservation: '2' }],
+    });
     expect(listDisplay(after).kind).toBe('cards');
   });
 

@@ -12,8 +12,7 @@ export interface ReservationListState {
 }
 
 export type ReservationListEvent =
-  | { type: 'fetchStarted' }
-  | { type: 'fetchAnswered'; outcome: Outcome<ReservationRecord[]> };
+  { type: 'fetchStarted' } | { type: 'fetchAnswered'; outcome: Outcome<ReservationRecord[]> };
 
 /** The texts a screen gives to the list pattern. */
 export interface ReservationListTexts {

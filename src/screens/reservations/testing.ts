@@ -26,7 +26,11 @@ export function currentToast(): { text: string; classes: string[]; duration: num
   );
   const toast = toasts[toasts.length - 1];
   if (!toast) return undefined;
-  return { text: toast.message?.toString() ?? '', classes: Array.from(toast.classList), duration: toast.duration };
+  return {
+    text: toast.message?.toString() ?? '',
+    classes: Array.from(toast.classList),
+    duration: toast.duration,
+  };
 }
 
 /** The scroll element of the top screen's list. */
