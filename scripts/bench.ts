@@ -66,12 +66,11 @@ async function control(path: string, body?: unknown): Promise<void> {
 
 async function main() {
   const executablePath = requireChrome();
+  // The server runs in its own process group, so that stopping it also stops what npx started.
   const server = spawn(
     'npx',
     ['tsx', 'server/main.ts', '--port', String(PORT), '--test-controls', '--static', 'dist'],
-    {
-      stdio: 'ignore',
-    },
+    { stdio: 'ignore', detached: true },
   );
   try {
     await waitForServer();
@@ -187,7 +186,7 @@ async function main() {
     console.log(JSON.stringify({ ...results, bundle: { ...results.bundle, files: undefined } }, null, 2));
     console.log('Full results: bench-results/latest.json');
   } finally {
-    server.kill();
+    if (server.pid) process.kill(-server.pid, 'SIGTERM');
   }
 }
 

@@ -6,9 +6,10 @@ const apiPort = process.env.DEMO_API_PORT ?? '8787';
 const children: ChildProcess[] = [];
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): void {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // Each in its own process group, so that stopping one also stops what npx started for it.
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, ...env }, detached: true });
   child.on('exit', (code) => {
-    for (const other of children) if (other !== child) other.kill();
+    stopAll();
     process.exit(code ?? 0);
   });
   children.push(child);
@@ -18,8 +19,19 @@ run('npx', ['tsx', 'server/main.ts', '--port', apiPort]);
 run('npx', ['vite', '--port', '5173', '--strictPort'], { DEMO_API_ORIGIN: `http://127.0.0.1:${apiPort}` });
 console.log('\nOpen http://127.0.0.1:5173/ (hot reload). Demo account: demo / zelvi\n');
 
+function stopAll(): void {
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
+}
+
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    for (const child of children) child.kill(signal);
+    stopAll();
+    process.exit(0);
   });
 }
