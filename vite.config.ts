@@ -35,13 +35,29 @@ function contentSecurityPolicy(apiOrigin: string): Plugin {
   };
 }
 
+/**
+ * The toolkit's component modules only define their element when asked to, but their packages do not
+ * say so, and the bundler then keeps every component the toolkit's React layer imports. Marking those
+ * modules free of side effects leaves only the components the app uses in the bundle.
+ */
+function ionicComponentsTreeShaken(): Plugin {
+  const componentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+  return {
+    name: 'taxizelvi-ionic-tree-shaking',
+    apply: 'build',
+    transform(code, id) {
+      return componentModule.test(id) ? { code, map: null, moduleSideEffects: false } : undefined;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Refuse a bad setting before anything is built; the message names the variable.
   const settings = readBuildSettings(env);
   const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), licenses(), contentSecurityPolicy(settings.apiBaseUrl)],
+    plugins: [react(), licenses(), contentSecurityPolicy(settings.apiBaseUrl), ionicComponentsTreeShaken()],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
     server: {
       host: '127.0.0.1',
