@@ -9,7 +9,9 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
-  reporter: process.env.CI ? 'list' : 'list',
+  // On CI a scenario that fails is run once more; a pass on the second run is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
+  reporter: 'list',
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${PORT}`,

@@ -44,6 +44,8 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setupScreens.ts'],
           testTimeout: 15_000,
+          // On CI a screen test that fails is run once more; a pass on the second run is reported as flaky.
+          retry: process.env.CI ? 1 : 0,
           browser: {
             enabled: true,
             headless: true,

@@ -259,6 +259,7 @@ describe('the proposal dialog', () => {
   it('on the set-aside screen is pink and fetches the set-aside list again after a success', async () => {
     const api = createFakeApi({ [LIST]: ok([request()]), [PROPOSE]: ok(null) });
     await mountScreen(<ReservationsAttentesArchivesPage driverId="7" />, { api });
+    await expect.element(card()).toBeVisible();
     expect(card().element().textContent).toContain('Interval:25 - 35 €');
     await page.getByRole('button', { name: 'Soumettre une proposition' }).click();
     const title = page.getByRole('heading', { name: 'Soumettre une proposition' });
