@@ -57,7 +57,7 @@ const formQuery =
 describe('the driver API operations', () => {
   it.each<[string, () => Promise<unknown>, string]>([
     [
-      'sign-in from the sign-in screen',
+      'sign-in from the sign-in screen, the device description in its fixed order',
       () =>
         api.signIn({
           username: 'a b',
@@ -65,9 +65,16 @@ describe('the driver API operations', () => {
           lat: '48.85',
           lng: '2.35',
           deviceToken: '',
-          deviceInfo: '{"model":"X"}',
+          device: {
+            id: 'B1',
+            sdkInt: '34',
+            version: '14',
+            manufacturer: 'Google',
+            brand: 'google',
+            model: 'Pixel 7',
+          },
         }),
-      '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22X%22%7D&pretty',
+      '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22Pixel%207%22%2C%22brand%22%3A%22google%22%2C%22manufacturer%22%3A%22Google%22%2C%22version%22%3A%2214%22%2C%22sdkInt%22%3A%2234%22%2C%22id%22%3A%22B1%22%7D&pretty',
     ],
     [
       'automatic sign-in (no device description)',
@@ -279,5 +286,12 @@ describe('outcomes', () => {
       body: new TextEncoder().encode('<b>Erreur</b>'),
     });
     expect(malformed(await send(address, objectOrNull))).toBe(true);
+  });
+});
+
+describe('the device description', () => {
+  it('is "{}" when the device could not be read', async () => {
+    await api.signIn({ username: 'u', password: 'p', lat: '', lng: '', deviceToken: '', device: null });
+    expect(urls[0]).toContain('&devicetoken=&device_info_plus=%7B%7D&pretty');
   });
 });

@@ -1,5 +1,6 @@
 // Every operation of the driver API, one typed function each. Query elements stand in the order the
 // platform expects them; values are percent-encoded by the request builder.
+import type { DeviceDescription } from '../platform/types';
 import { apiBaseUrl, send, type Outcome } from './client';
 import { ignored, objectList, objectOrNull, type JsonObject } from './json';
 import { emptyElement, flag, pair, percentEncode, type QueryElement } from './request';
@@ -19,8 +20,18 @@ export interface SignInValues {
   lat: string;
   lng: string;
   deviceToken: string;
-  /** Compact JSON of the device description; sent by the sign-in screen only. */
-  deviceInfo?: string;
+  /**
+   * The device description, sent by the sign-in screen only (the automatic sign-in leaves it out);
+   * null when the device information could not be read.
+   */
+  device?: DeviceDescription | null;
+}
+
+/** The device description as compact JSON with its members in their fixed order; "{}" when unknown. */
+export function deviceDescriptionJson(device: DeviceDescription | null): string {
+  if (!device) return '{}';
+  const { model, brand, manufacturer, version, sdkInt, id } = device;
+  return JSON.stringify({ model, brand, manufacturer, version, sdkInt, id });
 }
 
 export function signIn(values: SignInValues): Promise<Outcome<JsonObject | null>> {
@@ -32,7 +43,8 @@ export function signIn(values: SignInValues): Promise<Outcome<JsonObject | null>
     pair('lng', values.lng),
     pair('devicetoken', values.deviceToken),
   ];
-  if (values.deviceInfo !== undefined) elements.push(pair('device_info_plus', values.deviceInfo));
+  if (values.device !== undefined)
+    elements.push(pair('device_info_plus', deviceDescriptionJson(values.device)));
   return op('chauffeur-connect', elements, objectOrNull);
 }
 

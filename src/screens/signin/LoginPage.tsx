@@ -10,6 +10,7 @@ import { settings } from '../../api/settings';
 import { useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
 import { platform } from '../../app/services';
+import type { DeviceDescription } from '../../platform/types';
 import logo from '../../assets/logo.png';
 import { showMessageDialog } from '../../ui/messages';
 import { palette } from '../../ui/palette';
@@ -20,21 +21,11 @@ import '../../app/SplashPage.css';
 
 const CONNECTION_ERROR = 'Erreur de connexion au serveur';
 
-/** The device description as compact JSON in its fixed member order, or "{}" when it cannot be read. */
-async function deviceDescription(): Promise<string> {
-  try {
-    const info = await platform().device.getInfo();
-    return JSON.stringify({
-      model: info.model,
-      brand: info.brand,
-      manufacturer: info.manufacturer,
-      version: info.version,
-      sdkInt: info.sdkInt,
-      id: info.id,
-    });
-  } catch {
-    return '{}';
-  }
+/** The device description, or null when it cannot be read. */
+function readDevice(): Promise<DeviceDescription | null> {
+  return platform()
+    .device.getInfo()
+    .catch(() => null);
 }
 
 interface Credentials {
@@ -64,12 +55,12 @@ export function LoginPage() {
   const stored = useRef({ deviceToken: '', lat: '', lng: '' });
 
   function login(credentials: Credentials): void {
-    const request = deviceDescription().then((deviceInfo) =>
+    const request = readDevice().then((device) =>
       signIn({
         username: credentials.username,
         password: credentials.password,
         ...stored.current,
-        deviceInfo,
+        device,
       }),
     );
     scope.run(request, (outcome) => {
