@@ -50,6 +50,8 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            // Two runs on one machine (several work trees) each take a free port.
+            api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
             provider: playwright({ launchOptions: { executablePath, args: CHROME_ARGS } }),
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
           },

@@ -21,6 +21,30 @@ interface ApiConfig {
 
 let config: ApiConfig | undefined;
 
+/**
+ * A request that has neither answered nor failed after this long is given up and counts as a request
+ * without answer; an answer that comes later is dropped. Dead mobile networks often neither answer
+ * nor fail, and no spinner may turn for ever.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The transport's answer, or a rejection once the time-out has passed. */
+function withTimeout<T>(request: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('No answer in time')), REQUEST_TIMEOUT_MS);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** Sets where the driver API is and how it is reached; done once at start-up (and by tests). */
 export function configureApi(next: ApiConfig): void {
   config = { ...next, baseUrl: next.baseUrl.replace(/\/+$/, '') };
@@ -50,7 +74,7 @@ export async function send<T>(address: OperationAddress, reader: Reader<T>): Pro
   const url = buildUrl(config.baseUrl, address);
   let answer;
   try {
-    answer = await config.transport.get(url);
+    answer = await withTimeout(config.transport.get(url));
   } catch {
     return { kind: 'noAnswer' };
   }

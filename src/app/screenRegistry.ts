@@ -1,11 +1,12 @@
-// Screens opened on first use. Each is found by its name among the screen modules and loaded only
-// when it is first opened, so start-up carries the splash, sign-in and dashboard screens alone. A
-// screen that is not part of this build yet opens nothing.
+// Every screen opened by name, each a typed lazy import: the compiler checks that the file exists,
+// exports the component and that the component takes the props listed here. Vite makes each import
+// its own chunk, so start-up carries the splash, sign-in and dashboard screens alone. A screen this
+// build does not have yet is listed as absent, and opening it opens nothing.
 import type { ComponentType } from 'react';
 
 type DriverScreen = { driverId: string };
 
-/** The props each lazily loaded screen takes, by the name of the component its module exports. */
+/** The props each screen opened by name takes. */
 export interface ScreenProps {
   ReservationsAttentesPage: DriverScreen;
   ReservationsAttentesPrepayesPage: DriverScreen;
@@ -30,21 +31,48 @@ export interface ScreenProps {
 
 export type ScreenName = keyof ScreenProps;
 
-// Every screen module but the three of the first bundle, each its own chunk loaded on demand.
-const modules = import.meta.glob<Record<string, unknown>>([
-  '../screens/**/*Page.tsx',
-  '../screens/**/PageSupprimer.tsx',
-  '!../screens/signin/LoginPage.tsx',
-  '!../screens/dashboard/DashboardPage.tsx',
-]);
+type Loader<P> = () => Promise<ComponentType<P>>;
+
+/** Absent: this build has no such screen yet. */
+const ABSENT = null;
+
+/** The registry itself: a loader for each screen, or `ABSENT`. */
+export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSENT } = {
+  ReservationsAttentesPage: () =>
+    import('../screens/reservations/ReservationsAttentesPage').then((m) => m.ReservationsAttentesPage),
+  ReservationsAttentesPrepayesPage: () =>
+    import('../screens/reservations/ReservationsAttentesPrepayesPage').then(
+      (m) => m.ReservationsAttentesPrepayesPage,
+    ),
+  ReservationsAttentesPropositionsPage: () =>
+    import('../screens/reservations/ReservationsAttentesPropositionsPage').then(
+      (m) => m.ReservationsAttentesPropositionsPage,
+    ),
+  ReservationsAttentesAcceptesPage: () =>
+    import('../screens/reservations/ReservationsAttentesAcceptesPage').then(
+      (m) => m.ReservationsAttentesAcceptesPage,
+    ),
+  MenuNotificationPage: ABSENT,
+  MenuCalendrierPage: ABSENT,
+  MenuAnnuairePage: ABSENT,
+  MenuVaduvOdoPage: ABSENT,
+  MenuRechargePage: ABSENT,
+  MenuZelviPayPage: ABSENT,
+  MenuParrainerPage: ABSENT,
+  MenuAvisPage: ABSENT,
+  MenuStatistiquesPage: ABSENT,
+  MenuDocumentsPage: ABSENT,
+  MenuProfilPage: ABSENT,
+  MenuParametresPage: ABSENT,
+  PageSupprimer: ABSENT,
+  MenuCGUPage: ABSENT,
+  CompteNouveauPage: ABSENT,
+};
 
 /** The screen's component, or undefined when this build has no such screen. */
 export async function loadScreen<N extends ScreenName>(
   name: N,
 ): Promise<ComponentType<ScreenProps[N]> | undefined> {
-  const path = Object.keys(modules).find((p) => p.endsWith(`/${name}.tsx`));
-  if (!path) return undefined;
-  const module = await modules[path]();
-  const component = module[name];
-  return component === undefined ? undefined : (component as ComponentType<ScreenProps[N]>);
+  const loader = screens[name] as Loader<ScreenProps[N]> | typeof ABSENT;
+  return loader ? loader() : undefined;
 }

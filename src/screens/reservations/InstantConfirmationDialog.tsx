@@ -6,7 +6,7 @@ import { confirmFixedPrice } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
 import { showFloatingSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import type { ListControls } from './ReservationListPage';
 
 export const CONFIRMED_TEXT = 'Bravo, vous avez bien confirmé la réservation. SMS de confirmation envoyé';

@@ -6,7 +6,7 @@ import { submitPrepaidInterest } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
 import { showFloatingSnackBar, showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import {
   CONFIRMED_TEXT,
   FAILURE_SNACK_MS,

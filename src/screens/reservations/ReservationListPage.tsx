@@ -32,7 +32,7 @@ import { malformed, type Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
 import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import { initialListState, listDisplay, reservationListReducer } from './reservationList';
 import './reservations.css';
 

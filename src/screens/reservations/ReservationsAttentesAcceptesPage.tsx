@@ -4,7 +4,7 @@ import { archiveTrip, fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import { CardIconButton } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from './ReservationListPage';

@@ -18,7 +18,7 @@ import { useNavigator } from '../../app/navigator';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';

@@ -7,7 +7,7 @@ import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import { CardIconButton } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { PrepaidCard } from './prepaidCard';

@@ -13,7 +13,7 @@ import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from './ReservationListPage';

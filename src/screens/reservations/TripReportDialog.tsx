@@ -6,7 +6,7 @@ import { reportTrip } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import type { ListControls } from './ReservationListPage';
 import { showTripResult } from './tripResult';
 

@@ -19,7 +19,7 @@ import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { palette } from '../../ui/palette';
-import { callAndDial, openMaps } from '../dashboard/callActions';
+import { callAndDial, openMaps } from '../shared/callActions';
 import { CardButton, CardIconButton, PassengerNeeds, dateLine } from './cardParts';
 import type { ListControls } from './ReservationListPage';
 import { TripReportDialog } from './TripReportDialog';

@@ -15,7 +15,7 @@ import logo from '../../assets/logo.png';
 import { showMessageDialog } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { DashboardPage } from '../dashboard/DashboardPage';
-import { reportUnanswered } from '../feedback';
+import { reportUnanswered } from '../shared/feedback';
 import './LoginPage.css';
 import '../../app/SplashPage.css';
 

@@ -1,6 +1,6 @@
 // How screens tell the driver about outcomes that carry no text of their own.
-import type { Outcome } from '../api/client';
-import { showNoAnswer } from '../ui/messages';
+import type { Outcome } from '../../api/client';
+import { showNoAnswer } from '../../ui/messages';
 
 /**
  * A request that got no answer at all is never silent: the snack bar says the server could not be
