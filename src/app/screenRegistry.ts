@@ -16,6 +16,12 @@ export interface ScreenProps {
   MenuCalendrierPage: DriverScreen;
   MenuAnnuairePage: DriverScreen;
   MenuVaduvOdoPage: DriverScreen;
+  MenuAnnuaireArchivesPage: DriverScreen;
+  MenuVaduvOdoArchivesPage: DriverScreen;
+  MenuAnnuaireInfoPage: DriverScreen;
+  MenuVaduvOdoInfoPage: DriverScreen;
+  /** The embedded web page (payment pages): an absolute address, checked by the screen itself. */
+  WebViewPage: { url: string };
   MenuRechargePage: DriverScreen;
   MenuZelviPayPage: DriverScreen & { corporateAmount: number };
   MenuParrainerPage: DriverScreen;
@@ -56,6 +62,11 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuCalendrierPage: ABSENT,
   MenuAnnuairePage: ABSENT,
   MenuVaduvOdoPage: ABSENT,
+  MenuAnnuaireArchivesPage: ABSENT,
+  MenuVaduvOdoArchivesPage: ABSENT,
+  MenuAnnuaireInfoPage: ABSENT,
+  MenuVaduvOdoInfoPage: ABSENT,
+  WebViewPage: ABSENT,
   MenuRechargePage: ABSENT,
   MenuZelviPayPage: ABSENT,
   MenuParrainerPage: ABSENT,

@@ -7,7 +7,7 @@ import { Dialog } from '../../ui/Dialog';
 import { showFloatingSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import type { ListControls } from './ReservationListPage';
+import type { ListControls } from '../shared/ReservationListPage';
 
 export const CONFIRMED_TEXT = 'Bravo, vous avez bien confirmé la réservation. SMS de confirmation envoyé';
 export const SUBMIT_FAILED_TEXT = 'Erreur lors de la soumission';

@@ -13,7 +13,7 @@ import {
   SUBMIT_FAILED_TEXT,
   SUCCESS_SNACK_MS,
 } from './InstantConfirmationDialog';
-import type { ListControls } from './ReservationListPage';
+import type { ListControls } from '../shared/ReservationListPage';
 
 export interface PrepaidInterestDialogProps {
   driverId: string;

@@ -8,7 +8,7 @@ import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { acceptedPrice, clientAmount } from './proposalPrice';
-import type { ListControls } from './ReservationListPage';
+import type { ListControls } from '../shared/ReservationListPage';
 
 export interface ProposalDialogProps {
   driverId: string;

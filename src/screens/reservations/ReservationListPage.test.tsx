@@ -5,7 +5,7 @@ import { fetchPendingRequests } from '../../api/operations';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { palette } from '../../ui/palette';
-import { ReservationListPage } from './ReservationListPage';
+import { ReservationListPage } from '../shared/ReservationListPage';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
@@ -13,7 +13,7 @@ import { ReservationsAttentesPage } from './ReservationsAttentesPage';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
 import { ReservationsAttentesPropositionsPage } from './ReservationsAttentesPropositionsPage';
-import { listScroller, pullToRefresh } from './testing';
+import { listScroller, pullToRefresh } from '../../test/lists';
 
 const PATH = '/api/chauffeur-devis-attentes.php';
 
@@ -24,8 +24,8 @@ function TestList({ backValue = true }: { backValue?: true }) {
       title="Liste d'essai"
       accent={palette.purple}
       request={() => fetchPendingRequests('7')}
-      emptyText="Liste vide"
-      plainEmptyText="Rien à montrer"
+      emptyListMessage="Liste vide"
+      refusalWithoutMessageText="Rien à montrer"
       errorText="Erreur de liste"
       backValue={backValue}
       renderCard={(record) => <p>Carte {String(record.id_reservation)}</p>}

@@ -1,7 +1,7 @@
 // The driver's archived trips: call, route and report as on the accepted trips, without archiving.
 import { fetchAcceptedTrips } from '../../api/operations';
 import { palette } from '../../ui/palette';
-import { ReservationListPage } from './ReservationListPage';
+import { ReservationListPage } from '../shared/ReservationListPage';
 import { TripCard, tripBackground } from './tripCard';
 
 export function ReservationsArchivesPage({ driverId }: { driverId: string }) {
@@ -11,8 +11,8 @@ export function ReservationsArchivesPage({ driverId }: { driverId: string }) {
       accent={palette.blueGrey}
       frameColour={palette.green}
       request={() => fetchAcceptedTrips(driverId, 'archive')}
-      emptyText="Aucune réservation archivée"
-      plainEmptyText="Aucune réservation archivée"
+      emptyListMessage="Aucune réservation archivée"
+      refusalWithoutMessageText="Aucune réservation archivée"
       errorText="Erreur de récupération des données des réservations"
       backValue={undefined}
       cardBackground={tripBackground}

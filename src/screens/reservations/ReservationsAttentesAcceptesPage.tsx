@@ -7,7 +7,7 @@ import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { CardIconButton } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
-import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { TripCard, tripBackground } from './tripCard';
 import { showTripResult } from './tripResult';
@@ -24,8 +24,8 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
         onClick: () => void navigator.push(<ReservationsArchivesPage driverId={driverId} />),
       }}
       request={() => fetchAcceptedTrips(driverId)}
-      emptyText="Aucune réservation acceptée"
-      plainEmptyText="Aucune course acceptée"
+      emptyListMessage="Aucune réservation acceptée"
+      refusalWithoutMessageText="Aucune course acceptée"
       errorText="Erreur de récupération des données des réservations"
       backValue={true}
       cardBackground={tripBackground}

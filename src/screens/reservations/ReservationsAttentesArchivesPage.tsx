@@ -12,7 +12,7 @@ import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { palette } from '../../ui/palette';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ProposalDialog } from './ProposalDialog';
-import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
 const ACCENT = palette.pink;
 
@@ -22,8 +22,8 @@ export function ReservationsAttentesArchivesPage({ driverId }: { driverId: strin
       title="Réservations archivées"
       accent={ACCENT}
       request={() => fetchPendingRequests(driverId, true)}
-      emptyText="Aucune réservation en attente archivée"
-      plainEmptyText="Aucune réservation en attente archivée"
+      emptyListMessage="Aucune réservation en attente archivée"
+      refusalWithoutMessageText="Aucune réservation en attente archivée"
       errorText="Erreur de récupération des données des réservations"
       backValue={true}
       renderCard={(record, list) => <SetAsideCard record={record} driverId={driverId} list={list} />}

@@ -5,7 +5,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 import { ReservationsAttentesPage } from './ReservationsAttentesPage';
-import { currentToast } from './testing';
+import { currentToast } from '../../test/lists';
 
 const LIST = '/api/chauffeur-devis-attentes.php';
 const ARCHIVE = '/api/devis-supprimer.php';

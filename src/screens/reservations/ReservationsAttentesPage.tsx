@@ -23,7 +23,7 @@ import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './c
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
 import { ProposalDialog } from './ProposalDialog';
-import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 
 const ACCENT = palette.purple;
@@ -40,8 +40,8 @@ export function ReservationsAttentesPage({ driverId }: { driverId: string }) {
         onClick: () => void navigator.push(<ReservationsAttentesArchivesPage driverId={driverId} />),
       }}
       request={() => fetchPendingRequests(driverId)}
-      emptyText="Aucune réservation en attente"
-      plainEmptyText="Aucune réservation en attente"
+      emptyListMessage="Aucune réservation en attente"
+      refusalWithoutMessageText="Aucune réservation en attente"
       errorText="Erreur de récupération des données des réservations"
       backValue={true}
       renderCard={(record, list) => <PendingCard record={record} driverId={driverId} list={list} />}

@@ -4,7 +4,7 @@ import { reservation } from '../../api/records';
 import { palette } from '../../ui/palette';
 import { PrepaidCard } from './prepaidCard';
 import { PrepaidInterestDialog } from './PrepaidInterestDialog';
-import { ReservationListPage } from './ReservationListPage';
+import { ReservationListPage } from '../shared/ReservationListPage';
 
 const ACCENT = palette.pinkAccent;
 
@@ -14,8 +14,8 @@ export function ReservationsAttentesPrepayesArchivesPage({ driverId }: { driverI
       title="Réservations Archivées"
       accent={ACCENT}
       request={() => fetchPrepaidRequests(driverId, true)}
-      emptyText="Aucune réservation prépayée archivée"
-      plainEmptyText="Aucune réservation prépayée archivée"
+      emptyListMessage="Aucune réservation prépayée archivée"
+      refusalWithoutMessageText="Aucune réservation prépayée archivée"
       errorText="Erreur de récupération des données des réservations"
       backValue={true}
       renderCard={(record, list) => (

@@ -6,7 +6,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
-import { currentToast } from './testing';
+import { currentToast } from '../../test/lists';
 
 const LIST = '/api/chauffeur-devis-attentes-prepayes.php';
 const INTEREST = '/api/devis-soumettre-prepayes.php';

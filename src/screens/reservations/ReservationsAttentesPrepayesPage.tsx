@@ -12,7 +12,7 @@ import { CardIconButton } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { PrepaidCard } from './prepaidCard';
 import { PrepaidInterestDialog } from './PrepaidInterestDialog';
-import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 
 const ACCENT = palette.blue;
@@ -29,8 +29,8 @@ export function ReservationsAttentesPrepayesPage({ driverId }: { driverId: strin
         onClick: () => void navigator.push(<ReservationsAttentesPrepayesArchivesPage driverId={driverId} />),
       }}
       request={() => fetchPrepaidRequests(driverId)}
-      emptyText="Aucune réservation prépayée en attente"
-      plainEmptyText="Aucune réservation prépayée en attente"
+      emptyListMessage="Aucune réservation prépayée en attente"
+      refusalWithoutMessageText="Aucune réservation prépayée en attente"
       errorText="Erreur de récupération des données des réservations"
       backValue={true}
       renderCard={(record, list) => <Card record={record} driverId={driverId} list={list} />}

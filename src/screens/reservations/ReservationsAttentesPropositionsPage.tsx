@@ -16,7 +16,7 @@ import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
-import { ReservationListPage, type ListControls } from './ReservationListPage';
+import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
 const ACCENT = palette.orange;
 
@@ -26,8 +26,8 @@ export function ReservationsAttentesPropositionsPage({ driverId }: { driverId: s
       title="Mes propositions en attente"
       accent={ACCENT}
       request={() => fetchProposals(driverId)}
-      emptyText="Aucune proposition en attente"
-      plainEmptyText="Aucune proposition en attente"
+      emptyListMessage="Aucune proposition en attente"
+      refusalWithoutMessageText="Aucune proposition en attente"
       errorText="Erreur de récupération des données des propositions"
       backValue={true}
       renderCard={(record, list) => <ProposalCard record={record} driverId={driverId} list={list} />}

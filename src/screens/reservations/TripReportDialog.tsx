@@ -7,7 +7,7 @@ import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import type { ListControls } from './ReservationListPage';
+import type { ListControls } from '../shared/ReservationListPage';
 import { showTripResult } from './tripResult';
 
 /** The reasons offered, in order; the text shown is the text sent. */

@@ -21,7 +21,7 @@ import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { palette } from '../../ui/palette';
 import { callAndDial, openMaps } from '../shared/callActions';
 import { CardButton, CardIconButton, PassengerNeeds, dateLine } from './cardParts';
-import type { ListControls } from './ReservationListPage';
+import type { ListControls } from '../shared/ReservationListPage';
 import { TripReportDialog } from './TripReportDialog';
 
 const ACCENT = palette.green;

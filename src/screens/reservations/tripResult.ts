@@ -2,7 +2,7 @@
 // the HTTP status; "OK" on a success fetches the list again.
 import type { Outcome } from '../../api/client';
 import { showResultDialog, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import type { ListControls } from './ReservationListPage';
+import type { ListControls } from '../shared/ReservationListPage';
 
 export function showTripResult(outcome: Outcome<unknown> & { kind: 'answer' }, list: ListControls): void {
   const envelope = outcome.envelope;

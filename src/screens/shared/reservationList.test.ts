@@ -9,7 +9,7 @@ import {
   type ReservationListState,
 } from './reservationList';
 
-const reduce = reservationListReducer({ emptyText: 'Liste vide', errorText: 'Erreur de liste' });
+const reduce = reservationListReducer({ emptyListMessage: 'Liste vide', errorText: 'Erreur de liste' });
 const run = (events: ReservationListEvent[], from: ReservationListState = initialListState) =>
   events.reduce(reduce, from);
 

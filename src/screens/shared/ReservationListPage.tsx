@@ -32,9 +32,9 @@ import { malformed, type Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
 import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { reportUnanswered } from '../shared/feedback';
+import { reportUnanswered } from './feedback';
 import { initialListState, listDisplay, reservationListReducer } from './reservationList';
-import './reservations.css';
+import './reservationList.css';
 
 /** What a card may do with the list that shows it. */
 export interface ListControls {
@@ -61,9 +61,9 @@ export interface ReservationListProps {
   action?: AppBarAction;
   request: () => Promise<Outcome<ReservationRecord[]>>;
   /** Set as the red message when the list comes back empty. */
-  emptyText: string;
+  emptyListMessage: string;
   /** Shown in the default style when there is neither message nor record. */
-  plainEmptyText: string;
+  refusalWithoutMessageText: string;
   /** Set as the red message when the answer's status is not 200. */
   errorText: string;
   /** What the back arrow and back close the screen with (undefined: the default back). */
@@ -76,11 +76,14 @@ export interface ReservationListProps {
 const ESTIMATED_CARD_HEIGHT = 480;
 
 export function ReservationListPage(props: ReservationListProps) {
-  const { title, accent, action, emptyText, errorText, backValue } = props;
+  const { title, accent, action, emptyListMessage, errorText, backValue } = props;
   useBackValue(backValue);
   const close = useCloseScreen();
   const scope = useScreenScope();
-  const reducer = useMemo(() => reservationListReducer({ emptyText, errorText }), [emptyText, errorText]);
+  const reducer = useMemo(
+    () => reservationListReducer({ emptyListMessage, errorText }),
+    [emptyListMessage, errorText],
+  );
   // The first frame already shows the spinner: the list request starts as the screen opens.
   const [state, dispatch] = useReducer(reducer, { ...initialListState, loading: true });
   const [dialog, setDialog] = useState<{ key: number; element: ReactElement } | null>(null);
@@ -155,7 +158,7 @@ export function ReservationListPage(props: ReservationListProps) {
             </div>
           ) : display.kind === 'empty' ? (
             <div className="tz-list-centre">
-              <p className="tz-list-empty">{props.plainEmptyText}</p>
+              <p className="tz-list-empty">{props.refusalWithoutMessageText}</p>
             </div>
           ) : (
             <VirtualCards

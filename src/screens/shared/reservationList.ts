@@ -17,7 +17,7 @@ export type ReservationListEvent =
 /** The texts a screen gives to the list pattern. */
 export interface ReservationListTexts {
   /** Set as the message when the list comes back empty. */
-  emptyText: string;
+  emptyListMessage: string;
   /** Set as the message when the answer's status is not 200. */
   errorText: string;
 }
@@ -39,7 +39,7 @@ export function reservationListReducer(texts: ReservationListTexts) {
         const envelope = outcome.envelope;
         if (envelope === null) return done;
         if (!envelope.success) return { ...done, message: envelope.message ?? '' };
-        if (envelope.result.length === 0) return { ...done, records: [], message: texts.emptyText };
+        if (envelope.result.length === 0) return { ...done, records: [], message: texts.emptyListMessage };
         return { ...done, records: envelope.result, message: '' };
       }
     }
