@@ -64,19 +64,21 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuVaduvOdoPage: ABSENT,
   MenuAnnuaireArchivesPage: ABSENT,
   MenuVaduvOdoArchivesPage: ABSENT,
-  MenuAnnuaireInfoPage: ABSENT,
-  MenuVaduvOdoInfoPage: ABSENT,
-  WebViewPage: ABSENT,
+  MenuAnnuaireInfoPage: () =>
+    import('../screens/partners/MenuAnnuaireInfoPage').then((m) => m.MenuAnnuaireInfoPage),
+  MenuVaduvOdoInfoPage: () =>
+    import('../screens/partners/MenuVaduvOdoInfoPage').then((m) => m.MenuVaduvOdoInfoPage),
+  WebViewPage: () => import('../screens/partners/WebViewPage').then((m) => m.WebViewPage),
   MenuRechargePage: ABSENT,
   MenuZelviPayPage: ABSENT,
-  MenuParrainerPage: ABSENT,
+  MenuParrainerPage: () => import('../screens/partners/MenuParrainerPage').then((m) => m.MenuParrainerPage),
   MenuAvisPage: ABSENT,
   MenuStatistiquesPage: ABSENT,
   MenuDocumentsPage: ABSENT,
   MenuProfilPage: ABSENT,
   MenuParametresPage: ABSENT,
   PageSupprimer: ABSENT,
-  MenuCGUPage: ABSENT,
+  MenuCGUPage: () => import('../screens/account/MenuCGUPage').then((m) => m.MenuCGUPage),
   CompteNouveauPage: ABSENT,
 };
 

@@ -4,6 +4,7 @@
 import { CapacitorHttp, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { isOpenableLink } from './links';
+import { androidWebView } from './webViewAndroid';
 import { nativeAnswer } from './nativeHttp';
 import type {
   AppLifecycle,
@@ -260,5 +261,6 @@ export function createAndroidPlatform(): Platform {
     badge: androidBadge(),
     links: androidLinks(),
     lifecycle: androidLifecycle(),
+    webView: androidWebView(),
   };
 }

@@ -16,6 +16,7 @@ import type {
   PushService,
   SecureStorage,
 } from './types';
+import { browserWebView } from './webViewBrowser';
 
 const STORAGE_PREFIX = 'tz.';
 
@@ -329,5 +330,6 @@ export function createBrowserPlatform(): Platform {
     badge: browserBadge(),
     links: browserLinks(),
     lifecycle: browserLifecycle(),
+    webView: browserWebView(),
   };
 }

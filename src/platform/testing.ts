@@ -19,6 +19,7 @@ import type {
   SecureStorage,
 } from './types';
 import { isOpenableLink } from './links';
+import { createTestWebView, type TestWebView } from './webViewTesting';
 
 export type TestHttpHandler = (url: string) => HttpAnswer | Promise<HttpAnswer>;
 
@@ -98,6 +99,7 @@ export interface TestPlatform extends Platform {
   badge: TestBadge;
   links: TestLinks;
   lifecycle: TestLifecycle;
+  webView: TestWebView;
 }
 
 export interface TestPlatformOptions {
@@ -310,5 +312,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     links: testLinks(options.canOpen),
     lifecycle: testLifecycle(),
+    webView: createTestWebView(),
   };
 }

@@ -1,5 +1,8 @@
 // What the app expects of the phone. Each interface has a browser, an Android and an in-memory test
 // implementation; the app is given one `Platform` at start-up and never reaches a plugin directly.
+import type { InAppWebView } from './webView';
+
+export type * from './webView';
 
 /** An HTTP answer as the API layer needs it: the status, the Content-Type and the raw body bytes. */
 export interface HttpAnswer {
@@ -101,4 +104,5 @@ export interface Platform {
   badge: BadgeService;
   links: LinkLauncher;
   lifecycle: AppLifecycle;
+  webView: InAppWebView;
 }

@@ -6,7 +6,7 @@ import { defineCustomElement as defineToast } from '@ionic/core/components/ion-t
 defineAlert();
 defineToast();
 
-export type DialogTitle = 'Erreur' | 'Succès' | null;
+export type DialogTitle = 'Erreur' | 'Succès' | 'CGU' | null;
 
 /** The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. */
 export async function showMessageDialog(title: DialogTitle, text: string): Promise<void> {

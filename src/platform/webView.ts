@@ -1,0 +1,23 @@
+// The in-app web view that shows one outside page (the card payment pages). The browser build draws
+// it in a sandboxed frame inside the screen; on Android a plugin's own web view covers the app.
+
+/**
+ * What the view reports of the page. `started`: a new page began loading. `finished`: a page has
+ * loaded. `failed`: the main document could not be loaded. `closed`: the driver closed a view the
+ * app does not draw itself (Android's), so the screen that opened it closes too.
+ */
+export type WebPageEvent = 'started' | 'finished' | 'failed' | 'closed';
+
+export interface WebPageSession {
+  /** Removes the view; no event is reported after this. */
+  close(): void;
+}
+
+export interface InAppWebView {
+  /**
+   * Shows the address. The listener is installed before the load starts, so a quick first
+   * `finished` is not lost. A view drawn by the app goes inside `host`; a native one leaves it empty.
+   * The page gets no bridge to the app: it cannot reach its storage or its plugins.
+   */
+  open(url: string, host: HTMLElement, listener: (event: WebPageEvent) => void): WebPageSession;
+}

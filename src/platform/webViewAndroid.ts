@@ -1,0 +1,61 @@
+// The web view on Android: the in-app browser plugin's own web view, over the app. It has no bridge
+// to the app (the page cannot reach the app's storage or plugins). The plugin is loaded on first use.
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { InAppWebView, WebPageEvent } from './webView';
+
+export function androidWebView(): InAppWebView {
+  return {
+    open(url, _host, listener: (event: WebPageEvent) => void) {
+      let closed = false;
+      let handles: PluginListenerHandle[] = [];
+      const report = (event: WebPageEvent) => {
+        if (!closed) listener(event);
+      };
+      const release = () => {
+        for (const handle of handles) void handle.remove();
+        handles = [];
+      };
+      const start = async () => {
+        const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions } =
+          await import('@capacitor/inappbrowser');
+        // Events first, then the page, so that a quick first load is seen.
+        handles = await Promise.all([
+          InAppBrowser.addListener('browserPageLoaded', () => report('finished')),
+          InAppBrowser.addListener('browserPageNavigationCompleted', () => report('finished')),
+          InAppBrowser.addListener('browserClosed', () => {
+            report('closed');
+            closed = true;
+            release();
+          }),
+        ]);
+        if (closed) {
+          release();
+          return;
+        }
+        await InAppBrowser.openInWebView({
+          url,
+          options: {
+            ...DefaultWebViewOptions,
+            showURL: true,
+            showToolbar: true,
+            showNavigationButtons: false,
+            closeButtonText: 'Fermer',
+            // Back closes the page; it never steps back through the page's own history.
+            android: { ...DefaultAndroidWebViewOptions, hardwareBack: false },
+          },
+        });
+      };
+      start().catch(() => report('failed'));
+      return {
+        close() {
+          if (closed) return;
+          closed = true;
+          release();
+          void import('@capacitor/inappbrowser')
+            .then(({ InAppBrowser }) => InAppBrowser.close())
+            .catch(() => undefined);
+        },
+      };
+    },
+  };
+}
