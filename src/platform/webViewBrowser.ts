@@ -5,13 +5,14 @@ import type { InAppWebView, WebPageEvent } from './webView';
 
 /** The sandbox of a page: same-origin rights only for a page of another origin than the app's. */
 export function frameSandbox(url: string, appOrigin: string): string {
+  const isolated = 'allow-scripts allow-forms';
   let origin: string;
   try {
     origin = new URL(url).origin;
   } catch {
-    origin = 'null';
+    return isolated;
   }
-  return origin === appOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  return origin === appOrigin || origin === 'null' ? isolated : `${isolated} allow-same-origin`;
 }
 
 export function browserWebView(appOrigin: string = window.location.origin): InAppWebView {
