@@ -1,5 +1,6 @@
 // The service pages against the demo driver API: a referral request sent from a published page whose
 // script never runs; the terms from the sign-in screen.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, signInAsDemo } from './support';
 
@@ -9,6 +10,16 @@ test.beforeEach(async ({ request }) => {
 
 /** The screen on top: screens beneath stay in the page, hidden. */
 const top = (page: Page) => page.locator('.tz-screen-top');
+
+/** The accessibility checks of the screen on top (colours are the platform's palette). */
+async function violationsOnTopScreen(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .include('.tz-screen-top')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 test('a referral request sent from the referral page, whose published script never runs', async ({
   page,
@@ -24,6 +35,7 @@ test('a referral request sent from the referral page, whose published script nev
   await top(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByText('Parrainer', { exact: true }).click();
   await expect(top(page).getByText('Parrainez un confrère')).toBeVisible();
+  expect(await violationsOnTopScreen(page)).toEqual([]);
   await top(page).getByText('Voir les conditions du parrainage').click();
 
   await top(page).getByRole('textbox', { name: 'Commentaires' }).fill('Paul Martin, 06 12 34 56 78');
@@ -45,6 +57,7 @@ test('the terms open from the sign-in screen', async ({ page }) => {
   await page.getByRole('button', { name: 'Consulter les conditions générales' }).click();
   await expect(top(page).getByText('Conditions Générales', { exact: true })).toBeVisible();
   await expect(top(page).getByRole('heading', { name: '3. Propositions de prix et courses' })).toBeVisible();
+  expect(await violationsOnTopScreen(page)).toEqual([]);
   await top(page).getByRole('button', { name: 'Retour' }).click();
   await expect(top(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
 });

@@ -207,6 +207,18 @@ describe('paying by card', () => {
     expect(api.queries(DIRECTORY)).toEqual(['id=7', 'id=7']);
   });
 
+  it('keeps the card it showed when the status gets no answer on return, and says so', async () => {
+    await mount(DIRECTORY_SCREEN, { [DIRECTORY]: [statusAnswer(status({ etat: 0 })), { noAnswer: true }] });
+    await expect.element(page.getByText('Abonnement expiré')).toBeVisible();
+    await pay();
+    await page.getByRole('button', { name: 'Fermer avec true' }).click();
+    await expect
+      .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
+      .toBeVisible();
+    await expect.element(page.getByText('Abonnement expiré')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+  });
+
   it('decodes an escape that stands for a percent sign only once', async () => {
     await mount(WEBSITE_SCREEN, {
       [WEBSITE]: statusAnswer(status({ lienpaiement: 'https://pay.example/carte?note=100%2525' })),
