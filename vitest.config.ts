@@ -38,6 +38,16 @@ export default defineConfig({
             '@tanstack/react-virtual',
             '@capacitor/core',
             'dompurify',
+            // The native plugins: no screen test loads them, but the scan of the start-up page finds
+            // them, and finding them after the run began would reload the browser.
+            '@aparajita/capacitor-secure-storage',
+            '@capacitor/app',
+            '@capacitor/device',
+            '@capacitor/geolocation',
+            '@capacitor/inappbrowser',
+            '@capacitor/preferences',
+            '@capawesome/capacitor-badge',
+            'onesignal-cordova-plugin',
           ],
         },
         test: {
