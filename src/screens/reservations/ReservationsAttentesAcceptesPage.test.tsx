@@ -370,6 +370,23 @@ describe('reporting a trip', () => {
     expect(api.queries(LIST)).toHaveLength(1);
   });
 
+  it('sends one report for three presses of "Envoyer", which shows a progress sign meanwhile', async () => {
+    const { api } = await mount(ACCEPTED);
+    await openReport();
+    await chooseReason('CLIENT ABSENT');
+    await comment().fill('Personne au rendez-vous');
+    const held = api.hold(REPORT);
+    await send();
+    await send();
+    await send();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Envoyer')).not.toBeNull();
+    await expect.element(comment()).toHaveValue('Personne au rendez-vous');
+    held[0].release(refusal('Déjà signalée'));
+    await expect.element(page.getByText('Déjà signalée')).toBeVisible();
+    expect(api.queries(REPORT)).toHaveLength(1);
+  });
+
   it('"Annuler" sends nothing and the next report starts empty', async () => {
     const { api } = await mount(ACCEPTED);
     await openReport();
