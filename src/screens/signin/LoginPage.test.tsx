@@ -75,6 +75,30 @@ describe('signing in by hand', () => {
     expect(api.queries(STATE)).toHaveLength(1);
   });
 
+  it('opens nothing for answers that come after going back from the dashboard they raced', async () => {
+    const api = createFakeApi({ [STATE]: ok(STATE_RESULT) });
+    const held = api.hold(CONNECT);
+    const mounted = await mountScreen(<LoginPage />, { api });
+    await typeCredentials('jean', 'secret');
+    await connect().click();
+    await connect().click();
+    await expect.poll(() => held.length).toBe(2);
+    held[0].release(ok(DRIVER));
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    mounted.platform.lifecycle.fireBack();
+    await expect.element(connect()).toBeVisible();
+    held[1].release(ok(DRIVER));
+    await expect.poll(() => progressSignIn('Connexion')).toBeNull();
+    expect(mounted.navigator.depth()).toBe(2);
+
+    // A new press is a new sign-in, and opens the dashboard again.
+    await connect().click();
+    await expect.poll(() => held.length).toBe(3);
+    held[2].release(ok(DRIVER));
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    expect(mounted.navigator.depth()).toBe(3);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a name that is a number', ok({ ...DRIVER, name: 12 })],
     ['a picture address that is null', ok({ ...DRIVER, logo: null })],

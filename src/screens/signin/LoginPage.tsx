@@ -63,8 +63,10 @@ export function LoginPage() {
   // Read once when the screen opens; every sign-in from here sends them.
   const stored = useRef({ deviceToken: '', lat: '', lng: '' });
 
-  // Every press of "Connexion" sends a request; only one dashboard ever opens from here at a time.
+  // Every press of "Connexion" sends a request; only one dashboard ever opens from them. Opening one
+  // starts a new round: answers to requests sent before it open nothing, even after coming back here.
   const dashboardOpen = useRef(false);
+  const round = useRef(0);
   // Sign-ins under way: while there is one, "Connexion" shows a progress sign (it stays enabled).
   const [signingIn, setSigningIn] = useState(0);
 
@@ -77,11 +79,12 @@ export function LoginPage() {
         device,
       }),
     );
+    const sentIn = round.current;
     setSigningIn((count) => count + 1);
     void request.finally(() => setSigningIn((count) => count - 1));
     scope.run(request, (outcome) => {
-      // An answer that comes once the dashboard is open changes nothing: the driver is signed in.
-      if (dashboardOpen.current) return;
+      // An answer that comes once a dashboard has opened changes nothing: the driver is signed in.
+      if (dashboardOpen.current || sentIn !== round.current) return;
       if (reportUnanswered(outcome)) return;
       if (failedStatus(outcome)) {
         void showMessageDialog('Erreur', CONNECTION_ERROR);
@@ -99,6 +102,7 @@ export function LoginPage() {
       }
       saveUserCredentials(credentials);
       dashboardOpen.current = true;
+      round.current += 1;
       void navigator.push(<DashboardPage driver={driver} />).then(() => {
         dashboardOpen.current = false;
       });
