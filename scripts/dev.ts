@@ -2,7 +2,7 @@
 // process. The dev server forwards the API paths to the demo driver API, so the app reads it from its
 // own origin. PORT chooses the dev server's port (5173 without it); the demo driver API takes a free
 // port of its own, or DEMO_API_PORT.
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 import { createServer as createViteServer, type ViteDevServer } from 'vite';
 import { createDemoServer } from '../server/app';
 import { listenFailureText, readPort } from '../server/cli';
@@ -22,6 +22,15 @@ function fail(error: unknown, port: number, variable: string): never {
   process.exit(1);
 }
 
+/** Resolves when nothing listens on the loopback port; rejects with the listen error otherwise. */
+function checkFree(port: number): Promise<void> {
+  return new Promise((free, taken) => {
+    const probe = createNetServer();
+    probe.once('error', taken);
+    probe.listen(port, '127.0.0.1', () => probe.close(() => free()));
+  });
+}
+
 async function main(): Promise<void> {
   let devPort: number;
   let apiPort: number;
@@ -32,6 +41,9 @@ async function main(): Promise<void> {
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(2);
   }
+
+  // A port already taken is told before the dev server does any work.
+  if (devPort !== 0) await checkFree(devPort).catch((error: unknown) => fail(error, devPort, 'PORT'));
 
   const api = createDemoServer();
   await new Promise<void>((listening) => {
