@@ -176,6 +176,15 @@ describe('the status card', () => {
     await expect.element(page.getByText('Abonnement valide')).toBeVisible();
   });
 
+  it('says an accepted request without a text of its own was sent, and counts it', async () => {
+    await mount(WEBSITE_SCREEN, { [REQUEST]: ok(null, '   ') });
+    await comments().fill('Un site');
+    await sendButton(WEBSITE_SCREEN).click();
+    await vi.waitFor(() => expect(dialogText()).toBe('SuccèsVotre demande a bien été envoyée.OK'));
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect.element(comments()).toHaveValue('');
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
     ['a body that is not JSON', { body: '<html>Erreur</html>' }, 'Réponse inattendue du serveur.'],

@@ -23,7 +23,7 @@ import { sendServiceRequest, type ContentPermalink } from '../../api/operations'
 import { readServiceStatus, type ServiceStatus } from '../../api/records';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
-import { showMessageDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { reportUnanswered } from '../shared/feedback';
 import { loadFailureText } from '../shared/LoadFailed';
@@ -158,12 +158,10 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
         return;
       }
       if (envelope.success) setAccepted((count) => count + 1);
-      const blank = envelope.message === null || envelope.message.trim() === '';
-      const message = blank
-        ? envelope.success
-          ? SENT_WITHOUT_MESSAGE_TEXT
-          : UNEXPECTED_ANSWER_TEXT
-        : envelope.message!;
+      const message = textOr(
+        envelope.message,
+        envelope.success ? SENT_WITHOUT_MESSAGE_TEXT : UNEXPECTED_ANSWER_TEXT,
+      );
       scope.run(showResponseDialog(envelope.success, message), () => {
         if (envelope.success) setComments('');
       });

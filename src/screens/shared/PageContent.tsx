@@ -2,22 +2,21 @@
 // progress sign while the page comes, the cleaned HTML, "No content available" for an empty page, or
 // the failure with "Réessayer". The page is fetched once when the area appears.
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { succeeded, type Outcome } from '../../api/client';
 import { isObject, type JsonObject } from '../../api/json';
 import { fetchContentPage, type ContentPermalink } from '../../api/operations';
-import { useScreenScope } from '../../app/navigator';
 import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { SanitizedHtml } from '../../ui/SanitizedHtml';
-import { LoadFailed, loadFailureText } from './LoadFailed';
+import { LoadFailed } from './LoadFailed';
+import { loadFailureText } from './loadFailure';
+import { useFirstLoad } from './useFirstLoad';
 import './pageContent.css';
 
 /** A page the server refused (a status other than 200, or "success" not true). */
 export const REFUSED_PAGE_TEXT = 'Error: Exception: Failed to load page content';
 export const EMPTY_PAGE_TEXT = 'No content available';
 
-export type PageState =
-  { kind: 'loading' } | { kind: 'page'; html: string } | { kind: 'failed'; text: string };
+export type PageState = { kind: 'page'; html: string } | { kind: 'failed'; text: string };
 
 /** What the area shows for an answer of the content page request. */
 export function pageState(outcome: Outcome<JsonObject[]>): PageState {
@@ -37,56 +36,31 @@ export interface PageContentProps {
 }
 
 export function PageContent({ permalink }: PageContentProps) {
-  const scope = useScreenScope();
-  const [state, setState] = useState<PageState>({ kind: 'loading' });
-  const [retrying, setRetrying] = useState(false);
-
-  const fetchPageContent = useCallback(
-    (onEnd?: () => void) => {
-      scope.run(fetchContentPage(permalink), (outcome) => {
-        setState(pageState(outcome));
-        onEnd?.();
-      });
-    },
-    [permalink, scope],
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchPageContent();
-  }, [fetchPageContent]);
-
-  switch (state.kind) {
-    case 'loading':
-      return (
-        <div className="tz-page-content tz-page-content-loading">
-          <IonSpinner aria-label="Chargement de la page" />
-        </div>
-      );
-    case 'failed':
-      return (
-        <div className="tz-page-content">
-          <LoadFailed
-            text={state.text}
-            retrying={retrying}
-            onRetry={() => {
-              setRetrying(true);
-              fetchPageContent(() => setRetrying(false));
-            }}
-          />
-        </div>
-      );
-    case 'page':
-      return (
-        <div className="tz-page-content">
-          {state.html === '' ? (
-            <p className="tz-page-content-empty">{EMPTY_PAGE_TEXT}</p>
-          ) : (
-            <SanitizedHtml html={state.html} className="tz-page-content-html" />
-          )}
-        </div>
-      );
+  const load = useFirstLoad(() => fetchContentPage(permalink));
+  const view = load.view;
+  if (view.kind === 'loading') {
+    return (
+      <div className="tz-page-content tz-page-content-loading">
+        <IonSpinner aria-label="Chargement de la page" />
+      </div>
+    );
   }
+  const state =
+    view.kind === 'failed' ? { kind: 'failed' as const, text: view.text } : pageState(view.outcome);
+  if (state.kind !== 'page') {
+    return (
+      <div className="tz-page-content">
+        <LoadFailed text={state.text} retrying={load.loading} onRetry={() => load.reload()} />
+      </div>
+    );
+  }
+  return (
+    <div className="tz-page-content">
+      {state.html === '' ? (
+        <p className="tz-page-content-empty">{EMPTY_PAGE_TEXT}</p>
+      ) : (
+        <SanitizedHtml html={state.html} className="tz-page-content-html" />
+      )}
+    </div>
+  );
 }
