@@ -57,7 +57,6 @@ import proposals from '../../assets/proposals.png';
 import waiting from '../../assets/waiting.png';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { LoginPage } from '../signin/LoginPage';
 import { AboutDialog } from './AboutDialog';
 import { callAndDial } from '../shared/callActions';
 import { DriverCard } from './DriverCard';
@@ -214,7 +213,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
   async function logout(): Promise<void> {
     const store = settings();
     await Promise.allSettled([store.remove('username'), store.removePassword()]);
-    navigator.replaceAll(<LoginPage />);
+    navigator.showSignIn();
   }
 
   async function showProfileMenu(): Promise<void> {

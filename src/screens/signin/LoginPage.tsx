@@ -14,7 +14,6 @@ import type { DeviceDescription } from '../../platform/types';
 import logo from '../../assets/logo.png';
 import { showMessageDialog } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { reportUnanswered } from '../shared/feedback';
 import './LoginPage.css';
 import '../../app/SplashPage.css';
@@ -77,7 +76,7 @@ export function LoginPage() {
       // A malformed answer keeps the screen as it was.
       if (!driver) return;
       saveUserCredentials(credentials);
-      void navigator.push(<DashboardPage driver={driver} />);
+      void navigator.openDashboard(driver);
     });
   }
 
