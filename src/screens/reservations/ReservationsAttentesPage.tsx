@@ -19,7 +19,7 @@ import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
 import { ProposalDialog } from './ProposalDialog';
