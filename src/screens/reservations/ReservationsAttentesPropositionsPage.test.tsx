@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { ReservationsAttentesPropositionsPage } from './ReservationsAttentesPropositionsPage';
 
 const LIST = '/api/chauffeur-devis-propositions.php';
@@ -34,9 +35,9 @@ const mount = async (answers: Record<string, FakeAnswer | FakeAnswer[]> = {}, re
 };
 const withdraw = async () => {
   await page.getByRole('button', { name: 'Je retire ma proposition' }).click();
-  await expect.element(page.getByRole('dialog', { name: 'Confirmation' })).toBeVisible();
+  await expect.element(openDialog('Confirmation')).toBeVisible();
   await expect.element(page.getByText('Êtes-vous sûr de vouloir annuler votre proposition ?')).toBeVisible();
-  await page.getByRole('button', { name: 'Oui' }).click();
+  await openDialog().getByRole('button', { name: 'Oui' }).click();
 };
 
 describe('the proposal card', () => {
@@ -72,8 +73,8 @@ describe('withdrawing a proposal', () => {
   it('"Non" sends nothing', async () => {
     const { api } = await mount();
     await page.getByRole('button', { name: 'Je retire ma proposition' }).click();
-    await page.getByRole('button', { name: 'Non' }).click();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await openDialog().getByRole('button', { name: 'Non' }).click();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     expect(api.queries(WITHDRAW)).toEqual([]);
   });
 
@@ -81,7 +82,7 @@ describe('withdrawing a proposal', () => {
     const { api } = await mount();
     const withdrawal = api.hold(WITHDRAW);
     await withdraw();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await expect.poll(() => withdrawal.length).toBe(1);
     expect(withdrawal[0].request.query).toBe('id=7&id_reservation=401');
     const list = api.hold(LIST);
