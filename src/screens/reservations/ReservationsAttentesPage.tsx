@@ -7,7 +7,6 @@ import {
   archiveOutline,
   calendarOutline,
   documentTextOutline,
-  logoEuro,
   ticketOutline,
   timerOutline,
 } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { archiveRequest, fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { euroOutline } from '../../ui/icons';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
@@ -146,7 +146,7 @@ function PendingCard({
       ) : (
         <>
           <InlineRow
-            icon={logoEuro}
+            icon={euroOutline}
             label="Interval:"
             value={reservation.scalar(record, 'valeur')}
             accent={ACCENT}

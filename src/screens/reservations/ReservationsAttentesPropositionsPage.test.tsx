@@ -63,6 +63,20 @@ describe('the proposal card', () => {
     else await expect.element(logo).not.toBeInTheDocument();
   });
 
+  it('draws the payment service logo 150 wide and 50 high, filling its frame', async () => {
+    await mount({}, proposal({ desc_paiement: 'TZ' }));
+    const logo = page.getByRole('img', { name: 'ZelviPay' });
+    await expect.element(logo).toBeVisible();
+    const image = logo.element() as HTMLImageElement;
+    await expect.poll(() => image.complete && image.naturalWidth > 0).toBe(true);
+    const frame = image.getBoundingClientRect();
+    expect([frame.width, frame.height]).toEqual([150, 50]);
+    // What the image itself covers of its frame, drawn whole inside it.
+    const scale = Math.min(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
+    expect(Math.round(image.naturalWidth * scale)).toBe(150);
+    expect(Math.round(image.naturalHeight * scale)).toBe(50);
+  });
+
   it('shows an empty note when there is none', async () => {
     await mount({}, proposal({ note: null }));
     expect(page.getByRole('article').element().textContent).toContain('Note:Votre Proposition');

@@ -7,7 +7,6 @@ import {
   documentTextOutline,
   flagOutline,
   locationOutline,
-  logoEuro,
   peopleOutline,
   personOutline,
   ticketOutline,
@@ -16,6 +15,7 @@ import {
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { PassengerNeeds, dateLine } from './cardParts';
 
@@ -81,7 +81,7 @@ export function TripCard({
       {rows === 'archived' ? (
         <>
           <InlineRow
-            icon={logoEuro}
+            icon={euroOutline}
             label="Interval:"
             value={reservation.scalar(record, 'valeur')}
             {...row}
@@ -123,7 +123,7 @@ export function TripCard({
       />
       <div className="tz-trip-box">
         <InlineRow
-          icon={logoEuro}
+          icon={euroOutline}
           label="Prix Course:"
           value={`${reservation.scalar(record, 'proposition')} €`}
           {...row}
