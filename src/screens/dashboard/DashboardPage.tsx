@@ -150,6 +150,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
         <TopBar
           driverName={driver.name}
           unread={status ? driverStatus.unread(status) : 0}
+          badge={driverStatus.badgeText(status)}
           onMenu={() => void menuRef.current?.open()}
           onBell={openNotifications}
           onCalendar={() => void openForDriver('MenuCalendrierPage')}

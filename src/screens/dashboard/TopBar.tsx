@@ -7,6 +7,7 @@ import { NAME_MAX, truncate } from './truncate';
 export function TopBar({
   driverName,
   unread,
+  badge,
   onMenu,
   onBell,
   onCalendar,
@@ -15,6 +16,8 @@ export function TopBar({
   driverName: string;
   /** Unread notifications; no badge at 0. */
   unread: number;
+  /** The badge's text, as the server sent the count. */
+  badge: string | undefined;
   onMenu: () => void;
   onBell: () => void;
   onCalendar: () => void;
@@ -37,9 +40,9 @@ export function TopBar({
           >
             <span className="tz-bell">
               <IonIcon icon={notifications} aria-hidden="true" />
-              {unread > 0 && (
+              {badge !== undefined && (
                 <span className="tz-bell-badge" aria-hidden="true">
-                  {unread}
+                  {badge}
                 </span>
               )}
             </span>

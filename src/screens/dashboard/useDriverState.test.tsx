@@ -78,7 +78,8 @@ describe('a later fetch that fails', () => {
   it.each<[string, FakeAnswer, string | undefined]>([
     ['without answer', { noAnswer: true }, NO_ANSWER_TEXT],
     ['with a refusal', refusal('Compte suspendu'), undefined],
-    ['with a body that is not JSON', { body: '<html>' }, undefined],
+    ['with a body that is not JSON', { body: '<html>' }, UNEXPECTED_ANSWER_TEXT],
+    ['with another status', { status: 500, body: '' }, undefined],
   ])('%s keeps the driver state on screen, with only the snack bar', async (_case, answer, snack) => {
     const { api } = await mountDashboard(DRIVER, [ok(STATE_RESULT), answer]);
     await expect.element(heading()).toBeVisible();

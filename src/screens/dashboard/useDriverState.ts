@@ -1,11 +1,12 @@
 // The dashboard's driver state: fetched when the screen opens, again when a reservation list closes
 // with true, and on "Réessayer" after a first fetch that brought nothing to show.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { refused, succeeded, type Outcome } from '../../api/client';
+import { malformed, refused, succeeded, type Outcome } from '../../api/client';
 import { fetchDriverState as requestDriverState } from '../../api/operations';
 import type { DriverStatus } from '../../api/records';
 import { useScreenScope } from '../../app/navigator';
-import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { isBlank, NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/failureTexts';
+import { showSnackBar } from '../../ui/messages';
 import { reportUnanswered } from '../shared/feedback';
 
 /**
@@ -15,7 +16,7 @@ import { reportUnanswered } from '../shared/feedback';
  */
 export function firstFetchFailureText(outcome: Outcome<DriverStatus | null>): string {
   if (outcome.kind === 'noAnswer') return NO_ANSWER_TEXT;
-  if (refused(outcome) && outcome.envelope.message?.trim()) return outcome.envelope.message;
+  if (refused(outcome) && !isBlank(outcome.envelope.message)) return outcome.envelope.message!;
   return UNEXPECTED_ANSWER_TEXT;
 }
 
@@ -37,7 +38,8 @@ export function useDriverState(driverId: string): DriverState {
   const [status, setStatus] = useState<DriverStatus | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [fetching, setFetching] = useState(false);
-  // Once a state has been shown, a failed fetch keeps it: only a request without answer is told.
+  // Once a state has been shown, a failed fetch keeps it: a request without answer and a body that is
+  // not an envelope are told in a snack bar, as on every screen; a refusal or another status is not.
   const shown = useRef(false);
 
   const refresh = useCallback(
@@ -52,7 +54,7 @@ export function useDriverState(driverId: string): DriverState {
             setStatus(next);
             setFailure(undefined);
           } else if (shown.current) {
-            reportUnanswered(outcome);
+            if (!reportUnanswered(outcome) && malformed(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
           } else {
             setFailure(firstFetchFailureText(outcome));
           }

@@ -6,7 +6,7 @@ import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo_wide.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
-import { showSnackBar } from '../../ui/messages';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
@@ -110,7 +110,7 @@ function cancelProposal(driverId: string, id: string, list: ListControls): void 
       void showSnackBar('Votre proposition a été annulée');
       list.refresh();
     } else if (refused(outcome)) {
-      void showSnackBar(outcome.envelope.message || failure);
+      void showSnackBar(textOr(outcome.envelope.message, failure));
     } else if (failedStatus(outcome)) {
       void showSnackBar(failure);
     }
