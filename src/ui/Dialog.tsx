@@ -1,7 +1,7 @@
 // A centred dialog with a title, its content and a row of text buttons, on the toolkit's modal. The
 // caller owns `open`; `onClosed` runs once the dialog has gone, whoever closed it (a button, a tap
 // outside, back).
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
 
@@ -10,6 +10,8 @@ export interface DialogAction {
   /** The text colour; the toolkit's default when absent. */
   colour?: string;
   onClick: () => void;
+  /** True while the action's request runs: the button shows a progress sign and does nothing more. */
+  busy?: boolean;
 }
 
 export interface DialogProps {
@@ -34,10 +36,16 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
             <IonButton
               key={action.text}
               fill="clear"
-              onClick={action.onClick}
+              onClick={() => {
+                if (!action.busy) action.onClick();
+              }}
+              aria-busy={action.busy ? true : undefined}
               style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
             >
               {action.text}
+              {action.busy && (
+                <IonSpinner name="dots" className="tz-dialog-busy" aria-label="Envoi en cours" />
+              )}
             </IonButton>
           ))}
         </div>

@@ -1,0 +1,157 @@
+// The driver's notifications in the server's order, seen ones in grey. A tap opens the screen of the
+// notification's kind on top of the list. The list is fetched once, when the screen opens.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Outcome } from '../../api/client';
+import type { JsonObject } from '../../api/json';
+import { fetchNotifications } from '../../api/operations';
+import { readNotification, type NotificationRecord } from '../../api/records';
+import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
+import { openScreen } from '../../app/openScreen';
+import { Icon } from '../../ui/Icon';
+import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { palette } from '../../ui/palette';
+import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { notificationKind } from './notificationKinds';
+import './MenuNotificationPage.css';
+
+/** Shown in place of the list when the server refuses without a text of its own. */
+export const REFUSAL_FALLBACK_TEXT = 'Erreur de récupération des notifications';
+
+type ListState =
+  | { kind: 'loading' }
+  | { kind: 'failed'; text: string; retrying: boolean }
+  | { kind: 'message'; text: string }
+  | { kind: 'listed'; notifications: NotificationRecord[] };
+
+/** The answer is read whatever its HTTP status; only a body that is no envelope, or none, fails. */
+function listState(outcome: Outcome<JsonObject[]>): ListState {
+  const failure = loadFailureText(outcome);
+  if (failure !== undefined) return { kind: 'failed', text: failure, retrying: false };
+  if (outcome.kind !== 'answer' || outcome.envelope === null)
+    return { kind: 'failed', text: UNEXPECTED_ANSWER_TEXT, retrying: false };
+  const envelope = outcome.envelope;
+  if (!envelope.success) {
+    const message = envelope.message?.trim() ? envelope.message : REFUSAL_FALLBACK_TEXT;
+    return { kind: 'message', text: message };
+  }
+  return { kind: 'listed', notifications: envelope.result.map(readNotification) };
+}
+
+export function MenuNotificationPage({ driverId }: { driverId: string }) {
+  const close = useCloseScreen();
+  const scope = useScreenScope();
+  const [state, setState] = useState<ListState>({ kind: 'loading' });
+
+  const fetchList = useCallback(() => {
+    scope.run(fetchNotifications(driverId), (outcome) => setState(listState(outcome)));
+  }, [scope, driverId]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    fetchList();
+  }, [fetchList]);
+
+  const retry = () => {
+    setState((shown) => (shown.kind === 'failed' ? { ...shown, retrying: true } : shown));
+    fetchList();
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar className="tz-notifications-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Notifications</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {state.kind === 'loading' ? (
+          <div className="tz-notifications-centre">
+            <IonSpinner role="progressbar" aria-label="Chargement" />
+          </div>
+        ) : state.kind === 'failed' ? (
+          <LoadFailed text={state.text} onRetry={retry} retrying={state.retrying} />
+        ) : state.kind === 'message' ? (
+          <div className="tz-notifications-centre">
+            <p className="tz-notifications-message">{state.text}</p>
+          </div>
+        ) : (
+          <NotificationItems notifications={state.notifications} driverId={driverId} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function NotificationItems({
+  notifications,
+  driverId,
+}: {
+  notifications: NotificationRecord[];
+  driverId: string;
+}) {
+  const navigator = useNavigator();
+  // One tap, one screen: a second tap while the first screen loads opens nothing more.
+  const opening = useRef(false);
+
+  const open = (notification: NotificationRecord) => {
+    const target = notificationKind(notification.genre).opens;
+    if (!target || opening.current) return;
+    opening.current = true;
+    const done = () => {
+      opening.current = false;
+    };
+    void openScreen(navigator, target, { driverId }, { beforeOpen: done }).then(done, done);
+  };
+
+  return (
+    <ul className="tz-notifications">
+      {notifications.map((notification, index) => {
+        const kind = notificationKind(notification.genre);
+        const content = (
+          <>
+            <span className="tz-notification-head" style={{ color: kind.colour }}>
+              <Icon icon={kind.icon} size={20} />
+              <span className="tz-notification-title">{notification.title}</span>
+            </span>
+            <span className="tz-notification-text">{notification.message}</span>
+            <span className="tz-notification-date">
+              <Icon icon={calendarOutline} size={18} colour={palette.orange} />
+              <span>{notification.date}</span>
+            </span>
+          </>
+        );
+        const className = notification.seen ? 'tz-notification tz-notification-seen' : 'tz-notification';
+        return (
+          <li key={index}>
+            {kind.opens ? (
+              <button type="button" className={className} onClick={() => open(notification)}>
+                {content}
+              </button>
+            ) : (
+              <div className={className}>{content}</div>
+            )}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

@@ -1,0 +1,111 @@
+// A partner booking list on the reservation list pattern. The bookings screen (not the archive) also
+// fetches the driver's QR link once as it opens, shows it in its dialog, and leads to the service's
+// information screen and to the archive.
+import { archiveOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useNavigator, useScreenScope } from '../../app/navigator';
+import { openScreen } from '../../app/openScreen';
+import { ReservationListPage } from '../shared/ReservationListPage';
+import { BookingCard } from './BookingCard';
+import { bookingBackground, type PartnerService } from './partnerServices';
+import { QrCodeDialog } from './QrCodeDialog';
+import { NO_QR_LINK, qrDiagnostic, readQrLink, type QrLink } from './qrLink';
+
+const LIST_TEXTS = {
+  errorText: 'Erreur de récupération des données des réservations',
+} as const;
+
+export function PartnerArchivesList({ service, driverId }: { service: PartnerService; driverId: string }) {
+  return (
+    <ReservationListPage
+      title={service.archivesTitle}
+      accent={service.colours.bar}
+      barTextColour={service.colours.barText}
+      frameColour={service.colours.frame}
+      request={() => service.fetchBookings(driverId, true)}
+      emptyListMessage="Aucune réservation archivée"
+      refusalWithoutMessageText="Aucune course acceptée"
+      errorText={LIST_TEXTS.errorText}
+      backValue={true}
+      cardBackground={bookingBackground}
+      renderCard={(record, list) => (
+        <BookingCard record={record} service={service} driverId={driverId} list={list} archived={true} />
+      )}
+    />
+  );
+}
+
+export function PartnerBookingsList({
+  service,
+  driverId,
+  archives,
+}: {
+  service: PartnerService;
+  driverId: string;
+  /** The service's archive screen, opened from the app bar. */
+  archives: ReactElement;
+}) {
+  const navigator = useNavigator();
+  const qr = useQrLink(service, driverId);
+  const [dialog, setDialog] = useState<{ key: number; qr: QrLink } | null>(null);
+  const dialogKey = useRef(0);
+
+  return (
+    <>
+      <ReservationListPage
+        title={service.bookingsTitle}
+        accent={service.colours.bar}
+        barTextColour={service.colours.barText}
+        frameColour={service.colours.frame}
+        actions={[
+          {
+            icon: qrCodeOutline,
+            label: 'Code QR',
+            // The dialog keeps the state of this moment.
+            onClick: () => setDialog({ key: ++dialogKey.current, qr }),
+          },
+          {
+            icon: informationCircleOutline,
+            label: 'Informations',
+            onClick: () => void openScreen(navigator, service.infoScreen, { driverId }),
+          },
+          { icon: archiveOutline, label: 'Archives', onClick: () => void navigator.push(archives) },
+        ]}
+        request={() => service.fetchBookings(driverId, false)}
+        emptyListMessage="Aucune réservation enregistrée"
+        refusalWithoutMessageText="Aucune course enregistrée"
+        errorText={LIST_TEXTS.errorText}
+        backValue={true}
+        cardBackground={bookingBackground}
+        renderCard={(record, list) => (
+          <BookingCard record={record} service={service} driverId={driverId} list={list} archived={false} />
+        )}
+      />
+      {dialog && (
+        <QrCodeDialog
+          key={dialog.key}
+          title={service.qrDialogTitle}
+          qr={dialog.qr}
+          onClosed={() => setDialog((shown) => (shown?.key === dialog.key ? null : shown))}
+        />
+      )}
+    </>
+  );
+}
+
+/** The QR link, fetched once per opening of the screen; unavailable until a usable answer arrives. */
+function useQrLink(service: PartnerService, driverId: string): QrLink {
+  const scope = useScreenScope();
+  const [qr, setQr] = useState<QrLink>(NO_QR_LINK);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    scope.run(service.fetchStatus(driverId), (outcome) => {
+      const { qr: read, failure } = readQrLink(outcome);
+      if (failure !== undefined) console.debug(qrDiagnostic(failure));
+      setQr(read);
+    });
+  }, [scope, service, driverId]);
+  return qr;
+}
