@@ -124,6 +124,8 @@ describe('the booking lists', () => {
     expect(api.queries(service.status)).toEqual(archived ? [] : ['id=7']);
     const text = card().element().textContent ?? '';
     expect(text.startsWith(`${first}Contactez directement le passagerPar téléphone ou SMS`)).toBe(true);
+    // As drawn: the two spaces after "pour" are not collapsed.
+    expect((page.getByText(first).element() as HTMLElement).innerText).toBe(first);
   });
 
   it('a card shows its rows in order, with the archive icon on the bookings screen only', async () => {
