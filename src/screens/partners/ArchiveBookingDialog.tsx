@@ -44,7 +44,7 @@ export function ArchiveBookingDialog({
       title="Archiver la réservation"
       actions={[
         { text: 'Annuler', onClick: () => setOpen(false) },
-        { text: 'Confirmer', colour: palette.red, onClick: confirm, busy },
+        { text: 'Confirmer', colour: palette.red, solid: true, onClick: confirm, busy },
       ]}
     >
       <p className="tz-dialog-text">Êtes-vous sûr de vouloir archiver cette réservation ?</p>

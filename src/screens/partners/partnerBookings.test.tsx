@@ -297,7 +297,10 @@ describe('archiving a booking', () => {
       await expect.poll(() => held.length).toBe(1);
       expect(held[0].request.query).toBe('id=7&id_reservation=71001&pretty');
       // One press, one request: the confirmation stays, its button busy.
-      await page.getByRole('button', { name: 'Confirmer' }).click();
+      const confirm = page.getByRole('button', { name: 'Confirmer' });
+      await expect.element(confirm).toBeDisabled();
+      expect(getComputedStyle(confirm.element()).getPropertyValue('--background').trim()).toBe('#F44336');
+      await confirm.click({ force: true });
       expect(held).toHaveLength(1);
       await expect.element(confirmDialog()).toBeVisible();
       held[0].release(ok(null, 'Réservation archivée'));
