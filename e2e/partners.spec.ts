@@ -1,7 +1,13 @@
 // Directory bookings and the notification list against the demo driver API: a directory booking is
 // called, routed and archived; a notification opens the screen of its kind.
 import { expect, test, type Page } from '@playwright/test';
-import { catchOutsideLinks, handedOverLinks, requestsTo, signInAsDemo, topScreenViolations } from './support';
+import {
+  catchOutsideLinks,
+  handedOverLinks,
+  requestsTo,
+  signInAsDemo,
+  accessibilityViolations,
+} from './support';
 
 const BOOKING = '71001';
 
@@ -37,12 +43,13 @@ test('a directory booking is called, routed and archived', async ({ page, contex
   await expect(booking.getByText('Course envoyée pour  3 Chauffeurs')).toBeVisible();
   expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toEqual(['id=1042&pretty']);
   expect(await requestsTo(page, '/api/chauffeur-annuaire-etat.php')).toEqual(['id=1042']);
-  expect(await topScreenViolations(page)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 
   // The directory QR code of the active subscription.
   await top(page).getByRole('button', { name: 'Code QR' }).click();
   const qr = dialog(page, 'Courses instantanées');
   await expect(qr.getByRole('img', { name: 'Code QR' })).toBeVisible();
+  expect(await accessibilityViolations(page, 'ion-modal.tz-dialog')).toEqual([]);
   await qr.getByRole('button', { name: 'Scannez Moi' }).click();
   await expect(qr).toHaveCount(0);
 
@@ -90,14 +97,14 @@ test('a notification opens the screen of its kind', async ({ page }) => {
   await expect(title(page, 'Notifications')).toBeVisible();
   await expect(top(page).getByRole('button', { name: /Nouvelle course Annuaire/ })).toBeVisible();
   expect(await requestsTo(page, '/api/chauffeur-notification-liste.php')).toEqual(['id=1042&pretty']);
-  expect(await topScreenViolations(page)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
 
   await top(page)
     .getByRole('button', { name: /Course depuis votre site/ })
     .click();
   await expect(title(page, 'VaduvOdo Web')).toBeVisible();
   await expect(top(page).getByText('Course depuis votre Siteweb').first()).toBeVisible();
-  expect(await topScreenViolations(page)).toEqual([]);
+  expect(await accessibilityViolations(page)).toEqual([]);
   expect(await requestsTo(page, '/api/chauffeur-zelvijet-acceptes.php')).toEqual(['id=1042&pretty']);
 
   // Back on the list, which is not fetched again.
