@@ -15,7 +15,7 @@ import { arrowBack, calendarOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
-import { fetchNotifications } from '../../api/operations';
+import { fetchNotifications as requestNotifications } from '../../api/operations';
 import { readNotification, type NotificationRecord } from '../../api/records';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
@@ -54,20 +54,20 @@ export function MenuNotificationPage({ driverId }: { driverId: string }) {
   const scope = useScreenScope();
   const [state, setState] = useState<ListState>({ kind: 'loading' });
 
-  const fetchList = useCallback(() => {
-    scope.run(fetchNotifications(driverId), (outcome) => setState(listState(outcome)));
+  const fetchNotifications = useCallback(() => {
+    scope.run(requestNotifications(driverId), (outcome) => setState(listState(outcome)));
   }, [scope, driverId]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    fetchList();
-  }, [fetchList]);
+    fetchNotifications();
+  }, [fetchNotifications]);
 
   const retry = () => {
     setState((shown) => (shown.kind === 'failed' ? { ...shown, retrying: true } : shown));
-    fetchList();
+    fetchNotifications();
   };
 
   return (
@@ -112,7 +112,7 @@ function NotificationItems({
   // One tap, one screen: a second tap while the first screen loads opens nothing more.
   const opening = useRef(false);
 
-  const open = (notification: NotificationRecord) => {
+  const navigateToPage = (notification: NotificationRecord) => {
     const target = notificationKind(notification.genre).opens;
     if (!target || opening.current) return;
     opening.current = true;
@@ -143,7 +143,7 @@ function NotificationItems({
         return (
           <li key={index}>
             {kind.opens ? (
-              <button type="button" className={className} onClick={() => open(notification)}>
+              <button type="button" className={className} onClick={() => navigateToPage(notification)}>
                 {content}
               </button>
             ) : (

@@ -45,7 +45,7 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
   const arrival = reservation.scalar(record, 'adresse_arrivee');
   const accent = colours.icon;
 
-  const archive = () =>
+  const archiveReservation = () =>
     list.showDialog((onClosed) => (
       <ArchiveBookingDialog
         service={service}
@@ -69,7 +69,7 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
             type="button"
             className="tz-booking-archive"
             aria-label={`Archiver la course ${id}`}
-            onClick={archive}
+            onClick={archiveReservation}
             style={{ color: accent }}
           >
             <Icon icon={archiveOutline} size={36} />

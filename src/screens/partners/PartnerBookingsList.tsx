@@ -46,9 +46,11 @@ export function PartnerBookingsList({
   archives: ReactElement;
 }) {
   const navigator = useNavigator();
-  const qr = useQrLink(service, driverId);
+  const qr = useQRCodeLink(service, driverId);
   const [dialog, setDialog] = useState<{ key: number; qr: QrLink } | null>(null);
   const dialogKey = useRef(0);
+  // The dialog keeps the state of the moment it opens.
+  const showQRCodeDialog = () => setDialog({ key: ++dialogKey.current, qr });
 
   return (
     <>
@@ -61,8 +63,7 @@ export function PartnerBookingsList({
           {
             icon: qrCodeOutline,
             label: 'Code QR',
-            // The dialog keeps the state of this moment.
-            onClick: () => setDialog({ key: ++dialogKey.current, qr }),
+            onClick: showQRCodeDialog,
           },
           {
             icon: informationCircleOutline,
@@ -93,19 +94,24 @@ export function PartnerBookingsList({
   );
 }
 
-/** The QR link, fetched once per opening of the screen; unavailable until a usable answer arrives. */
-function useQrLink(service: PartnerService, driverId: string): QrLink {
+/**
+ * The QR link, fetched once per opening of the screen, beside the list request (which starts first:
+ * the list's effect runs before this one); unavailable until a usable answer arrives.
+ */
+function useQRCodeLink(service: PartnerService, driverId: string): QrLink {
   const scope = useScreenScope();
   const [qr, setQr] = useState<QrLink>(NO_QR_LINK);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    scope.run(service.fetchStatus(driverId), (outcome) => {
-      const { qr: read, failure } = readQrLink(outcome);
-      if (failure !== undefined) console.debug(qrDiagnostic(failure));
-      setQr(read);
-    });
+    const fetchQRCodeLink = () =>
+      scope.run(service.fetchStatus(driverId), (outcome) => {
+        const { qr: read, failure } = readQrLink(outcome);
+        if (failure !== undefined) console.debug(qrDiagnostic(failure));
+        setQr(read);
+      });
+    fetchQRCodeLink();
   }, [scope, service, driverId]);
   return qr;
 }
