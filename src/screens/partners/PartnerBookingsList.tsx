@@ -1,39 +1,15 @@
-// A partner booking list on the reservation list pattern. The bookings screen (not the archive) also
-// fetches the driver's QR link once as it opens, shows it in its dialog, and leads to the service's
-// information screen and to the archive.
+// A partner's current bookings on the reservation list pattern. The screen also fetches the driver's
+// QR link once as it opens, shows it in its dialog, and leads to the service's information screen and
+// to the archive.
 import { archiveOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
 import { ReservationListPage } from '../shared/ReservationListPage';
 import { BookingCard } from './BookingCard';
-import { bookingBackground, type PartnerService } from './partnerServices';
+import { bookingBackground, FETCH_ERROR_TEXT, type PartnerService } from './partnerServices';
 import { QrCodeDialog } from './QrCodeDialog';
 import { NO_QR_LINK, qrDiagnostic, readQrLink, type QrLink } from './qrLink';
-
-const LIST_TEXTS = {
-  errorText: 'Erreur de récupération des données des réservations',
-} as const;
-
-export function PartnerArchivesList({ service, driverId }: { service: PartnerService; driverId: string }) {
-  return (
-    <ReservationListPage
-      title={service.archivesTitle}
-      accent={service.colours.bar}
-      barTextColour={service.colours.barText}
-      frameColour={service.colours.frame}
-      request={() => service.fetchBookings(driverId, true)}
-      emptyListMessage="Aucune réservation archivée"
-      refusalWithoutMessageText="Aucune course acceptée"
-      errorText={LIST_TEXTS.errorText}
-      backValue={true}
-      cardBackground={bookingBackground}
-      renderCard={(record, list) => (
-        <BookingCard record={record} service={service} driverId={driverId} list={list} archived={true} />
-      )}
-    />
-  );
-}
 
 export function PartnerBookingsList({
   service,
@@ -75,7 +51,7 @@ export function PartnerBookingsList({
         request={() => service.fetchBookings(driverId, false)}
         emptyListMessage="Aucune réservation enregistrée"
         refusalWithoutMessageText="Aucune course enregistrée"
-        errorText={LIST_TEXTS.errorText}
+        errorText={FETCH_ERROR_TEXT}
         backValue={true}
         cardBackground={bookingBackground}
         renderCard={(record, list) => (

@@ -13,6 +13,9 @@ import {
 import { reservation, type ReservationRecord } from '../../api/records';
 import { palette } from '../../ui/palette';
 
+/** Shown in place of a list whose answer has a status other than 200. */
+export const FETCH_ERROR_TEXT = 'Erreur de récupération des données des réservations';
+
 export interface PartnerColours {
   /** App bar background and its title and icons. */
   bar: string;
