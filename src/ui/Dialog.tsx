@@ -1,6 +1,6 @@
 // A centred dialog with a title, its content and a row of text buttons, on the toolkit's modal. The
 // caller owns `open`; `onClosed` runs once the dialog has gone, whoever closed it (a button, a tap
-// outside, back).
+// outside, back). A closing dialog takes no more presses.
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
@@ -12,7 +12,7 @@ export interface DialogAction {
   onClick: () => void;
   /** A filled button in `colour` with a white label, instead of a text button in `colour`. */
   solid?: boolean;
-  /** True while the action's request runs: the button shows a progress sign and does nothing more. */
+  /** True while the action's request runs: the button shows a small progress sign. */
   busy?: boolean;
 }
 
@@ -38,16 +38,22 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
             <IonButton
               key={action.text}
               fill={action.solid ? 'solid' : 'clear'}
+              aria-busy={action.busy ? true : undefined}
               onClick={() => {
-                if (!action.busy) action.onClick();
+                if (open) action.onClick();
               }}
-              disabled={action.busy}
               style={buttonStyle(action)}
             >
-              {action.text}
               {action.busy && (
-                <IonSpinner name="dots" className="tz-dialog-busy" aria-label="Envoi en cours" />
+                <IonSpinner
+                  slot="start"
+                  name="crescent"
+                  className="tz-dialog-busy"
+                  role="progressbar"
+                  aria-label="Envoi en cours"
+                />
               )}
+              {action.text}
             </IonButton>
           ))}
         </div>

@@ -1,5 +1,6 @@
 // The driver's notifications in the server's order, seen ones in grey. A tap opens the screen of the
-// notification's kind on top of the list. The list is fetched once, when the screen opens.
+// notification's kind on top of the list. The list is fetched once, when the screen opens ("Réessayer"
+// after a load that got nothing usable).
 import {
   IonButton,
   IonButtons,
@@ -12,63 +13,41 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { fetchNotifications as requestNotifications } from '../../api/operations';
 import { readNotification, type NotificationRecord } from '../../api/records';
-import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
+import { useCloseScreen, useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
+import { textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/failureTexts';
 import { Icon } from '../../ui/Icon';
-import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useFirstLoad } from '../shared/useFirstLoad';
 import { notificationKind } from './notificationKinds';
 import './MenuNotificationPage.css';
 
 /** Shown in place of the list when the server refuses without a text of its own. */
 export const REFUSAL_FALLBACK_TEXT = 'Erreur de récupération des notifications';
 
-type ListState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; text: string; retrying: boolean }
+type Listing =
+  | { kind: 'unreadable' }
   | { kind: 'message'; text: string }
   | { kind: 'listed'; notifications: NotificationRecord[] };
 
-/** The answer is read whatever its HTTP status; only a body that is no envelope, or none, fails. */
-function listState(outcome: Outcome<JsonObject[]>): ListState {
-  const failure = loadFailureText(outcome);
-  if (failure !== undefined) return { kind: 'failed', text: failure, retrying: false };
-  if (outcome.kind !== 'answer' || outcome.envelope === null)
-    return { kind: 'failed', text: UNEXPECTED_ANSWER_TEXT, retrying: false };
+/** The answer is read whatever its HTTP status. */
+function listing(outcome: Outcome<JsonObject[]>): Listing {
+  if (outcome.kind !== 'answer' || outcome.envelope === null) return { kind: 'unreadable' };
   const envelope = outcome.envelope;
-  if (!envelope.success) {
-    const message = envelope.message?.trim() ? envelope.message : REFUSAL_FALLBACK_TEXT;
-    return { kind: 'message', text: message };
-  }
+  if (!envelope.success) return { kind: 'message', text: textOr(envelope.message, REFUSAL_FALLBACK_TEXT) };
   return { kind: 'listed', notifications: envelope.result.map(readNotification) };
 }
 
 export function MenuNotificationPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
-  const scope = useScreenScope();
-  const [state, setState] = useState<ListState>({ kind: 'loading' });
-
-  const fetchNotifications = useCallback(() => {
-    scope.run(requestNotifications(driverId), (outcome) => setState(listState(outcome)));
-  }, [scope, driverId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchNotifications();
-  }, [fetchNotifications]);
-
-  const retry = () => {
-    setState((shown) => (shown.kind === 'failed' ? { ...shown, retrying: true } : shown));
-    fetchNotifications();
-  };
+  const { view, loading, reload: fetchNotifications } = useFirstLoad(() => requestNotifications(driverId));
+  const shown = view.kind === 'answered' ? listing(view.outcome) : undefined;
 
   return (
     <IonPage>
@@ -83,18 +62,21 @@ export function MenuNotificationPage({ driverId }: { driverId: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {state.kind === 'loading' ? (
+        {view.kind === 'loading' ? (
           <div className="tz-notifications-centre">
             <IonSpinner role="progressbar" aria-label="Chargement" />
           </div>
-        ) : state.kind === 'failed' ? (
-          <LoadFailed text={state.text} onRetry={retry} retrying={state.retrying} />
-        ) : state.kind === 'message' ? (
+        ) : view.kind === 'failed' ? (
+          <LoadFailed text={view.text} onRetry={() => fetchNotifications()} retrying={loading} />
+        ) : shown?.kind === 'unreadable' ? (
+          // Another status than 200 with a body that is no envelope: nothing to show either.
+          <LoadFailed text={UNEXPECTED_ANSWER_TEXT} onRetry={() => fetchNotifications()} retrying={loading} />
+        ) : shown?.kind === 'message' ? (
           <div className="tz-notifications-centre">
-            <p className="tz-notifications-message">{state.text}</p>
+            <p className="tz-notifications-message">{shown.text}</p>
           </div>
         ) : (
-          <NotificationItems notifications={state.notifications} driverId={driverId} />
+          <NotificationItems notifications={shown?.notifications ?? []} driverId={driverId} />
         )}
       </IonContent>
     </IonPage>

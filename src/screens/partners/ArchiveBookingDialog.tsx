@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import type { Outcome } from '../../api/client';
 import { Dialog } from '../../ui/Dialog';
+import { isBlank } from '../../ui/failureTexts';
 import { showResultDialog, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
@@ -59,8 +60,9 @@ function showArchiveResult(outcome: Outcome<null> & { kind: 'answer' }, list: Li
     void showResultDialog(false, UNEXPECTED_ANSWER_TEXT);
     return;
   }
-  const message = envelope.message?.trim() ? envelope.message : undefined;
-  if (message === undefined) {
+  const message = envelope.message;
+  // An empty or blank text is no text: never an empty dialog with only "OK".
+  if (message === null || isBlank(message)) {
     // A success without a text of its own: the list shows the change.
     if (envelope.success) list.refresh();
     else void showResultDialog(false, UNEXPECTED_ANSWER_TEXT);

@@ -296,11 +296,11 @@ describe('archiving a booking', () => {
       await confirmArchive();
       await expect.poll(() => held.length).toBe(1);
       expect(held[0].request.query).toBe('id=7&id_reservation=71001&pretty');
-      // One press, one request: the confirmation stays, its button busy.
+      // One press, one request: the confirmation stays, its button shows a progress sign.
+      await expect.element(page.getByRole('progressbar', { name: 'Envoi en cours' })).toBeVisible();
       const confirm = page.getByRole('button', { name: 'Confirmer' });
-      await expect.element(confirm).toBeDisabled();
       expect(getComputedStyle(confirm.element()).getPropertyValue('--background').trim()).toBe('#F44336');
-      await confirm.click({ force: true });
+      await confirm.click();
       expect(held).toHaveLength(1);
       await expect.element(confirmDialog()).toBeVisible();
       held[0].release(ok(null, 'Réservation archivée'));
