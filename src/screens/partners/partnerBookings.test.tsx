@@ -208,6 +208,24 @@ describe('the booking lists', () => {
   });
 
   it.each([DIRECTORY, WEBSITE])(
+    'a $name list without answer says so and loads again on "Réessayer"',
+    async (service) => {
+      const { api } = await mountScreen(service.bookings('7'), {
+        api: createFakeApi({
+          [service.list]: [{ noAnswer: true }, ok([booking()])],
+          [service.status]: activeStatus(),
+        }),
+      });
+      await expect
+        .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.').first())
+        .toBeVisible();
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect.element(page.getByText('Num Course:')).toBeVisible();
+      expect(api.queries(service.list)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    },
+  );
+
+  it.each([DIRECTORY, WEBSITE])(
     'the $name bar opens the information screen and the archive',
     async (service) => {
       const { api, navigator, result } = await mount(service.bookings('7'), service);
