@@ -6,23 +6,18 @@ import {
   calendarOutline,
   callOutline,
   documentTextOutline,
-  flagOutline,
-  happyOutline,
-  locationOutline,
   navigateOutline,
-  pawOutline,
-  peopleOutline,
   personOutline,
-  shieldCheckmarkOutline,
   ticketOutline,
 } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
-import { FlagRow, InlineRow, StackedRow } from '../../ui/CardRows';
+import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { callAndDial, openMaps } from '../shared/callActions';
+import { AddressRows, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import type { ListControls } from '../shared/ReservationListPage';
 import { ArchiveBookingDialog } from './ArchiveBookingDialog';
 import type { PartnerService } from './partnerServices';
@@ -107,28 +102,14 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
       <StackedRow
         icon={calendarOutline}
         label="Date de la course:"
-        value={`${reservation.scalar(record, 'lejourfr')} à ${reservation.scalar(record, 'heure_reservation')}`}
+        value={dateLine(record, 'lejourfr')}
         accent={accent}
       />
-      <InlineRow
-        icon={peopleOutline}
-        label="NB places:"
-        value={reservation.scalar(record, 'desc_place')}
-        accent={accent}
-      />
+      <SeatsRow record={record} accent={accent} />
       <div className="tz-booking-flags">
-        {reservation.flag(record, 'desc_animaux') && (
-          <FlagRow icon={pawOutline} label="Animaux:" accent={accent} />
-        )}
-        {reservation.flag(record, 'desc_sbb') && (
-          <FlagRow icon={happyOutline} label="Siège Bébé:" accent={accent} />
-        )}
-        {reservation.flag(record, 'desc_ss') && (
-          <FlagRow icon={shieldCheckmarkOutline} label="Sécurité sociale:" accent={accent} />
-        )}
+        <PassengerNeeds record={record} accent={accent} />
       </div>
-      <StackedRow icon={locationOutline} label="Adresse de départ:" value={departure} accent={accent} />
-      <StackedRow icon={flagOutline} label="Adresse d'arrivée:" value={arrival} accent={accent} />
+      <AddressRows record={record} accent={accent} />
       <StackedRow
         icon={documentTextOutline}
         label="Note:"
