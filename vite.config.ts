@@ -1,39 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/app/buildSettingsRules.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { licenses } from './scripts/licenses.ts';
-
-/**
- * The built page's Content Security Policy: scripts from the app only, no eval, no plugins, connections
- * to the app and the driver API, frames from https: (the embedded web page). The dev server goes without
- * it, since hot reload injects an inline script.
- */
-function contentSecurityPolicy(apiOrigin: string): Plugin {
-  const loopback = 'http://127.0.0.1:* http://localhost:*';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${apiOrigin}`.trim(),
-    "font-src 'self' data:",
-    `connect-src 'self' ${apiOrigin}`.trim(),
-    `frame-src 'self' https: ${loopback}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
-  return {
-    name: 'taxizelvi-csp',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
-  };
-}
 
 /**
  * The toolkit's component modules only define their element when asked to, but their packages do not
