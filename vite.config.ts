@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/app/buildSettingsRules.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { iconImports } from './scripts/iconImports.ts';
 import { licenses } from './scripts/licenses.ts';
 
 /**
@@ -26,7 +27,13 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(env);
   const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), licenses(), contentSecurityPolicy(settings.apiBaseUrl), ionicComponentsTreeShaken()],
+    plugins: [
+      iconImports(),
+      react(),
+      licenses(),
+      contentSecurityPolicy(settings.apiBaseUrl),
+      ionicComponentsTreeShaken(),
+    ],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
     server: {
       host: '127.0.0.1',

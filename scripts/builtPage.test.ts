@@ -10,17 +10,29 @@ const PLATFORM_API = 'https://api.taxizelvi.fr';
 const DEMO_API = 'http://127.0.0.1:8787';
 const outDirs = new Map<string, string>();
 
+function restore(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
 /** Builds the app with the given driver API address into a folder of its own. */
 async function buildFor(apiBaseUrl: string): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'taxizelvi-build-'));
   outDirs.set(apiBaseUrl, outDir);
-  const previous = process.env.VITE_API_BASE_URL;
+  const previous = { api: process.env.VITE_API_BASE_URL, nodeEnv: process.env.NODE_ENV };
   process.env.VITE_API_BASE_URL = apiBaseUrl;
+  // The test runner's NODE_ENV would select the libraries' development builds.
+  process.env.NODE_ENV = 'production';
   try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
-    if (previous === undefined) delete process.env.VITE_API_BASE_URL;
-    else process.env.VITE_API_BASE_URL = previous;
+    restore('VITE_API_BASE_URL', previous.api);
+    restore('NODE_ENV', previous.nodeEnv);
   }
 }
 
@@ -102,5 +114,59 @@ describe('the licences list of the build', () => {
     expect(react).toMatchObject({ version: manifest.version, license: 'MIT' });
     expect(react?.text).toBe(readFileSync('node_modules/react/LICENSE', 'utf8'));
     for (const entry of list) expect(entry.version, entry.name).toMatch(/^\d+\.\d+\.\d+/);
+  });
+});
+
+describe('the first load', () => {
+  /** What index.html loads before the first screen: its scripts, module preloads and style sheets. */
+  function firstLoad(): string {
+    const dir = outDirs.get(PLATFORM_API)!;
+    const page = builtFile(PLATFORM_API, 'index.html');
+    const files = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    return files.map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+  }
+
+  /** The icons each source file imports from the icon set. */
+  function iconsImportedUnder(folder: string): Set<string> {
+    const names = new Set<string>();
+    for (const file of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || file.includes('.test.')) continue;
+      const code = readFileSync(join(folder, file), 'utf8');
+      for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons'/g)) {
+        for (const name of match[1].split(',')) if (name.trim()) names.add(name.trim().split(/\s+as\s+/)[0]);
+      }
+    }
+    return names;
+  }
+
+  const iconSet = readFileSync('node_modules/ionicons/icons/index.mjs', 'utf8');
+  /** The icon as the built code holds it: its data address, whatever quotes surround it. */
+  function drawingOf(name: string): string {
+    const icon = new RegExp(`export const ${name} = "([^"]*)"`).exec(iconSet)?.[1];
+    if (!icon) throw new Error(`The icon set has no icon ${name}`);
+    return icon;
+  }
+  /** Icons the toolkit's own components draw (and so bring along wherever they are used). */
+  const toolkitFiles = readdirSync('node_modules/@ionic/core/components').filter((f) => f.endsWith('.js'));
+  const toolkitCode = toolkitFiles
+    .map((file) => readFileSync(join('node_modules/@ionic/core/components', file), 'utf8'))
+    .join('\n');
+
+  const firstScreens = ['src/app', 'src/screens/signin', 'src/screens/dashboard'];
+
+  it("holds the sign-in screen's icons", () => {
+    const code = firstLoad();
+    for (const name of iconsImportedUnder('src/screens/signin'))
+      expect(code, name).toContain(drawingOf(name));
+  });
+
+  it('leaves out every icon that only later screens draw', () => {
+    const early = new Set(firstScreens.flatMap((folder) => [...iconsImportedUnder(folder)]));
+    const later = [...iconsImportedUnder('src/screens')].filter(
+      (name) => !early.has(name) && !toolkitCode.includes(drawingOf(name)),
+    );
+    expect(later.length).toBeGreaterThan(0);
+    const code = firstLoad();
+    for (const name of later) expect(code.includes(drawingOf(name)), name).toBe(false);
   });
 });
