@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/app/buildSettingsRules.ts';
+import { bootSplashStyle } from './scripts/bootSplash.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { iconImports } from './scripts/iconImports.ts';
 import { licenses } from './scripts/licenses.ts';
@@ -32,6 +33,7 @@ export default defineConfig(({ mode }) => {
       react(),
       licenses(),
       contentSecurityPolicy(settings.apiBaseUrl),
+      bootSplashStyle(),
       ionicComponentsTreeShaken(),
     ],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
