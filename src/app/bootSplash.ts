@@ -12,6 +12,22 @@ export function spinnerInStep(): string {
   return `-${Math.round(performance.now() % SPINNER_PERIOD_MS)}ms`;
 }
 
+/** Resolves once every style sheet of the page has loaded (or failed): the app is drawn as it should be. */
+export function styleSheetsLoaded(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => link.sheet === null,
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((resolve) => {
+          link.addEventListener('load', resolve, { once: true });
+          link.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
+}
+
 /**
  * Removes the page's splash once the React splash, drawn the same, is ready and painted beneath it.
  * A readiness that fails still removes it: the React splash is there all the same.
@@ -19,7 +35,7 @@ export function spinnerInStep(): string {
 export function handOverBootSplash(ready: Promise<unknown>): void {
   const splash = document.getElementById(BOOT_SPLASH_ID);
   if (!splash) return;
-  void ready
+  void Promise.all([ready, styleSheetsLoaded()])
     .catch(() => undefined)
     // Two frames: the React splash has then been painted.
     .then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
