@@ -5,6 +5,7 @@ import { bootSplashStyle } from './scripts/bootSplash.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { iconImports } from './scripts/iconImports.ts';
 import { licenses } from './scripts/licenses.ts';
+import { toolkitImports } from './scripts/toolkitImports.ts';
 
 /**
  * The toolkit's component modules only define their element when asked to, but their packages do not
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       iconImports(),
+      toolkitImports(),
       react(),
       licenses(),
       contentSecurityPolicy(settings.apiBaseUrl),

@@ -9,6 +9,8 @@ import { licensesInBuiltCode, type LicenseEntry } from './licenses.ts';
 const PLATFORM_API = 'https://api.taxizelvi.fr';
 const DEMO_API = 'http://127.0.0.1:8787';
 const outDirs = new Map<string, string>();
+/** The modules of each chunk of each build, by file name under the build's folder. */
+const chunkModules = new Map<string, Map<string, string[]>>();
 
 function restore(name: string, value: string | undefined): void {
   if (value === undefined) delete process.env[name];
@@ -24,11 +26,23 @@ async function buildFor(apiBaseUrl: string): Promise<void> {
   // The test runner's NODE_ENV would select the libraries' development builds.
   process.env.NODE_ENV = 'production';
   try {
+    const modules = new Map<string, string[]>();
+    chunkModules.set(apiBaseUrl, modules);
     await build({
       configFile: 'vite.config.ts',
       mode: 'production',
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'test-chunk-modules',
+          generateBundle(_, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type === 'chunk') modules.set(chunk.fileName, Object.keys(chunk.modules));
+            }
+          },
+        },
+      ],
     });
   } finally {
     restore('VITE_API_BASE_URL', previous.api);
@@ -118,55 +132,61 @@ describe('the licences list of the build', () => {
 });
 
 describe('the first load', () => {
-  /** What index.html loads before the first screen: its scripts, module preloads and style sheets. */
-  function firstLoad(): string {
-    const dir = outDirs.get(PLATFORM_API)!;
+  /** The modules of what index.html loads before the first screen: its scripts and module preloads. */
+  function firstLoadModules(): Set<string> {
     const page = builtFile(PLATFORM_API, 'index.html');
-    const files = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-    return files.map((file) => readFileSync(join(dir, file), 'utf8')).join('\n');
+    const files = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const modules = chunkModules.get(PLATFORM_API)!;
+    return new Set(files.flatMap((file) => modules.get(file) ?? []).map((id) => id.replace(/\\/g, '/')));
   }
+  const holds = (modules: Set<string>, ending: string) => [...modules].some((id) => id.endsWith(ending));
 
-  /** The icons each source file imports from the icon set. */
-  function iconsImportedUnder(folder: string): Set<string> {
+  /** The names each source file under the folder imports from the module. */
+  function importedUnder(folder: string, from: string): Set<string> {
     const names = new Set<string>();
+    const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${from.replace('/', '\\/')}'`, 'g');
     for (const file of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
       if (!/\.tsx?$/.test(file) || file.includes('.test.')) continue;
-      const code = readFileSync(join(folder, file), 'utf8');
-      for (const match of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons'/g)) {
-        for (const name of match[1].split(',')) if (name.trim()) names.add(name.trim().split(/\s+as\s+/)[0]);
+      for (const match of readFileSync(join(folder, file), 'utf8').matchAll(statement)) {
+        for (const name of match[1].split(',')) {
+          const imported = name.trim().split(/\s+as\s+/)[0];
+          if (imported && !imported.startsWith('type ')) names.add(imported);
+        }
       }
     }
     return names;
   }
 
-  const iconSet = readFileSync('node_modules/ionicons/icons/index.mjs', 'utf8');
-  /** The icon as the built code holds it: its data address, whatever quotes surround it. */
-  function drawingOf(name: string): string {
-    const icon = new RegExp(`export const ${name} = "([^"]*)"`).exec(iconSet)?.[1];
-    if (!icon) throw new Error(`The icon set has no icon ${name}`);
-    return icon;
-  }
-  /** Icons the toolkit's own components draw (and so bring along wherever they are used). */
-  const toolkitFiles = readdirSync('node_modules/@ionic/core/components').filter((f) => f.endsWith('.js'));
-  const toolkitCode = toolkitFiles
-    .map((file) => readFileSync(join('node_modules/@ionic/core/components', file), 'utf8'))
-    .join('\n');
-
   const firstScreens = ['src/app', 'src/screens/signin', 'src/screens/dashboard'];
+  /** What the later screens import and the first three do not. */
+  function laterOnly(from: string): string[] {
+    const early = new Set(firstScreens.flatMap((folder) => [...importedUnder(folder, from)]));
+    return [...importedUnder('src/screens', from)].filter((name) => !early.has(name));
+  }
 
-  it("holds the sign-in screen's icons", () => {
-    const code = firstLoad();
-    for (const name of iconsImportedUnder('src/screens/signin'))
-      expect(code, name).toContain(drawingOf(name));
+  it("holds the sign-in screen's icons, each in a module of its own", () => {
+    const modules = firstLoadModules();
+    for (const name of importedUnder('src/screens/signin', 'ionicons/icons')) {
+      expect(holds(modules, `?icon=${name}`), name).toBe(true);
+    }
   });
 
   it('leaves out every icon that only later screens draw', () => {
-    const early = new Set(firstScreens.flatMap((folder) => [...iconsImportedUnder(folder)]));
-    const later = [...iconsImportedUnder('src/screens')].filter(
-      (name) => !early.has(name) && !toolkitCode.includes(drawingOf(name)),
-    );
+    const later = laterOnly('ionicons/icons');
     expect(later.length).toBeGreaterThan(0);
-    const code = firstLoad();
-    for (const name of later) expect(code.includes(drawingOf(name)), name).toBe(false);
+    const modules = firstLoadModules();
+    for (const name of later) expect(holds(modules, `?icon=${name}`), name).toBe(false);
+    // No module carries the whole icon set.
+    expect(holds(modules, 'ionicons/icons/index.mjs')).toBe(false);
+  });
+
+  it('leaves out every toolkit component that only later screens use', () => {
+    const tag = (name: string) => name.replace(/(?!^)([A-Z])/g, '-$1').toLowerCase();
+    const later = laterOnly('@ionic/react').filter((name) => name.startsWith('Ion'));
+    expect(later).toEqual(expect.arrayContaining(['IonSelect', 'IonTextarea']));
+    const modules = firstLoadModules();
+    for (const name of later) {
+      expect(holds(modules, `/@ionic/core/components/${tag(name)}.js`), name).toBe(false);
+    }
   });
 });
