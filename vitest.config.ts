@@ -37,11 +37,14 @@ export default defineConfig({
             'ionicons/icons',
             '@tanstack/react-virtual',
             '@capacitor/core',
+            'qrcode-generator',
+            'jsqr',
             'dompurify',
             // The native plugins: no screen test loads them, but the scan of the start-up page finds
             // them, and finding them after the run began would reload the browser.
             '@aparajita/capacitor-secure-storage',
             '@capacitor/app',
+            '@capacitor/app-launcher',
             '@capacitor/device',
             '@capacitor/geolocation',
             '@capacitor/inappbrowser',
