@@ -1,7 +1,7 @@
 // A centred dialog with a title, its content and a row of text buttons, on the toolkit's modal. The
 // caller owns `open`; `onClosed` runs once the dialog has gone, whoever closed it (a button, a tap
 // outside, back).
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
 
@@ -10,6 +10,10 @@ export interface DialogAction {
   /** The text colour; the toolkit's default when absent. */
   colour?: string;
   onClick: () => void;
+  /** A disabled button takes no press. */
+  disabled?: boolean;
+  /** True while the action's request runs: a small progress sign in place of the text. */
+  busy?: boolean;
 }
 
 export interface DialogProps {
@@ -34,10 +38,12 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
             <IonButton
               key={action.text}
               fill="clear"
+              disabled={action.disabled || action.busy}
+              aria-label={action.busy ? action.text : undefined}
               onClick={action.onClick}
               style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
             >
-              {action.text}
+              {action.busy ? <IonSpinner name="dots" aria-label={action.text} /> : action.text}
             </IonButton>
           ))}
         </div>
