@@ -59,7 +59,8 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
       (m) => m.ReservationsAttentesAcceptesPage,
     ),
   MenuNotificationPage: ABSENT,
-  MenuCalendrierPage: ABSENT,
+  MenuCalendrierPage: () =>
+    import('../screens/activity/MenuCalendrierPage').then((m) => m.MenuCalendrierPage),
   MenuAnnuairePage: ABSENT,
   MenuVaduvOdoPage: ABSENT,
   MenuAnnuaireArchivesPage: ABSENT,
@@ -71,7 +72,8 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuZelviPayPage: () => import('../screens/payments/MenuZelviPayPage').then((m) => m.MenuZelviPayPage),
   MenuParrainerPage: ABSENT,
   MenuAvisPage: ABSENT,
-  MenuStatistiquesPage: ABSENT,
+  MenuStatistiquesPage: () =>
+    import('../screens/activity/MenuStatistiquesPage').then((m) => m.MenuStatistiquesPage),
   MenuDocumentsPage: ABSENT,
   MenuProfilPage: ABSENT,
   MenuParametresPage: ABSENT,
