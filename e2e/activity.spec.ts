@@ -26,14 +26,14 @@ test('the statistics count the demo reservations and calls, each tab with its ch
   await top(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
   await top(page).getByText('Statistiques', { exact: true }).click();
 
-  const reservationsTab = top(page).getByRole('region', { name: 'Réservations' });
+  const reservationsTab = top(page).getByRole('tabpanel', { name: 'Réservations' });
   await expect(
     reservationsTab.getByText(`Nombre total des réservations : ${reservations.length}`),
   ).toBeVisible();
   await expect(reservationsTab.getByRole('img', { name: 'Réservations par mois' })).toBeVisible();
 
   await top(page).locator('ion-segment-button').filter({ hasText: 'Appels' }).click();
-  const callsTab = top(page).getByRole('region', { name: 'Appels' });
+  const callsTab = top(page).getByRole('tabpanel', { name: 'Appels' });
   await expect(callsTab.getByText(`Nombre total des appels : ${calls.length}`)).toBeVisible();
   await expect(callsTab.getByRole('img', { name: 'Appels par mois' })).toBeVisible();
   // One bar per month of calls.

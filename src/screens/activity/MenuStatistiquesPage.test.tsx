@@ -22,7 +22,7 @@ const mount = (
     api: createFakeApi({ [RESERVATIONS]: reservationAnswer, [CALLS]: callAnswer }),
   });
 
-const tab = (name: 'Réservations' | 'Appels') => page.getByRole('region', { name });
+const tab = (name: 'Réservations' | 'Appels') => page.getByRole('tabpanel', { name });
 /** The month keys and counts of a tab's chart, as the chart's table gives them to assistive technology. */
 const chartRows = (name: 'Réservations' | 'Appels') =>
   Array.from(tab(name).element().querySelectorAll('tbody tr'), (row) => row.textContent);

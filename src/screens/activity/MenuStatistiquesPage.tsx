@@ -73,10 +73,22 @@ export function MenuStatistiquesPage({ driverId }: { driverId: string }) {
         </IonToolbar>
       </IonHeader>
       <div className="tz-stats-pager" ref={pager} onScrollEnd={onScrollEnd}>
-        <section className="tz-stats-tab" aria-label="Réservations" inert={tab !== 'reservations'}>
+        <section
+          className="tz-stats-tab"
+          role="tabpanel"
+          tabIndex={0}
+          aria-label="Réservations"
+          inert={tab !== 'reservations'}
+        >
           <StatsReservationsTab driverId={driverId} />
         </section>
-        <section className="tz-stats-tab" aria-label="Appels" inert={tab !== 'appels'}>
+        <section
+          className="tz-stats-tab"
+          role="tabpanel"
+          tabIndex={0}
+          aria-label="Appels"
+          inert={tab !== 'appels'}
+        >
           <StatsAppelsTab driverId={driverId} />
         </section>
       </div>
