@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 interface Entry {
   key: number;
@@ -224,6 +225,11 @@ function ScreenFrame({
   children: ReactElement;
 }) {
   const value = useMemo(() => ({ navigator, key: entryKey, isTop }), [navigator, entryKey, isTop]);
+  // A screen that failed to render closes as back would close it; the only screen leaves the app.
+  const closeFailed = useCallback(() => {
+    if (navigator.depth() > 1) navigator.close(entryKey, navigator.entry(entryKey)?.backValue);
+    else void navigator.back();
+  }, [navigator, entryKey]);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       if (el) el.inert = !isTop;
@@ -236,7 +242,9 @@ function ScreenFrame({
       className={isTop ? 'tz-screen tz-screen-top' : 'tz-screen tz-screen-hidden'}
       aria-hidden={isTop ? undefined : true}
     >
-      <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>
+      <ScreenContext.Provider value={value}>
+        <ScreenErrorBoundary onClose={closeFailed}>{children}</ScreenErrorBoundary>
+      </ScreenContext.Provider>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // A centred dialog with a title, its content and a row of text buttons, on the toolkit's modal. The
 // caller owns `open`; `onClosed` runs once the dialog has gone, whoever closed it (a button, a tap
-// outside, back).
+// outside, back). A closing dialog takes no more presses.
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
@@ -12,7 +12,7 @@ export interface DialogAction {
   onClick: () => void;
   /** A disabled button takes no press. */
   disabled?: boolean;
-  /** True while the action's request runs: a small progress sign in place of the text. */
+  /** True while the action's request runs: the button shows a small progress sign. */
   busy?: boolean;
 }
 
@@ -38,12 +38,23 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
             <IonButton
               key={action.text}
               fill="clear"
-              disabled={action.disabled || action.busy}
-              aria-label={action.busy ? action.text : undefined}
-              onClick={action.onClick}
+              disabled={action.disabled}
+              aria-busy={action.busy ? true : undefined}
+              onClick={() => {
+                if (open) action.onClick();
+              }}
               style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
             >
-              {action.busy ? <IonSpinner name="dots" aria-label={action.text} /> : action.text}
+              {action.busy && (
+                <IonSpinner
+                  slot="start"
+                  name="crescent"
+                  className="tz-dialog-busy"
+                  role="progressbar"
+                  aria-label="Envoi en cours"
+                />
+              )}
+              {action.text}
             </IonButton>
           ))}
         </div>

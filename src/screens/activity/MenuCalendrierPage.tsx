@@ -12,15 +12,16 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack, navigate } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { succeeded } from '../../api/client';
 import { scalarText, type JsonObject } from '../../api/json';
 import { fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
-import { useCloseScreen, useScreenScope } from '../../app/navigator';
+import { useCloseScreen } from '../../app/navigator';
 import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from '../shared/callActions';
-import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useFirstLoad } from '../shared/useFirstLoad';
 import { dayKey, groupByDay, type CalendarDay } from './dayGrouping';
 import { clampToRange, localDay, type CalendarFormat } from './monthGrid';
 import { MonthCalendar } from './MonthCalendar';
@@ -28,46 +29,27 @@ import './activity.css';
 
 export const NO_EVENTS_TEXT = "Pas d'événements pour ce jour";
 
-type EventsState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; text: string; retrying: boolean }
-  | { kind: 'loaded'; days: Map<string, JsonObject[]> };
-
 const NO_TRIPS: JsonObject[] = [];
 
 export function MenuCalendrierPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
-  const scope = useScreenScope();
   const [today] = useState(() => localDay(new Date()));
   const [format, setFormat] = useState<CalendarFormat>('month');
   // A device clock outside the calendar's range shows the nearest page.
   const [focused, setFocused] = useState(() => clampToRange(today));
   const [selected, setSelected] = useState(today);
-  const [events, setEvents] = useState<EventsState>({ kind: 'loading' });
+  const fetchEvents = useCallback(() => fetchAcceptedTrips(driverId, 'agenda'), [driverId]);
+  const load = useFirstLoad(fetchEvents);
+  const answer = load.view.kind === 'answered' ? load.view.outcome : undefined;
+  // A status other than 200, a refusal or a date that cannot be read: no trips, no markers.
+  const days = useMemo(
+    () =>
+      (answer && succeeded(answer) ? groupByDay(answer.envelope.result) : undefined) ??
+      new Map<string, JsonObject[]>(),
+    [answer],
+  );
 
-  const fetchEvents = useCallback(() => {
-    setEvents((shown) => (shown.kind === 'failed' ? { ...shown, retrying: true } : { kind: 'loading' }));
-    scope.run(fetchAcceptedTrips(driverId, 'agenda'), (outcome) => {
-      const failure = loadFailureText(outcome);
-      if (failure !== undefined) {
-        setEvents({ kind: 'failed', text: failure, retrying: false });
-        return;
-      }
-      // A status other than 200, a refusal or a date that cannot be read: no trips, no markers.
-      const days = succeeded(outcome) ? groupByDay(outcome.envelope.result) : undefined;
-      setEvents({ kind: 'loaded', days: days ?? new Map() });
-    });
-  }, [driverId, scope]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchEvents();
-  }, [fetchEvents]);
-
-  const eventsForDay = (day: CalendarDay): JsonObject[] =>
-    events.kind === 'loaded' ? (events.days.get(dayKey(day)) ?? NO_TRIPS) : NO_TRIPS;
+  const eventsForDay = (day: CalendarDay): JsonObject[] => days.get(dayKey(day)) ?? NO_TRIPS;
   // The trips of the day selected now, also when the answer came after the driver chose a day.
   const selectedTrips = eventsForDay(selected);
 
@@ -98,12 +80,12 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
           onFormatChanged={setFormat}
           onPageChanged={setFocused}
         />
-        {events.kind === 'loading' ? (
+        {load.view.kind === 'loading' ? (
           <div className="tz-calendrier-centre">
             <IonSpinner role="progressbar" aria-label="Chargement" />
           </div>
-        ) : events.kind === 'failed' ? (
-          <LoadFailed text={events.text} onRetry={fetchEvents} retrying={events.retrying} />
+        ) : load.view.kind === 'failed' ? (
+          <LoadFailed text={load.view.text} onRetry={() => load.reload()} />
         ) : selectedTrips.length === 0 ? (
           <div className="tz-calendrier-centre">
             <p>{NO_EVENTS_TEXT}</p>

@@ -1,19 +1,14 @@
 // One tab of the statistics: its own request, its records counted by month, the total and the chart.
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { failedStatus, succeeded, type Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
-import { useScreenScope } from '../../app/navigator';
-import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useFirstLoad } from '../shared/useFirstLoad';
 import { BarChart } from './BarChart';
-import { groupByMonth, totalOf, type MonthPoint } from './monthGrouping';
+import { groupByMonth, totalOf } from './monthGrouping';
 
 export const NO_STATISTICS_TEXT = 'Aucune statistique disponible';
-
-type TabState =
-  | { kind: 'loading' }
-  | { kind: 'failed'; text: string; retrying: boolean }
-  | { kind: 'points'; points: MonthPoint[] };
 
 export interface StatsTabProps {
   request: () => Promise<Outcome<JsonObject[]>>;
@@ -27,42 +22,29 @@ export interface StatsTabProps {
 }
 
 export function StatsTab({ request, dateKey, failureLog, totalLabel, chartLabel, colour }: StatsTabProps) {
-  const scope = useScreenScope();
-  const [state, setState] = useState<TabState>({ kind: 'loading' });
-  const latestRequest = useRef(request);
-  latestRequest.current = request;
-
-  const fetchPoints = useCallback(() => {
-    setState((shown) => (shown.kind === 'failed' ? { ...shown, retrying: true } : { kind: 'loading' }));
-    scope.run(latestRequest.current(), (outcome) => {
-      const failure = loadFailureText(outcome);
-      if (failure !== undefined) {
-        setState({ kind: 'failed', text: failure, retrying: false });
-        return;
-      }
-      if (failedStatus(outcome)) console.debug(failureLog);
-      // A status other than 200, a refusal or a date that cannot be read: no statistics.
-      const points = succeeded(outcome) ? (groupByMonth(outcome.envelope.result, dateKey) ?? []) : [];
-      setState({ kind: 'points', points });
-    });
-  }, [scope, dateKey, failureLog]);
-
-  const started = useRef(false);
+  const load = useFirstLoad(request);
+  const { view } = load;
+  const logged = useRef<unknown>(undefined);
+  const answer = view.kind === 'answered' ? view.outcome : undefined;
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchPoints();
-  }, [fetchPoints]);
+    // One diagnostic line per answer with a status other than 200.
+    if (answer && answer !== logged.current && failedStatus(answer)) console.debug(failureLog);
+    logged.current = answer;
+  }, [answer, failureLog]);
+  // A status other than 200, a refusal or a date that cannot be read: no statistics.
+  const points = useMemo(
+    () => (answer && succeeded(answer) ? (groupByMonth(answer.envelope.result, dateKey) ?? []) : []),
+    [answer, dateKey],
+  );
 
-  if (state.kind === 'loading')
+  if (view.kind === 'loading')
     return (
       <div className="tz-stats-centre">
         <IonSpinner role="progressbar" aria-label="Chargement" />
       </div>
     );
-  if (state.kind === 'failed')
-    return <LoadFailed text={state.text} onRetry={fetchPoints} retrying={state.retrying} />;
-  if (state.points.length === 0)
+  if (view.kind === 'failed') return <LoadFailed text={view.text} onRetry={() => load.reload()} />;
+  if (points.length === 0)
     return (
       <div className="tz-stats-centre">
         <p>{NO_STATISTICS_TEXT}</p>
@@ -70,8 +52,8 @@ export function StatsTab({ request, dateKey, failureLog, totalLabel, chartLabel,
     );
   return (
     <div className="tz-stats-content">
-      <p className="tz-stats-total">{`${totalLabel}${totalOf(state.points)}`}</p>
-      <BarChart points={state.points} colour={colour} label={chartLabel} />
+      <p className="tz-stats-total">{`${totalLabel}${totalOf(points)}`}</p>
+      <BarChart points={points} colour={colour} label={chartLabel} />
     </div>
   );
 }

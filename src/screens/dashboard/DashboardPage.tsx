@@ -360,7 +360,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
                 <IonIcon slot="icon-only" icon={notifications} aria-hidden="true" />
                 {unread > 0 && (
                   <span className="tz-bell-badge" aria-hidden="true">
-                    {unread}
+                    {driverStatus.badgeText(status)}
                   </span>
                 )}
               </IonButton>

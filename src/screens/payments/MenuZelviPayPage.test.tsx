@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { progressSignIn } from '../../test/lists';
 import { MenuZelviPayPage } from './MenuZelviPayPage';
 import { formatSubmissionStamp } from './transferLimit';
 
@@ -170,8 +171,8 @@ describe('the transfer request dialog', () => {
       'id=7&objet=Je%20veux%20recharger%20solde%20DAD&commentaires=%20%2050%20%E2%82%AC%20sur%20mon%20solde%2C%20merci%20%21&pretty',
     );
     // One press, one request.
-    await expect.element(sendButton()).toBeDisabled();
-    expect(transferDialog().element().querySelector('ion-button ion-spinner')).not.toBeNull();
+    await expect.poll(() => progressSignIn('Envoyer')).not.toBeNull();
+    await sendButton().click();
     held[0].release(ok(null, 'Votre demande a bien été envoyée.'));
     const accepted = transferDialog().getByText('Votre demande a bien été envoyée.');
     await expect.element(accepted).toBeVisible();

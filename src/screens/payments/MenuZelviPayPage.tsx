@@ -13,15 +13,17 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { alertCircle, arrowBack, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { failedStatus, refused, succeeded } from '../../api/client';
+import { useCallback, useRef, useState } from 'react';
+import { refused, succeeded, type Outcome } from '../../api/client';
 import { scalarText, type JsonObject } from '../../api/json';
 import { fetchZelviPayPayments } from '../../api/operations';
-import { useCloseScreen, useScreenScope } from '../../app/navigator';
+import { useCloseScreen } from '../../app/navigator';
 import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
+import { textOr } from '../../ui/failureTexts';
 import { palette } from '../../ui/palette';
-import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useFirstLoad, type FirstLoad } from '../shared/useFirstLoad';
 import { balanceText } from './balance';
 import { checkSubmissionStatus, EMPTY_DRAFT, VirementDialog, type TransferDraft } from './VirementDialog';
 import type { SeriesOnOpening } from './transferLimit';
@@ -34,11 +36,15 @@ export const INFO_TEXT =
   '✓ Vous recevez le paiement entre le 05 et le 10 de CHAQUE MOIS\n' +
   "✓ Vous pouvez transférer une partie ou l'intégralité de ce montant sur votre solde DAD";
 
-type ListState =
-  | { kind: 'loading' }
-  /** `refusal`: the server's own text (or a status), shown in red; otherwise the failed-load form. */
-  | { kind: 'failed'; text: string; refusal: boolean; retrying: boolean }
-  | { kind: 'payments'; payments: JsonObject[] };
+/** What the list area shows once the list has been answered. */
+type ListView = { kind: 'message'; text: string } | { kind: 'payments'; payments: JsonObject[] };
+
+/** Reads an answer by the screen's rules; a status or a refusal says why in red. */
+function listView(outcome: Outcome<JsonObject[]>): ListView {
+  if (succeeded(outcome)) return { kind: 'payments', payments: outcome.envelope.result };
+  if (refused(outcome)) return { kind: 'message', text: textOr(outcome.envelope.message, LIST_ERROR_TEXT) };
+  return { kind: 'message', text: LIST_ERROR_TEXT };
+}
 
 export interface MenuZelviPayPageProps {
   driverId: string;
@@ -48,33 +54,13 @@ export interface MenuZelviPayPageProps {
 
 export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPageProps) {
   const close = useCloseScreen();
-  const scope = useScreenScope();
-  const [list, setList] = useState<ListState>({ kind: 'loading' });
   const [infoOpen, setInfoOpen] = useState(false);
   const [dialog, setDialog] = useState<{ key: number; opening: SeriesOnOpening } | null>(null);
   const dialogKey = useRef(0);
   const [draft, setDraft] = useState<TransferDraft>(EMPTY_DRAFT);
 
-  const fetchVirements = useCallback(() => {
-    setList((shown) => (shown.kind === 'failed' ? { ...shown, retrying: true } : { kind: 'loading' }));
-    scope.run(fetchZelviPayPayments(driverId), (outcome) => {
-      const failure = loadFailureText(outcome);
-      if (failure !== undefined) setList({ kind: 'failed', text: failure, refusal: false, retrying: false });
-      else if (failedStatus(outcome))
-        setList({ kind: 'failed', text: LIST_ERROR_TEXT, refusal: true, retrying: false });
-      else if (refused(outcome)) {
-        const message = outcome.envelope.message?.trim() ? outcome.envelope.message : LIST_ERROR_TEXT;
-        setList({ kind: 'failed', text: message, refusal: true, retrying: false });
-      } else if (succeeded(outcome)) setList({ kind: 'payments', payments: outcome.envelope.result });
-    });
-  }, [driverId, scope]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchVirements();
-  }, [fetchVirements]);
+  const fetchVirements = useCallback(() => fetchZelviPayPayments(driverId), [driverId]);
+  const list = useFirstLoad(fetchVirements);
 
   const showVirementDialog = () => {
     if (dialog) return;
@@ -109,7 +95,7 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
         <button type="button" className="tz-zelvipay-request" onClick={showVirementDialog}>
           Demande de virement
         </button>
-        <PaymentList state={list} onRetry={fetchVirements} />
+        <PaymentList list={list} />
       </IonContent>
       <IonFooter className="tz-zelvipay-footer">
         <img src={zelvipayLogo} alt="ZelviPay" />
@@ -137,21 +123,24 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
   );
 }
 
-function PaymentList({ state, onRetry }: { state: ListState; onRetry: () => void }) {
-  if (state.kind === 'loading')
+function PaymentList({ list }: { list: FirstLoad<JsonObject[]> }) {
+  const { view } = list;
+  if (view.kind === 'loading')
     return (
       <div className="tz-payments-centre">
         <IonSpinner role="progressbar" aria-label="Chargement" />
       </div>
     );
-  if (state.kind === 'failed')
+  if (view.kind === 'failed') return <LoadFailed text={view.text} onRetry={() => list.reload()} />;
+  const shown = listView(view.outcome);
+  if (shown.kind === 'message')
     return (
-      // No pull to refresh here, so every failed list offers another try.
-      <div className={state.refusal ? 'tz-payments-refusal' : undefined}>
-        <LoadFailed text={state.text} onRetry={onRetry} retrying={state.retrying} />
+      // No pull to refresh here, so a refused list also offers another try.
+      <div className="tz-payments-refusal">
+        <LoadFailed text={shown.text} onRetry={() => list.reload()} retrying={list.loading} />
       </div>
     );
-  if (state.payments.length === 0)
+  if (shown.payments.length === 0)
     return (
       <div className="tz-payments-centre">
         <p>{NO_PAYMENT_TEXT}</p>
@@ -159,7 +148,7 @@ function PaymentList({ state, onRetry }: { state: ListState; onRetry: () => void
     );
   return (
     <div className="tz-payments">
-      {state.payments.map((payment, index) => (
+      {shown.payments.map((payment, index) => (
         <PaymentCard key={index} payment={payment} />
       ))}
     </div>

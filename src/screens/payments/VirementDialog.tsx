@@ -8,6 +8,7 @@ import { requestTransfer } from '../../api/operations';
 import { settings, type SettingsStore } from '../../api/settings';
 import { useScreenScope } from '../../app/navigator';
 import { Dialog } from '../../ui/Dialog';
+import { textOr } from '../../ui/failureTexts';
 import { useOnePress } from '../../ui/onePress';
 import {
   countAfterAcceptance,
@@ -67,9 +68,6 @@ function countAccepted(): number {
   return count;
 }
 
-const nonBlank = (text: string | null | undefined) =>
-  text !== null && text !== undefined && text.trim() !== '' ? text : undefined;
-
 export interface VirementDialogProps {
   driverId: string;
   /** The series as read just before the dialog opened. */
@@ -107,11 +105,11 @@ export function VirementDialog({
         onAccepted(values);
         if (!scope.isAlive()) return;
         setSent(true);
-        setMessage(nonBlank(envelope.message) ?? ACCEPTED_WITHOUT_MESSAGE_TEXT);
+        setMessage(textOr(envelope.message, ACCEPTED_WITHOUT_MESSAGE_TEXT));
         setCanSend(count < REQUESTS_PER_SERIES);
       } else if (scope.isAlive()) {
         // A refusal can be corrected and sent again; everything typed stays in place.
-        setMessage((envelope && nonBlank(envelope.message)) ?? SEND_FAILED_TEXT);
+        setMessage(envelope ? textOr(envelope.message, SEND_FAILED_TEXT) : SEND_FAILED_TEXT);
       }
     });
 

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { progressSignIn } from '../../test/lists';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
 
@@ -204,6 +205,8 @@ describe('archiving a trip', () => {
       'Réponse inattendue du serveur.',
     ],
     ['a refusal without message', refusal(null), 'Réponse inattendue du serveur.'],
+    ['a refusal with an empty message', refusal(''), 'Réponse inattendue du serveur.'],
+    ['a refusal with a blank message', refusal(' \n '), 'Réponse inattendue du serveur.'],
   ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
     const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
     await confirmArchive();
@@ -223,12 +226,32 @@ describe('archiving a trip', () => {
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
   });
 
-  it('after a success without message fetches the list again, with no result dialog', async () => {
-    const { api } = await mount(ACCEPTED, { [ARCHIVE]: { json: { success: true, result: null } } });
+  it.each<[string, FakeAnswer]>([
+    ['without message', { json: { success: true, result: null } }],
+    ['with an empty message', ok(null, '')],
+    ['with a blank message', ok(null, '   ')],
+  ])('after a success %s fetches the list again, with no result dialog', async (_case, answer) => {
+    const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
     api.on(LIST, ok([]));
     await confirmArchive();
     await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
     expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('sends one archive for three presses of "Confirmer", which shows a progress sign meanwhile', async () => {
+    const { api } = await mount(ACCEPTED);
+    const held = api.hold(ARCHIVE);
+    await confirmArchive();
+    const confirm = page.getByRole('button', { name: 'Confirmer' });
+    await confirm.click();
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    held[0].release(ok(null, 'Course archivée'));
+    await expect.element(page.getByText('Course archivée')).toBeVisible();
+    expect(api.queries(ARCHIVE)).toHaveLength(1);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 
   it('keeps the confirmation open without an answer', async () => {
@@ -345,6 +368,23 @@ describe('reporting a trip', () => {
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
     await page.getByRole('button', { name: 'OK' }).click();
     expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('sends one report for three presses of "Envoyer", which shows a progress sign meanwhile', async () => {
+    const { api } = await mount(ACCEPTED);
+    await openReport();
+    await chooseReason('CLIENT ABSENT');
+    await comment().fill('Personne au rendez-vous');
+    const held = api.hold(REPORT);
+    await send();
+    await send();
+    await send();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Envoyer')).not.toBeNull();
+    await expect.element(comment()).toHaveValue('Personne au rendez-vous');
+    held[0].release(refusal('Déjà signalée'));
+    await expect.element(page.getByText('Déjà signalée')).toBeVisible();
+    expect(api.queries(REPORT)).toHaveLength(1);
   });
 
   it('"Annuler" sends nothing and the next report starts empty', async () => {

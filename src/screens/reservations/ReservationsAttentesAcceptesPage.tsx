@@ -67,11 +67,19 @@ function showArchiveDialog(driverId: string, id: string, list: ListControls): vo
   ));
 }
 
-function archiveReservation(driverId: string, id: string, list: ListControls, close: () => void): void {
-  list.scope.run(archiveTrip(driverId, id), (outcome) => {
+/** Sends the archive; the confirmation waits for the answer, so the request is handed back to it. */
+function archiveReservation(
+  driverId: string,
+  id: string,
+  list: ListControls,
+  close: () => void,
+): Promise<unknown> {
+  const request = archiveTrip(driverId, id);
+  list.scope.run(request, (outcome) => {
     // Without an answer the confirmation stays for another try.
     if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
     close();
     showTripResult(outcome, list);
   });
+  return request;
 }

@@ -5,7 +5,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 import { ReservationsAttentesPage } from './ReservationsAttentesPage';
-import { currentToast } from '../../test/lists';
+import { currentToast, progressSignIn } from '../../test/lists';
 
 const LIST = '/api/chauffeur-devis-attentes.php';
 const ARCHIVE = '/api/devis-supprimer.php';
@@ -307,6 +307,8 @@ describe('the instant confirmation', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Course déjà prise'), 'Course déjà prise'],
     ['a refusal without message', refusal(null), 'Erreur lors de la soumission'],
+    ['a refusal with an empty message', refusal(''), 'Erreur lors de la soumission'],
+    ['a refusal with a blank message', refusal('  '), 'Erreur lors de la soumission'],
     [
       'status 500',
       { status: 500, json: { success: false, message: 'ignoré' } },
@@ -320,6 +322,24 @@ describe('the instant confirmation', () => {
     expect(currentToast()).toMatchObject({ text, duration: 10_000 });
     expect(currentToast()?.classes).toContain('tz-snack-failure');
     expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('sends one confirmation for three presses, with a progress sign in "Confirmer" meanwhile', async () => {
+    const { api } = await openConfirmation();
+    const held = api.hold(CONFIRM);
+    const confirm = page.getByRole('button', { name: 'Confirmer' });
+    await confirm.click();
+    await confirm.click();
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    held[0].release(ok(null));
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(currentToast()?.text).toBe(
+      'Bravo, vous avez bien confirmé la réservation. SMS de confirmation envoyé',
+    );
+    expect(api.queries(CONFIRM)).toHaveLength(1);
   });
 
   it('without an answer says so and stays open for another try', async () => {

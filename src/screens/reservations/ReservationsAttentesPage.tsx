@@ -16,7 +16,7 @@ import { archiveRequest, fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
-import { showSnackBar } from '../../ui/messages';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
@@ -169,7 +169,7 @@ function deleteReservation(driverId: string, id: string, list: ListControls): vo
       list.refresh();
       void showSnackBar(`Course numéro ${id} archivée`);
     } else if (refused(outcome)) {
-      void showSnackBar(outcome.envelope.message || failure);
+      void showSnackBar(textOr(outcome.envelope.message, failure));
     } else if (failedStatus(outcome)) {
       void showSnackBar(failure);
     }

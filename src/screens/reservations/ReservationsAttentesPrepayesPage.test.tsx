@@ -6,7 +6,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
-import { currentToast } from '../../test/lists';
+import { currentToast, progressSignIn } from '../../test/lists';
 
 const LIST = '/api/chauffeur-devis-attentes-prepayes.php';
 const INTEREST = '/api/devis-soumettre-prepayes.php';
@@ -210,10 +210,40 @@ describe('archiving a prepaid request', () => {
     expect(api.queries(LIST)).toHaveLength(1);
   });
 
+  it('shows a blank refusal text as "Erreur"', async () => {
+    await mount(PREPAID, { [ARCHIVE]: refusal('  ') });
+    await page.getByRole('button', { name: 'Archiver la course 301' }).click();
+    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await expect.element(page.getByText('Erreur', { exact: true })).toBeVisible();
+  });
+
   it('shows the empty set-aside prepaid list in red', async () => {
     await mountScreen(SET_ASIDE('7'), { api: createFakeApi({ [LIST]: ok([]) }) });
     const text = page.getByText('Aucune réservation prépayée archivée');
     await expect.element(text).toBeVisible();
     expect(getComputedStyle(text.element()).color).toBe('rgb(244, 67, 54)');
+  });
+});
+
+describe('one press, one request', () => {
+  it.each<[string, Screen, string, string]>([
+    ['the interest on the prepaid screen', PREPAID, 'Je suis intéressé à la faire', INTEREST],
+    ['the interest on the set-aside prepaid screen', SET_ASIDE, 'Je suis intéressé à la faire', INTEREST],
+    ['the archive', PREPAID, 'Archiver la course 301', ARCHIVE],
+  ])('%s: three presses of "Confirmer" send one request', async (_case, screen, opener, path) => {
+    const { api } = await mount(screen);
+    await page.getByRole('button', { name: opener }).click();
+    await expect.element(page.getByRole('dialog')).toBeVisible();
+    const held = api.hold(path);
+    const confirm = page.getByRole('button', { name: 'Confirmer' });
+    await confirm.click();
+    await confirm.click();
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
+    await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    held[0].release(refusal('Déjà prise'));
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    expect(api.queries(path)).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ import { fetchProposals, withdrawProposal } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
-import { showSnackBar } from '../../ui/messages';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
@@ -115,7 +115,7 @@ function cancelProposal(driverId: string, id: string, list: ListControls): void 
       void showSnackBar('Votre proposition a été annulée');
       list.refresh();
     } else if (refused(outcome)) {
-      void showSnackBar(outcome.envelope.message || failure);
+      void showSnackBar(textOr(outcome.envelope.message, failure));
     } else if (failedStatus(outcome)) {
       void showSnackBar(failure);
     }
