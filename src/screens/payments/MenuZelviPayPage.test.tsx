@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
+import { REQUEST_TIMEOUT_MS } from '../../api/client';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
@@ -217,6 +218,24 @@ describe('the transfer request dialog', () => {
     await sendButton().click();
     await expect.element(transferDialog().getByText('Demande reçue')).toBeVisible();
     expect(api.queries(REQUEST)).toHaveLength(2);
+  });
+
+  it('says the send failed once the request is given up after 30 s, with everything typed in place', async () => {
+    const { api, settings } = await mount();
+    await openTransfer();
+    await comments().fill('Virement urgent');
+    const held = api.hold(REQUEST);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await sendButton().click();
+      await expect.poll(() => held.length).toBe(1);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    await expect.element(transferDialog().getByText("Erreur lors de l'envoi de la demande")).toBeVisible();
+    await expect.element(comments()).toHaveValue('Virement urgent');
+    expect(settings.getInt('submissionCount')).toBeUndefined();
   });
 
   it('keeps the subject and the comment when a tap outside closes it', async () => {
