@@ -124,6 +124,27 @@ describe('the calendar of accepted trips', () => {
     );
   });
 
+  it('pages with a swipe: to the left the next week, to the right back', async () => {
+    await mount(ok([]));
+    const grid = document.querySelector<HTMLElement>('.tz-screen-top .tz-calendar-grid')!;
+    const swipe = (from: number, to: number) => {
+      grid.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: from }));
+      grid.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, clientX: to }));
+    };
+    const title = () => document.querySelector('.tz-screen-top .tz-calendar-title')!.textContent;
+    // In the week format, no other page shows today.
+    await page.getByRole('button', { name: '2 weeks', exact: true }).click();
+    await page.getByRole('button', { name: 'Week', exact: true }).click();
+    await expect.element(page.getByRole('button', { name: 'Month', exact: true })).toBeVisible();
+    await expect.element(day(TODAY)).toBeVisible();
+    const current = title();
+    swipe(300, 100);
+    await expect.element(day(TODAY)).not.toBeInTheDocument();
+    swipe(100, 300);
+    await expect.element(day(TODAY)).toBeVisible();
+    expect(title()).toBe(current);
+  });
+
   it.each<[string, Json, string, string, string]>([
     ['0', 0, 'Acceptée', 'rgb(76, 175, 80)', 'rgb(251, 251, 251)'],
     ['2', 2, 'Signalée: 2', 'rgb(244, 67, 54)', 'rgb(249, 221, 249)'],
