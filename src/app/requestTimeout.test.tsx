@@ -5,6 +5,7 @@ import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { ReservationsAttentesPage } from '../screens/reservations/ReservationsAttentesPage';
 import { createFakeApi, ok } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
+import { openDialog } from '../test/dialogs';
 import { currentToast } from '../test/lists';
 import { standInScreen } from '../test/standInScreens';
 import { NO_ANSWER_TEXT } from '../ui/messages';
@@ -65,17 +66,17 @@ describe('a request that never answers', () => {
     const api = createFakeApi({ [LIST]: ok([pending({ prix_passager: '12.5' })]) });
     await mountScreen(<ReservationsAttentesPage driverId="7" />, { api });
     await page.getByRole('button', { name: 'Je suis intéressé à la faire' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Confirmation instantanée' });
+    const dialog = openDialog('Confirmation instantanée');
     await expect.element(dialog).toBeVisible();
     const held = api.hold(CONFIRM);
     fakeClock();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     vi.useRealTimers();
     await expect.poll(() => currentToast()?.text).toBe(NO_ANSWER_TEXT);
     await expect.element(dialog).toBeVisible();
-    await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    await expect.element(openDialog().getByRole('button', { name: 'Annuler' })).toBeVisible();
 
     // Its late success opens nothing and refreshes nothing.
     held[0].release(ok(null));

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { progressSignIn } from '../../test/lists';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
@@ -166,11 +167,11 @@ describe('calling and routing', () => {
 describe('archiving a trip', () => {
   const confirmArchive = async () => {
     await page.getByRole('button', { name: 'Archiver la course 501' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     await expect
       .element(page.getByText('Êtes-vous sûr de vouloir archiver cette réservation ?'))
       .toBeVisible();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
   };
 
   it('waits for the answer, shows the text in green, and fetches the list again after "OK"', async () => {
@@ -179,16 +180,14 @@ describe('archiving a trip', () => {
     await confirmArchive();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe('id=7&id_reservation=501&pretty');
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     held[0].release(ok(null, 'Course archivée'));
     await expect.element(page.getByText('Course archivée')).toBeVisible();
-    await expect
-      .element(page.getByRole('dialog', { name: 'Archiver la réservation' }))
-      .not.toBeInTheDocument();
+    await expect.element(openDialog('Archiver la réservation')).not.toBeInTheDocument();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
     expect(api.queries(LIST)).toHaveLength(1);
     api.on(LIST, ok([]));
-    await page.getByRole('button', { name: 'OK' }).click();
+    await openDialog().getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
   });
 
@@ -212,7 +211,7 @@ describe('archiving a trip', () => {
     await confirmArchive();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await openDialog().getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText(text)).not.toBeInTheDocument();
     expect(api.queries(LIST)).toHaveLength(1);
   });
@@ -242,12 +241,12 @@ describe('archiving a trip', () => {
     const { api } = await mount(ACCEPTED);
     const held = api.hold(ARCHIVE);
     await confirmArchive();
-    const confirm = page.getByRole('button', { name: 'Confirmer' });
+    const confirm = openDialog().getByRole('button', { name: 'Confirmer' });
     await confirm.click();
     await confirm.click();
     await expect.poll(() => held.length).toBe(1);
     await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
-    await expect.element(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
+    await expect.element(openDialog().getByRole('button', { name: 'Annuler' })).toBeVisible();
     held[0].release(ok(null, 'Course archivée'));
     await expect.element(page.getByText('Course archivée')).toBeVisible();
     expect(api.queries(ARCHIVE)).toHaveLength(1);
@@ -260,7 +259,7 @@ describe('archiving a trip', () => {
     await expect
       .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
       .toBeVisible();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
   });
 });
 
@@ -275,7 +274,7 @@ describe('reporting a trip', () => {
   ];
   const openReport = async () => {
     await page.getByRole('button', { name: 'Signaler la course 501' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
   };
   const chooseReason = async (reason: string) => {
     await openReasons();
@@ -284,7 +283,7 @@ describe('reporting a trip', () => {
   };
   const openReasons = () => page.elementLocator(document.querySelector('.tz-dialog ion-select')!).click();
   const comment = () => page.getByRole('textbox', { name: 'Commentaires' });
-  const send = () => page.getByRole('button', { name: 'Envoyer' }).click();
+  const send = () => openDialog().getByRole('button', { name: 'Envoyer' }).click();
 
   it('offers the six reasons in order', async () => {
     await mount(ACCEPTED);
@@ -305,7 +304,7 @@ describe('reporting a trip', () => {
     await comment().fill(typed);
     await send();
     await expect.element(page.getByText('Veuillez remplir tous les champs')).toBeVisible();
-    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
     expect(api.queries(REPORT)).toEqual([]);
   });
 
@@ -336,15 +335,13 @@ describe('reporting a trip', () => {
       await send();
       await expect.poll(() => held.length).toBe(1);
       expect(held[0].request.query).toBe(query);
-      await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+      await expect.element(openDialog('Je signale course num 501')).toBeVisible();
       held[0].release(ok(null, 'Signalement enregistré'));
       await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
-      await expect
-        .element(page.getByRole('dialog', { name: 'Je signale course num 501' }))
-        .not.toBeInTheDocument();
+      await expect.element(openDialog('Je signale course num 501')).not.toBeInTheDocument();
       expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
       api.on(LIST, ok([trip({ nonabouti: 1 })]));
-      await page.getByRole('button', { name: 'OK' }).click();
+      await openDialog().getByRole('button', { name: 'OK' }).click();
       await expect.element(page.getByText('Signalée: 1')).toBeVisible();
       expect(api.queries(LIST)).toHaveLength(2);
     },
@@ -366,7 +363,7 @@ describe('reporting a trip', () => {
     await send();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await openDialog().getByRole('button', { name: 'OK' }).click();
     expect(api.queries(LIST)).toHaveLength(1);
   });
 
@@ -392,8 +389,8 @@ describe('reporting a trip', () => {
     await openReport();
     await chooseReason('CLIENT ABSENT');
     await comment().fill('Personne');
-    await page.getByRole('button', { name: 'Annuler' }).click();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await openDialog().getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await openReport();
     await expect.element(comment()).toHaveValue('');
     await send();

@@ -5,11 +5,12 @@ import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { CardIconButton } from './cardParts';
+import { CardIconButton } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
-import { TripCard, tripBackground } from './tripCard';
+import { TripCard, tripBackground } from '../shared/TripCard';
+import { TripActions } from './TripActions';
 import { showTripResult } from './tripResult';
 
 export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: string }) {
@@ -34,9 +35,8 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
         return (
           <TripCard
             record={record}
-            driverId={driverId}
-            list={list}
-            archived={false}
+            rows="accepted"
+            actions={<TripActions record={record} driverId={driverId} list={list} reportLast={false} />}
             headerAction={
               <CardIconButton
                 icon={archive}

@@ -8,7 +8,7 @@ import { useNavigator } from '../../app/navigator';
 import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { CardIconButton } from './cardParts';
+import { CardIconButton } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { PrepaidCard } from './prepaidCard';
 import { PrepaidInterestDialog } from './PrepaidInterestDialog';

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { TEST_DEVICE } from '../../platform/testing';
 import { NO_ANSWER_TEXT } from '../../ui/messages';
 import { progressSignIn } from '../../test/lists';
@@ -126,11 +127,11 @@ describe('signing in by hand', () => {
     await mountScreen(<LoginPage />, { api: createFakeApi({ [CONNECT]: answer }) });
     await typeCredentials('jean', 'secret');
     await connect().click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = openDialog();
     await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
     await expect.element(dialog.getByText(text)).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await expect.element(usernameInput()).toHaveValue('jean');
   });
 
@@ -220,12 +221,12 @@ describe('access recovery', () => {
     const api = createFakeApi({ [RECOVER]: answer });
     await mountScreen(<LoginPage />, { api });
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = openDialog();
     await expect.element(dialog.getByText('Récupérer les accès')).toBeVisible();
     await expect.element(dialog.getByRole('textbox', { name: 'Email ou Téléphone' })).toHaveValue('');
     await dialog.getByRole('button', { name: 'Envoyer' }).click();
-    await expect.element(page.getByRole('alertdialog').getByText(text)).toBeVisible();
-    await expect.element(page.getByRole('alertdialog').getByText('Erreur', { exact: true })).toBeVisible();
+    await expect.element(openDialog().getByText(text)).toBeVisible();
+    await expect.element(openDialog().getByText('Erreur', { exact: true })).toBeVisible();
     expect(api.queries(RECOVER)).toEqual(['emailtelephone=&pretty']);
   });
 
@@ -233,8 +234,8 @@ describe('access recovery', () => {
     const api = createFakeApi();
     await mountScreen(<LoginPage />, { api });
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Annuler' }).click();
-    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    await openDialog().getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     expect(api.requests).toEqual([]);
   });
 });

@@ -23,7 +23,6 @@ import type { DeviceDescription } from '../../platform/types';
 import logo from '../../assets/logo.png';
 import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { reportUnanswered } from '../shared/feedback';
 import './LoginPage.css';
 import '../../app/SplashPage.css';
@@ -103,7 +102,7 @@ export function LoginPage() {
       saveUserCredentials(credentials);
       dashboardOpen.current = true;
       round.current += 1;
-      void navigator.push(<DashboardPage driver={driver} />).then(() => {
+      void navigator.openDashboard(driver).then(() => {
         dashboardOpen.current = false;
       });
     });
