@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { REQUEST_TIMEOUT_MS } from '../../api/client';
 import type { Json } from '../../api/json';
+import { openDialog } from '../../test/dialogs';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { progressSignIn } from '../../test/lists';
@@ -26,14 +27,7 @@ const mount = (list: FakeAnswer | FakeAnswer[] = ok([payment()]), corporateAmoun
   });
 
 const TITLE = 'Demande de virement';
-/** An open dialog, by its title; its content is slotted into the toolkit's modal element. */
-const dialogNamed = (title: string) => {
-  const modal = Array.from(document.querySelectorAll('ion-modal.tz-dialog')).find(
-    (m) => m.querySelector('h2')?.textContent === title,
-  );
-  return page.elementLocator(modal ?? document.createElement('ion-modal'));
-};
-const transferDialog = () => dialogNamed(TITLE);
+const transferDialog = () => openDialog(TITLE);
 const openTransfer = async () => {
   await page.getByRole('button', { name: TITLE }).click();
   await expect.element(page.getByRole('dialog', { name: TITLE })).toBeVisible();
@@ -128,7 +122,7 @@ describe('the ZelviPay screen', () => {
     await mount();
     await page.getByRole('button', { name: 'Informations' }).click();
     await expect.element(page.getByRole('dialog', { name: 'Informations' })).toBeVisible();
-    const info = dialogNamed('Informations');
+    const info = openDialog('Informations');
     expect(info.element().querySelector('p')!.textContent).toBe(
       'Quel est le délai de virement ?\n\n✓ Vous recevez le paiement entre le 05 et le 10 de CHAQUE MOIS\n' +
         "✓ Vous pouvez transférer une partie ou l'intégralité de ce montant sur votre solde DAD",
