@@ -38,6 +38,8 @@ export default defineConfig({
             '@tanstack/react-virtual',
             '@capacitor/core',
             'chart.js',
+            'qrcode-generator',
+            'jsqr',
           ],
         },
         test: {

@@ -12,6 +12,8 @@ export interface DialogAction {
   onClick: () => void;
   /** A disabled button takes no press. */
   disabled?: boolean;
+  /** A filled button in `colour` with a white label, instead of a text button in `colour`. */
+  solid?: boolean;
   /** True while the action's request runs: the button shows a small progress sign. */
   busy?: boolean;
 }
@@ -37,13 +39,13 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
           {actions.map((action) => (
             <IonButton
               key={action.text}
-              fill="clear"
+              fill={action.solid ? 'solid' : 'clear'}
               disabled={action.disabled}
               aria-busy={action.busy ? true : undefined}
               onClick={() => {
                 if (open) action.onClick();
               }}
-              style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
+              style={buttonStyle(action)}
             >
               {action.busy && (
                 <IonSpinner
@@ -61,4 +63,12 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
       </div>
     </IonModal>
   );
+}
+
+function buttonStyle({ colour, solid }: DialogAction): CSSProperties | undefined {
+  if (!colour) return undefined;
+  const style: Record<string, string> = solid
+    ? { '--background': colour, '--color': '#ffffff' }
+    : { '--color': colour };
+  return style as CSSProperties;
 }
