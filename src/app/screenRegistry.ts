@@ -60,7 +60,8 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
     ),
   MenuNotificationPage: () =>
     import('../screens/dashboard/MenuNotificationPage').then((m) => m.MenuNotificationPage),
-  MenuCalendrierPage: ABSENT,
+  MenuCalendrierPage: () =>
+    import('../screens/activity/MenuCalendrierPage').then((m) => m.MenuCalendrierPage),
   MenuAnnuairePage: () => import('../screens/partners/MenuAnnuairePage').then((m) => m.MenuAnnuairePage),
   MenuVaduvOdoPage: () => import('../screens/partners/MenuVaduvOdoPage').then((m) => m.MenuVaduvOdoPage),
   MenuAnnuaireArchivesPage: () =>
@@ -72,11 +73,12 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuVaduvOdoInfoPage: () =>
     import('../screens/partners/MenuVaduvOdoInfoPage').then((m) => m.MenuVaduvOdoInfoPage),
   WebViewPage: () => import('../screens/partners/WebViewPage').then((m) => m.WebViewPage),
-  MenuRechargePage: ABSENT,
-  MenuZelviPayPage: ABSENT,
+  MenuRechargePage: () => import('../screens/payments/MenuRechargePage').then((m) => m.MenuRechargePage),
+  MenuZelviPayPage: () => import('../screens/payments/MenuZelviPayPage').then((m) => m.MenuZelviPayPage),
   MenuParrainerPage: () => import('../screens/partners/MenuParrainerPage').then((m) => m.MenuParrainerPage),
   MenuAvisPage: ABSENT,
-  MenuStatistiquesPage: ABSENT,
+  MenuStatistiquesPage: () =>
+    import('../screens/activity/MenuStatistiquesPage').then((m) => m.MenuStatistiquesPage),
   MenuDocumentsPage: ABSENT,
   MenuProfilPage: ABSENT,
   MenuParametresPage: ABSENT,
