@@ -1,5 +1,5 @@
-// A directory subscription paid against the demo driver API: the demo's card payment page inside the
-// web page screen, and the status asked again when the driver comes back.
+// Card payments against the demo driver API: the demo's card payment page inside the web page screen,
+// for a directory subscription (its status asked again on return) and for a balance top-up.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, signInAsDemo } from './support';
@@ -56,4 +56,22 @@ test('a directory subscription paid on the card payment page inside the app', as
     .toBe(before + 1);
   await expect(card.getByText("Date d'expiration : ")).not.toHaveText(expiryBefore ?? '');
   await expect(card.getByText('Abonnement valide')).toBeVisible();
+});
+
+test('a balance top-up paid on the card payment page inside the app', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await top(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByText('Recharger solde', { exact: true }).click();
+  await expect(top(page).getByText('Recharge Solde DAD', { exact: true })).toBeVisible();
+  await top(page).getByRole('button', { name: 'Payez par CB' }).click();
+
+  await expect(top(page).getByText('Paiement', { exact: true })).toBeVisible();
+  const payment = top(page).frameLocator('iframe');
+  await payment.getByLabel('Numéro de carte').fill('4970 1000 0000 0000');
+  await payment.getByRole('button', { name: 'Payer 108 €' }).click();
+  await expect(payment.getByText(/Votre solde DAD est crédité/)).toBeVisible();
+
+  await top(page).getByRole('button', { name: 'Retour' }).click();
+  await expect(top(page).getByText('Recharge Solde DAD', { exact: true })).toBeVisible();
 });
