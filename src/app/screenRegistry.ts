@@ -33,6 +33,8 @@ export interface ScreenProps {
   PageSupprimer: DriverScreen;
   MenuCGUPage: Record<string, never>;
   CompteNouveauPage: Record<string, never>;
+  /** The sign-in screen, which account deletion makes the only screen. */
+  LoginPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -70,14 +72,15 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuRechargePage: ABSENT,
   MenuZelviPayPage: ABSENT,
   MenuParrainerPage: ABSENT,
-  MenuAvisPage: ABSENT,
+  MenuAvisPage: () => import('../screens/account/MenuAvisPage').then((m) => m.MenuAvisPage),
   MenuStatistiquesPage: ABSENT,
-  MenuDocumentsPage: ABSENT,
-  MenuProfilPage: ABSENT,
-  MenuParametresPage: ABSENT,
-  PageSupprimer: ABSENT,
+  MenuDocumentsPage: () => import('../screens/account/MenuDocumentsPage').then((m) => m.MenuDocumentsPage),
+  MenuProfilPage: () => import('../screens/account/MenuProfilPage').then((m) => m.MenuProfilPage),
+  MenuParametresPage: () => import('../screens/account/MenuParametresPage').then((m) => m.MenuParametresPage),
+  PageSupprimer: () => import('../screens/account/PageSupprimer').then((m) => m.PageSupprimer),
   MenuCGUPage: ABSENT,
-  CompteNouveauPage: ABSENT,
+  CompteNouveauPage: () => import('../screens/signin/CompteNouveauPage').then((m) => m.CompteNouveauPage),
+  LoginPage: () => import('../screens/signin/LoginPage').then((m) => m.LoginPage),
 };
 
 /** The screen's component, or undefined when this build has no such screen. */

@@ -8,13 +8,21 @@ defineToast();
 
 export type DialogTitle = 'Erreur' | 'Succès' | null;
 
-/** The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. */
-export async function showMessageDialog(title: DialogTitle, text: string): Promise<void> {
+/**
+ * The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. With
+ * `backdropDismiss` false a tap beside it does not close it (back still does).
+ */
+export async function showMessageDialog(
+  title: DialogTitle,
+  text: string,
+  options: { backdropDismiss?: boolean } = {},
+): Promise<void> {
   const alert = await alertController.create({
     header: title ?? undefined,
     message: text,
     buttons: [{ text: 'OK', role: 'cancel' }],
     cssClass: 'tz-message-dialog',
+    backdropDismiss: options.backdropDismiss ?? true,
   });
   await alert.present();
   await alert.onDidDismiss();
