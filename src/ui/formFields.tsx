@@ -185,7 +185,7 @@ function MultiSelectField({ options, selected, onToggle, accent }: MultiSelectFi
             <IonChip
               key={option}
               role="checkbox"
-              aria-checked={on}
+              aria-checked={on ? 'true' : 'false'}
               tabIndex={0}
               className={on ? 'tz-chip tz-chip-on' : 'tz-chip'}
               onClick={() => onToggle(option)}

@@ -19,7 +19,6 @@ import { buildSettings } from '../../app/buildSettings';
 import { useCloseScreen } from '../../app/navigator';
 import { platform } from '../../app/services';
 import { Dialog } from '../../ui/Dialog';
-import { Icon } from '../../ui/Icon';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { AccountList } from './AccountList';
@@ -86,7 +85,7 @@ export function MenuDocumentsPage({ driverId }: { driverId: string }) {
             const document = readDocument(item);
             return (
               <article key={index} className="tz-account-card">
-                <Icon icon={checkmarkCircle} className="tz-document-check" colour={palette.green} size={24} />
+                <IonIcon icon={checkmarkCircle} className="tz-document-check" aria-hidden="true" />
                 <div className="tz-account-card-main">
                   <p className="tz-document-name">{document.name}</p>
                   <p className="tz-document-date">{`Date : ${document.date ?? ''}`}</p>
