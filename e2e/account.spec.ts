@@ -1,5 +1,6 @@
 // The driver's account against the demo driver API: the profile edited and saved, an account created
 // and signed in with, the notification settings saved, and the account deleted.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { requestsTo, signInAsDemo } from './support';
 
@@ -138,4 +139,45 @@ test('a deleted account leaves the sign-in screen alone, from which back does no
   await expect(
     page.getByRole('alertdialog').getByText('Nom d’utilisateur ou mot de passe incorrect.'),
   ).toBeVisible();
+});
+
+test('the account screens pass the accessibility checks', async ({ page }) => {
+  const violations = async () =>
+    (
+      await new AxeBuilder({ page })
+        .include('.tz-screen-top')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+        .disableRules(['color-contrast'])
+        .analyze()
+    ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Créer un compte chauffeur' }).click();
+  await expect(top(page).getByRole('button', { name: 'Valider' })).toBeVisible();
+  expect(await violations(), 'account creation').toEqual([]);
+  await top(page).getByRole('button', { name: 'Retour' }).click();
+
+  await signInAsDemo(page);
+  for (const [entry, ready] of [
+    ['Profil', 'Enregistrer'],
+    ['Notifications', 'Enregistrer'],
+    ['Supprimer Compte', 'Annuler la suppression'],
+  ]) {
+    await openFromProfileSheet(page, entry);
+    await expect(top(page).getByRole('button', { name: ready })).toBeVisible();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    expect(await violations(), entry).toEqual([]);
+    await top(page).getByRole('button', { name: 'Retour' }).click();
+    await expect(top(page).getByText('Réservations DAD')).toBeVisible();
+  }
+  // The profile sheet is back after the deletion screen closed.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  for (const entry of ['Mes Documents', 'Avis Passagers']) {
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await page.getByText(entry).click();
+    await expect(top(page).getByRole('article').first()).toBeVisible();
+    expect(await violations(), entry).toEqual([]);
+    await top(page).getByRole('button', { name: 'Retour' }).click();
+    await page.keyboard.press('Escape');
+  }
 });
