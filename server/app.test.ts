@@ -1,10 +1,12 @@
 // The wire format of the demo server: envelopes and their member types, the list variants, refusals
 // of bad requests, the content pages, and the built app served beside the API.
 
+import { existsSync, readdirSync, readlinkSync, realpathSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectOf, recordsOf, startServer, type RunningServer } from './testing';
 
 const ID = '1042';
@@ -282,6 +284,21 @@ describe('bad requests', () => {
   });
 });
 
+describe('other sites', () => {
+  const ELSEWHERE = { Origin: 'https://ailleurs.example' };
+
+  it.each([
+    ['GET', `/api/chauffeur-profil.php?id=${ID}&pretty`],
+    ['GET', '/demo/chauffeur.svg'],
+    ['GET', `/paiement_carte_new.php?id=${ID}&theprice=49&source=TaxiZelviV6`],
+    ['OPTIONS', `/api/chauffeur-profil.php?id=${ID}&pretty`],
+  ])('may not read %s %s: no CORS header', async (method, target) => {
+    const answer = await server.send(method, target, undefined, ELSEWHERE);
+    expect(answer.status).not.toBe(204);
+    expect(Object.keys(answer.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+  });
+});
+
 describe('test controls', () => {
   it.each([
     ['GET', '/__test/requests'],
@@ -303,6 +320,8 @@ describe('the built app', () => {
     await mkdir(join(dir, 'assets'));
     await writeFile(join(dir, 'index.html'), INDEX);
     await writeFile(join(dir, 'assets', 'app.js'), 'console.log(1);');
+    // Larger than what the sockets buffer, so that a download left early is still being sent.
+    await writeFile(join(dir, 'assets', 'big.bin'), Buffer.alloc(4 * 1024 * 1024, 1));
   });
 
   afterAll(async () => {
@@ -326,6 +345,45 @@ describe('the built app', () => {
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.text).toBe(text);
   });
+
+  // Reads this process's open descriptors, where the server under test runs.
+  const canListDescriptors = existsSync('/proc/self/fd');
+
+  function descriptorsOpenOn(file: string): number {
+    const target = realpathSync(file);
+    return readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`) === target;
+      } catch {
+        return false;
+      }
+    }).length;
+  }
+
+  /** Starts a download, and goes away as soon as the answer's headers arrive. */
+  function abandonDownload(target: string): Promise<void> {
+    return new Promise((done, fail) => {
+      const req = request({ host: '127.0.0.1', port: server.port, path: target, agent: false }, (res) => {
+        expect(res.statusCode).toBe(200);
+        res.destroy();
+        done();
+      });
+      req.on('error', fail);
+      req.end();
+    });
+  }
+
+  it.skipIf(!canListDescriptors)(
+    'closes the file of every download the client abandons',
+    async () => {
+      const file = join(dir, 'assets', 'big.bin');
+      for (let i = 0; i < 300; i++) await abandonDownload('/assets/big.bin');
+      const whole = await server.get('/assets/big.bin');
+      expect(whole.bytes.length).toBe(4 * 1024 * 1024);
+      await vi.waitFor(() => expect(descriptorsOpenOn(file)).toBe(0), { timeout: 10_000, interval: 20 });
+    },
+    30_000,
+  );
 
   it('keeps the API paths for the API', async () => {
     const answer = await server.get('/api/inconnu.php?pretty');

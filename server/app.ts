@@ -7,6 +7,7 @@ import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { createSeed, type DemoState } from './data';
 import { acceptAllProposals, applyCardPayment, refusal, runOperation, settleProposals } from './operations';
 import {
@@ -33,6 +34,9 @@ export interface DemoServerOptions {
 export const DEFAULT_ACCEPT_AFTER_MS = 20_000;
 
 export const PAYMENT_PAGE_PATH = '/paiement_carte_new.php';
+
+/** How many requests the test controls remember: the most recent ones. */
+export const RECORDED_REQUESTS_KEPT = 1000;
 
 export interface RecordedRequest {
   path: string;
@@ -104,6 +108,13 @@ function encodeBody(text: string, encoding: BodyEncoding, isJson: boolean): Buff
     else out += isJson ? `\\u${code.toString(16).padStart(4, '0')}` : '?';
   }
   return Buffer.from(out, 'latin1');
+}
+
+/** A payment amount: digits with an optional decimal part, finite and above zero. */
+function isPositiveAmount(text: string): boolean {
+  if (!/^\d+(\.\d+)?$/.test(text)) return false;
+  const amount = Number(text);
+  return Number.isFinite(amount) && amount > 0;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -209,8 +220,13 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   sendBytes(res, status, 'text/plain; charset=UTF-8', Buffer.from(text, 'utf8'));
 }
 
-// Answers of the API can be read from a page served elsewhere (the Vite dev server, for one).
-const API_HEADERS = { 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' };
+// No CORS header: the demo serves the app itself, and the dev server forwards the API paths, so the
+// app always reads the API from its own origin. A page of any other site cannot read the answers
+// (the profile carries the password).
+const API_HEADERS = { 'Cache-Control': 'no-store' };
+
+/** Host header values of this machine's loopback interface, with or without a port. */
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
 
 export function createDemoServer(options: DemoServerOptions = {}): Server {
   const clock = options.now ?? (() => new Date());
@@ -272,7 +288,6 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     if (path === DRIVER_PICTURE_PATH) {
       return sendBytes(res, 200, 'image/svg+xml', Buffer.from(DRIVER_PICTURE_SVG, 'utf8'), {
         'Cache-Control': 'no-cache',
-        'Access-Control-Allow-Origin': '*',
       });
     }
     if (staticRoot !== undefined) return serveStatic(res, staticRoot, path);
@@ -287,15 +302,6 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     rawQuery: string,
   ): Promise<void> {
     const isApi = path.startsWith('/api/');
-    if (req.method === 'OPTIONS' && isApi) {
-      res.writeHead(204, {
-        ...API_HEADERS,
-        'Access-Control-Allow-Methods': 'GET',
-        'Access-Control-Max-Age': '600',
-      });
-      res.end();
-      return;
-    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       if (!isApi) return sendText(res, 405, 'Méthode non autorisée');
       return sendBytes(
@@ -309,7 +315,13 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
         },
       );
     }
-    recorded.push({ path, query: rawQuery });
+    // Kept only for the test controls, and only the latest: a long run must not grow without end,
+    // and queries carry passwords.
+    if (options.testControls) {
+      recorded.push({ path, query: rawQuery });
+      if (recorded.length > RECORDED_REQUESTS_KEPT)
+        recorded.splice(0, recorded.length - RECORDED_REQUESTS_KEPT);
+    }
     const script = takeScript(path);
     if (script && script.delayMs > 0) {
       await wait(script.delayMs);
@@ -377,7 +389,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     if (id === '' || theprice === '') {
       status = 400;
       html = paymentErrorPage('Paramètres de paiement manquants.');
-    } else if (!/^\d+(\.\d+)?$/.test(theprice)) {
+    } else if (!isPositiveAmount(theprice)) {
       status = 400;
       html = paymentErrorPage('Montant invalide.');
     } else if (!account) {
@@ -402,7 +414,9 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     path: string,
     rawQuery: string,
   ): Promise<void> {
-    // Controls are for the test runner on this machine; a page of another origin may not drive them.
+    // Controls are for the test runner on this machine. A page of another origin may not drive them,
+    // nor may a page whose host name was made to point here (its Host is its own name, not loopback).
+    if (!LOOPBACK_HOST.test(req.headers.host ?? '')) return sendJson(res, 403, { error: 'forbidden host' });
     const origin = req.headers.origin;
     if (origin !== undefined && origin !== originOf(req))
       return sendJson(res, 403, { error: 'forbidden origin' });
@@ -497,10 +511,11 @@ async function streamFile(res: ServerResponse, file: string): Promise<void> {
     res.end();
     return;
   }
-  await new Promise<void>((done, fail) => {
-    const stream = createReadStream(file);
-    stream.on('error', fail);
-    stream.on('end', done);
-    stream.pipe(res);
-  });
+  try {
+    // The pipeline closes the file when the client goes away before the end.
+    await pipeline(createReadStream(file), res);
+  } catch {
+    // The client left, or the file could not be read after the headers went out: nothing to answer.
+    res.destroy();
+  }
 }

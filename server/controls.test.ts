@@ -2,6 +2,7 @@
 // passengers' acceptance on demand.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RECORDED_REQUESTS_KEPT } from './app';
 import { recordsOf, startServer, type RawAnswer, type RunningServer } from './testing';
 
 const ID = '1042';
@@ -64,6 +65,19 @@ describe('the record of requests', () => {
     expect((await server.post('/__test/requests/clear')).status).toBe(200);
     expect(await recorded()).toEqual([]);
   });
+});
+
+describe('the record of requests, over a long run', () => {
+  it('keeps only the latest requests', async () => {
+    const extra = 5;
+    for (let n = 0; n < RECORDED_REQUESTS_KEPT + extra; n++) {
+      await server.get(`/api/chauffeur-etat.php?id=${ID}&n=${n}`);
+    }
+    const kept = (await recorded()) as { query: string }[];
+    expect(kept).toHaveLength(RECORDED_REQUESTS_KEPT);
+    expect(kept[0].query).toBe(`id=${ID}&n=${extra}`);
+    expect(kept.at(-1)?.query).toBe(`id=${ID}&n=${RECORDED_REQUESTS_KEPT + extra - 1}`);
+  }, 30_000);
 });
 
 describe('scripted answers', () => {
@@ -194,5 +208,27 @@ describe('reset and acceptance', () => {
   ])('a control request from a page of %s answers %s', async (_case, origin, status) => {
     const headers = { Origin: origin ?? `http://127.0.0.1:${server.port}` };
     expect((await server.send('POST', '/__test/reset', '', headers)).status).toBe(status);
+  });
+
+  // A page whose host name was made to resolve to this machine sends its own name as Host, and its
+  // Origin matches it.
+  it.each([
+    ['127.0.0.1:PORT', 200],
+    ['localhost:PORT', 200],
+    ['LOCALHOST:PORT', 200],
+    ['[::1]:PORT', 200],
+    ['127.0.0.1', 200],
+    ['rebind.example:PORT', 403],
+    ['rebind.example', 403],
+    ['127.0.0.1.rebind.example:PORT', 403],
+    ['localhost.rebind.example:PORT', 403],
+    ['10.0.0.5:PORT', 403],
+  ])('a control request for the host %s answers %s, its page being of that host', async (host, status) => {
+    const value = host.replace('PORT', String(server.port));
+    const pages: Record<string, string>[] = [{ Host: value }, { Host: value, Origin: `http://${value}` }];
+    for (const headers of pages) {
+      expect((await server.send('POST', '/__test/reset', '', headers)).status).toBe(status);
+      expect((await server.send('GET', '/__test/requests', undefined, headers)).status).toBe(status);
+    }
   });
 });

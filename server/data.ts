@@ -1,7 +1,7 @@
 // The demo server's state and its seed: one demo driver with a French data set dated relative to
 // the day the server starts (or is reset), covering every branch the app's cards and screens have.
 
-import { addDays, addMonths, atTime } from './dates';
+import { addDays, addMonths, atTime, minutesAhead } from './dates';
 
 /** Where a reservation currently stands for the driver. */
 export type TripList =
@@ -311,7 +311,8 @@ function demoTrips(now: Date): Trip[] {
     trip({
       id: '48211',
       list: 'pending',
-      at: atTime(today, Math.min(now.getHours() + 1, 23), 30),
+      // Always a little ahead of the start, whatever the hour (the next day late in the evening).
+      at: minutesAhead(now, 40),
       ...route(0),
       ...passenger(0),
       distance: '18.6',
@@ -511,11 +512,11 @@ function demoTrips(now: Date): Trip[] {
       proposition: '52.50',
       paiement: 'CB',
     }),
-    // Accepted trips: two today-ish, one reported.
+    // Accepted trips: one in a few hours, one tomorrow, one reported.
     trip({
       id: '48150',
       list: 'accepted',
-      at: atTime(today, Math.min(now.getHours() + 3, 23), 0),
+      at: minutesAhead(now, 180),
       ...route(0),
       ...passenger(6),
       distance: '18.6',
@@ -747,20 +748,22 @@ function demoCalls(now: Date): { calls: Call[]; next: number } {
   const perMonth = [4, 7, 3, 9, 5, 6, 8, 2, 5, 7, 10, 3];
   const calls: Call[] = [];
   let n = 0;
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
   perMonth.forEach((count, index) => {
     const month = addMonths(now, index - (perMonth.length - 1));
     const isThisMonth = index === perMonth.length - 1;
     for (let k = 0; k < count; k++, n++) {
-      const lastDay = isThisMonth ? now.getDate() : 28;
-      const day = 1 + ((k * 5 + n) % lastDay);
-      const at = new Date(
-        month.getFullYear(),
-        month.getMonth(),
-        day,
-        8 + ((n * 3) % 12),
-        (n * 17) % 60,
-        (n * 7) % 60,
-      );
+      // This month's calls are spread between its first day and now, never ahead of the start.
+      const at = isThisMonth
+        ? new Date(monthStart + Math.floor(((now.getTime() - monthStart) * (k + 1)) / (count + 1)))
+        : new Date(
+            month.getFullYear(),
+            month.getMonth(),
+            1 + ((k * 5 + n) % 28),
+            8 + ((n * 3) % 12),
+            (n * 17) % 60,
+            (n * 7) % 60,
+          );
       const [, tel] = PASSENGERS[n % PASSENGERS.length];
       calls.push({
         id: String(90000 + n),

@@ -36,6 +36,12 @@ export function atTime(date: Date, hours: number, minutes: number): Date {
   return result;
 }
 
+/** At least `minutes` after `date`, on the next whole five minutes (seconds dropped). */
+export function minutesAhead(date: Date, minutes: number): Date {
+  const step = 5 * 60_000;
+  return new Date(Math.ceil((date.getTime() + minutes * 60_000) / step) * step);
+}
+
 /** The same day of the month (clamped to the month's length), `months` months later. */
 export function addMonths(date: Date, months: number): Date {
   const result = new Date(

@@ -196,6 +196,7 @@ describe('a proposal', () => {
   it.each([
     ['below the minimum', 'id_reservation=48212&prix=44.99', /supérieur ou égal à 45 €/],
     ['with a comma', 'id_reservation=48212&prix=50%2C5', /Prix invalide/],
+    ['with hundreds of digits', `id_reservation=48212&prix=${'9'.repeat(400)}`, /Prix invalide/],
     ['without a price', 'id_reservation=48212', /Paramètre manquant : prix/],
     ['for an unknown request', 'id_reservation=99999&prix=50', /Réservation introuvable/],
     ['for an accepted trip', 'id_reservation=48150&prix=50', /n’attend plus/],
@@ -457,6 +458,24 @@ describe('the card payment page', () => {
     );
     expect(page.text).not.toContain('<script>x');
     expect(page.text).toContain('&lt;script&gt;x&lt;/script&gt;');
+  });
+
+  it.each([
+    ['zero', '0'],
+    ['zero with decimals', '0.00'],
+    ['hundreds of digits', '9'.repeat(400)],
+    ['hundreds of digits with decimals', `${'9'.repeat(400)}.50`],
+  ])('refuses an amount of %s at both steps, and the balance stays', async (_case, theprice) => {
+    const before = (await counters()).solde;
+    for (const step of ['', '&etape=valider']) {
+      const page = await server.get(
+        `/paiement_carte_new.php?id=${ID}&theprice=${theprice}&source=TaxiZelviV6${step}`,
+      );
+      expect(page.status).toBe(400);
+      expect(page.text).toContain('Paiement impossible');
+      expect(page.text).toContain('Montant invalide.');
+    }
+    expect((await counters()).solde).toBe(before);
   });
 
   it.each([

@@ -89,7 +89,9 @@ function flag01(context: OperationContext, key: string): '0' | '1' {
 function readPrice(text: string): number | undefined {
   const trimmed = text.trim();
   if (!/^\d+(\.\d+)?$/.test(trimmed)) return undefined;
-  return Number(trimmed);
+  // Hundreds of digits read as Infinity, which is no price.
+  const price = Number(trimmed);
+  return Number.isFinite(price) ? price : undefined;
 }
 
 function numberOf(value: string | number): number {
