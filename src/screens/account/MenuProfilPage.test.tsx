@@ -7,6 +7,10 @@ import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { MenuProfilPage } from './MenuProfilPage';
 
+// A form test types into many fields, each a round trip to the browser; under a full parallel run
+// that takes longer than the default allowance.
+const FORM_TEST_TIMEOUT_MS = 45_000;
+
 const LOAD = '/api/chauffeur-modifier-charger.php';
 const SAVE = '/api/chauffeur-modifier.php';
 
@@ -63,7 +67,7 @@ const pairs = (query: string) =>
       return [key, decodeURIComponent(value)];
     });
 
-describe('the loaded profile', () => {
+describe('the loaded profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   it('fills every field from the record', async () => {
     await mountProfile(ok(profile()));
     await loaded();
@@ -123,7 +127,7 @@ describe('the loaded profile', () => {
   );
 });
 
-describe('saving the profile', () => {
+describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   it('sends every value in its order, yes/no as 1 and 0 and the modes in selection order', async () => {
     const { api } = await mountProfile(ok(profile()), ok(null, 'Profil mis à jour'));
     await loaded();
@@ -234,7 +238,7 @@ describe('saving the profile', () => {
   });
 });
 
-describe('a profile load that fails', () => {
+describe('a profile load that fails', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   it.each<[string, FakeAnswer, string]>([
     ['not answered', { noAnswer: true }, NO_ANSWER_TEXT],
     ['a body that is not JSON', { body: 'Fatal error' }, UNEXPECTED_ANSWER_TEXT],

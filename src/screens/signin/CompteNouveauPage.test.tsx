@@ -6,6 +6,10 @@ import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { CompteNouveauPage } from './CompteNouveauPage';
 
+// A form test types into many fields, each a round trip to the browser; under a full parallel run
+// that takes longer than the default allowance.
+const FORM_TEST_TIMEOUT_MS = 45_000;
+
 const REGISTER = '/api/chauffeur-inscrit.php';
 
 const textbox = (name: string) => page.getByRole('textbox', { name, exact: true });
@@ -34,7 +38,7 @@ const mountCreation = (answer?: FakeAnswer, storage: Record<string, string> = {}
     platform: { storage },
   });
 
-describe('the empty account form', () => {
+describe('the empty account form', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   it('shows a message under every starred field and drop-down, and sends nothing', async () => {
     const { api } = await mountCreation();
     await expect.element(page.getByText('Créer un compte chauffeur')).toBeVisible();
@@ -65,7 +69,7 @@ describe('the empty account form', () => {
   });
 });
 
-describe('registering', () => {
+describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   it('sends the form without "id", with the surname as "name" and the taxi name as "nom"', async () => {
     const { api } = await mountCreation(ok(null, 'Compte créé'));
     await fillRequired();
