@@ -27,23 +27,3 @@ export async function openScreen<N extends ScreenName>(
   const value = await navigator.push(createElement(Screen, props));
   return { opened: true, value };
 }
-
-/**
- * Makes the named screen the only one on the stack (account deletion leaves the sign-in screen alone).
- * Resolves false, changing nothing, when the screen cannot be loaded.
- */
-export async function replaceAllWith<N extends ScreenName>(
-  navigator: Navigator,
-  name: N,
-  props: ScreenProps[N],
-): Promise<boolean> {
-  let Screen;
-  try {
-    Screen = await loadScreen(name);
-  } catch {
-    return false;
-  }
-  if (!Screen) return false;
-  navigator.replaceAll(createElement(Screen, props));
-  return true;
-}

@@ -33,8 +33,6 @@ export interface ScreenProps {
   PageSupprimer: DriverScreen;
   MenuCGUPage: Record<string, never>;
   CompteNouveauPage: Record<string, never>;
-  /** The sign-in screen, which account deletion makes the only screen. */
-  LoginPage: Record<string, never>;
 }
 
 export type ScreenName = keyof ScreenProps;
@@ -80,7 +78,6 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   PageSupprimer: () => import('../screens/account/PageSupprimer').then((m) => m.PageSupprimer),
   MenuCGUPage: ABSENT,
   CompteNouveauPage: () => import('../screens/signin/CompteNouveauPage').then((m) => m.CompteNouveauPage),
-  LoginPage: () => import('../screens/signin/LoginPage').then((m) => m.LoginPage),
 };
 
 /** The screen's component, or undefined when this build has no such screen. */

@@ -16,7 +16,7 @@ import type { CSSProperties } from 'react';
 import { deleteAccount } from '../../api/operations';
 import { settings } from '../../api/settings';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
-import { replaceAllWith } from '../../app/openScreen';
+import { newSignInScreen } from '../../app/signInScreen';
 import { showMessageDialog, showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
@@ -52,7 +52,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
       void showSnackBar(DELETED_TEXT);
       const store = settings();
       await Promise.allSettled([store.remove('username'), store.removePassword()]);
-      await replaceAllWith(navigator, 'LoginPage', {});
+      navigator.replaceAll(newSignInScreen());
     });
   }
 
