@@ -1,6 +1,7 @@
 // The driver form of the profile screen and of the account creation: its values, its fixed choice
 // lists, its fifteen elements in order, its checks and the query each screen sends.
 import { call, car, lockClosed, mail, people, person } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import type { DriverForm } from '../../api/operations';
 import {
   buildDropdownField,
@@ -215,6 +216,12 @@ export function DriverFormFields({
   accent,
   usernameReadOnly,
 }: DriverFormFieldsProps) {
+  const form = useRef<HTMLDivElement>(null);
+  // A form that did not pass its checks shows the first message, wherever the driver pressed.
+  useEffect(() => {
+    if (Object.keys(errors).length === 0) return;
+    form.current?.querySelector('.tz-field-error')?.scrollIntoView({ block: 'center' });
+  }, [errors]);
   const text = (key: TextKey, icon: string, extra: Partial<Parameters<typeof buildTextField>[0]> = {}) =>
     buildTextField({
       value: values[key],
@@ -233,7 +240,7 @@ export function DriverFormFields({
       accent,
     });
   return (
-    <div className="tz-driver-form">
+    <div className="tz-driver-form" ref={form}>
       {text('username', person, {
         isReadOnly: usernameReadOnly,
         autocomplete: usernameReadOnly ? 'off' : 'username',

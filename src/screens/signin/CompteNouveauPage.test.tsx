@@ -44,6 +44,8 @@ describe('the empty account form', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await expect.element(page.getByText('Créer un compte chauffeur')).toBeVisible();
     await expect.element(textbox("Nom d'utilisateur *")).not.toHaveAttribute('readonly');
     await validate().click();
+    // The first message is brought into view, though the button sits at the end of the form.
+    await expect.element(page.getByText("Veuillez entrer Nom d'utilisateur *")).toBeInViewport();
     for (const label of [
       "Nom d'utilisateur *",
       'Mot de passe *',
