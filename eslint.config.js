@@ -1,12 +1,31 @@
 // Lint, including the layer rules: screens never reach for fetch, storage or a native plugin; the API
 // layer uses only the platform's transport and storage; ui/ knows nothing of screens; platform/ knows
-// nothing of the app; the demo server shares no code with the app.
+// nothing of the app; the demo server shares no code with the app; one screen area never imports
+// another (what two areas share lives in src/screens/shared/), and no module of src/ imports itself
+// back through others.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const nativePlugins = ['@capacitor/*', '@capawesome/*', '@aparajita/*', 'onesignal-cordova-plugin'];
+
+// Every folder of src/screens/ is an area; shared/ is open to all of them and imports none.
+const screenAreas = readdirSync(join(import.meta.dirname, 'src', 'screens'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const areaZones = screenAreas.map((area) => ({
+  target: `./src/screens/${area}`,
+  from: './src/screens',
+  except: area === 'shared' ? ['./shared'] : [`./${area}`, './shared'],
+  message:
+    area === 'shared'
+      ? 'screens/shared/ serves every area and imports none.'
+      : 'A screen area never imports another: move what both use to screens/shared/, or open the screen by name through the screen registry.',
+}));
 
 const noFetchOrStorage = [
   { name: 'fetch', message: 'Requests go through src/api/.' },
@@ -34,6 +53,21 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      // The screen registry's lazy imports lead back up by design (a screen opens others by name);
+      // every static import circle is an error.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true, ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: areaZones }],
     },
   },
   {

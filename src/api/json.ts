@@ -34,10 +34,13 @@ export function parseDecimal(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
-/** Reads a decimal integer from its text form (a JSON number or a text); undefined otherwise. */
+/**
+ * Reads a decimal integer: a JSON integer, or a text made only of decimal digits with an optional
+ * leading "-" (no blanks around, no "+", no point); undefined otherwise.
+ */
 export function parseInteger(value: Json | undefined): number | undefined {
   if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return Number.parseInt(value, 10);
   return undefined;
 }
 

@@ -1,6 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../platform/types';
-import { configureApi, failedStatus, malformed, refused, send, succeeded } from './client';
+import {
+  configureApi,
+  failedStatus,
+  malformed,
+  refused,
+  REQUEST_TIMEOUT_MS,
+  send,
+  succeeded,
+} from './client';
 import * as api from './operations';
 import { objectOrNull } from './json';
 
@@ -286,6 +294,41 @@ describe('outcomes', () => {
       body: new TextEncoder().encode('<b>Erreur</b>'),
     });
     expect(malformed(await send(address, objectOrNull))).toBe(true);
+  });
+});
+
+describe('a request that neither answers nor fails', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is given up after 30 seconds as a request without answer, and its late answer is dropped', async () => {
+    vi.useFakeTimers();
+    let lateAnswer: (value: HttpAnswer) => void = () => undefined;
+    answer = () => new Promise<HttpAnswer>((resolve) => (lateAnswer = resolve));
+    let outcome: unknown;
+    void send({ operation: 'chauffeur-etat', elements: [] }, objectOrNull).then((value) => {
+      outcome = value;
+    });
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toEqual({ kind: 'noAnswer' });
+    lateAnswer(json({ success: true, message: '', result: { id: '7' } }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(outcome).toEqual({ kind: 'noAnswer' });
+  });
+
+  it('leaves an answer that comes in time as it is', async () => {
+    vi.useFakeTimers();
+    answer = () =>
+      new Promise<HttpAnswer>((resolve) =>
+        setTimeout(() => resolve(json({ success: true, message: '', result: { id: '7' } })), 29_000),
+      );
+    const pending = send({ operation: 'chauffeur-etat', elements: [] }, objectOrNull);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    const outcome = await pending;
+    expect(succeeded(outcome) && outcome.envelope.result).toEqual({ id: '7' });
   });
 });
 

@@ -3,6 +3,7 @@
 import type { DeviceDescription } from '../platform/types';
 import { apiBaseUrl, send, type Outcome } from './client';
 import { ignored, objectList, objectOrNull, type JsonObject } from './json';
+import { readDriverStatus } from './records';
 import { emptyElement, flag, pair, percentEncode, type QueryElement } from './request';
 
 const op = <T>(
@@ -53,7 +54,7 @@ export const recoverAccess = (emailOrPhone: string) =>
 
 // Dashboard, calls, notifications
 
-export const fetchDriverState = (id: string) => op('chauffeur-etat', [pair('id', id)], objectOrNull);
+export const fetchDriverState = (id: string) => op('chauffeur-etat', [pair('id', id)], readDriverStatus);
 
 /** Logs a call before the dialler opens; the path of this operation has no ".php". */
 export const logCall = (id: string, passengerId: string, tel: string) =>

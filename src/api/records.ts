@@ -1,12 +1,47 @@
 // Typed readers of the records the driver API returns. A reader never throws: what a record does not
 // carry in the expected type reads as absent, and the screens decide what to show then.
-import { isObject, parseDecimal, parseInteger, scalarText, textOf, type Json, type JsonObject } from './json';
+import {
+  isObject,
+  MALFORMED,
+  parseDecimal,
+  parseInteger,
+  scalarText,
+  textOf,
+  type Json,
+  type JsonObject,
+  type Reader,
+} from './json';
 
 export type { JsonObject };
 
-/** The "<br>" line breaks of a server text as real line breaks. */
+/**
+ * The line breaks of a server text as real line breaks. Only the exact tag "<br>" is one: "<BR>",
+ * "<br/>" and every other tag show as sent.
+ */
 export function withLineBreaks(text: string): string {
-  return text.replace(/<br\s*\/?>/gi, '\n');
+  return text.split('<br>').join('\n');
+}
+
+/** The JSON types a member may have when present; a member that is absent is always allowed. */
+type MemberType = 'string' | 'integer' | 'integerOrString';
+
+function hasType(value: Json, type: MemberType): boolean {
+  switch (type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'integerOrString':
+      return typeof value === 'string' || (typeof value === 'number' && Number.isInteger(value));
+  }
+}
+
+/** True when every listed member that is present has its type; null counts as another type. */
+function membersTyped(record: JsonObject, types: Record<string, MemberType>): boolean {
+  return Object.entries(types).every(([key, type]) => {
+    const value = record[key];
+    return value === undefined || hasType(value, type);
+  });
 }
 
 // Sign-in answer
@@ -20,9 +55,21 @@ export interface DriverRecord {
   raw: JsonObject;
 }
 
-/** The sign-in result; undefined when it has no driver identifier as a JSON string. */
+/** Members of the sign-in result the app reads, with their JSON types. */
+const DRIVER_RECORD_TYPES: Record<string, MemberType> = {
+  id: 'string',
+  logo: 'string',
+  name: 'string',
+  desc_vehicule_modele: 'string',
+  rating: 'integerOrString',
+};
+
+/**
+ * The sign-in result; undefined (a malformed answer) without a driver identifier as a JSON string, or
+ * when a member the app reads has another JSON type. A missing picture, name or model reads as "".
+ */
 export function readDriverRecord(result: JsonObject | null): DriverRecord | undefined {
-  if (!result) return undefined;
+  if (!result || !membersTyped(result, DRIVER_RECORD_TYPES)) return undefined;
   const id = textOf(result, 'id');
   if (id === undefined) return undefined;
   return {
@@ -44,11 +91,37 @@ export function ratingStars(rating: Json | undefined): number {
 
 export type DriverStatus = JsonObject;
 
+/** Members of the driver state with their JSON types; other members are not read. */
+const DRIVER_STATUS_TYPES: Record<string, MemberType> = {
+  reservations_notification: 'string',
+  reservations_nbr_attentes: 'integer',
+  reservations_nbr_attentes_prepayes: 'integer',
+  reservations_nbr_propositions: 'integer',
+  reservations_nbr_acceptes: 'integer',
+  solde: 'string',
+  solde_corporate: 'string',
+};
+
+/**
+ * The "result" of the driver state: an object whose typed members, when present, have their types,
+ * or null. A member of another JSON type makes the answer malformed.
+ */
+export const readDriverStatus: Reader<DriverStatus | null> = (value) => {
+  if (value === undefined || value === null) return null;
+  if (!isObject(value) || !membersTyped(value, DRIVER_STATUS_TYPES)) return MALFORMED;
+  return value;
+};
+
 export const driverStatus = {
   /** Unread notifications: the integer in "reservations_notification" (absent: 0). */
   unread(status: DriverStatus): number {
     const value = status.reservations_notification;
     return value === undefined ? 0 : (parseInteger(value) ?? 0);
+  },
+  /** The bell's badge: the unread text exactly as sent, when it holds an integer above 0. */
+  badgeText(status: DriverStatus | undefined): string | undefined {
+    if (!status || driverStatus.unread(status) <= 0) return undefined;
+    return scalarText(status, 'reservations_notification');
   },
   /** A counter, when it is a JSON integer. */
   count(status: DriverStatus, key: string): number | undefined {

@@ -8,8 +8,6 @@ import { signIn } from '../api/operations';
 import { readDriverRecord, type DriverRecord } from '../api/records';
 import { formatCoordinate, settings } from '../api/settings';
 import logo from '../assets/logo.png';
-import { DashboardPage } from '../screens/dashboard/DashboardPage';
-import { LoginPage } from '../screens/signin/LoginPage';
 import { buildSettings } from './buildSettings';
 import { useNavigator, useScreenScope, type Navigator, type ScreenScope } from './navigator';
 import { screenForNotification } from './notificationRouting';
@@ -82,12 +80,10 @@ function login(navigator: Navigator, scope: ScreenScope): void {
     if (driver) {
       startPush();
       observeNotificationClicks(navigator, driver.id);
-      void navigator.push(<DashboardPage driver={driver} />);
+      void navigator.openDashboard(driver);
       return;
     }
-    scope.run(new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS)), () =>
-      navigator.replaceAll(<LoginPage />),
-    );
+    scope.run(new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS)), () => navigator.showSignIn());
   });
 }
 

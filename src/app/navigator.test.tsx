@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
-import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountScreen } from '../test/harness';
 import { showMessageDialog, showSnackBar } from '../ui/messages';
@@ -66,4 +67,72 @@ describe('screens on the stack', () => {
     await page.getByRole('button', { name: 'Snack' }).click();
     await expect.element(page.getByText('Message court')).toBeVisible();
   });
+});
+
+/** A screen that renders until "Casser" is pressed, and then throws while rendering. */
+function Fragile() {
+  useBackValue(true);
+  const [broken, setBroken] = useState(false);
+  if (broken) throw new Error('Panne de rendu');
+  return (
+    <IonPage>
+      <IonContent>
+        <p>Écran fragile</p>
+        <IonButton onClick={() => setBroken(true)}>Casser</IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function FragileHome({ results }: { results: unknown[] }) {
+  const navigator = useNavigator();
+  return (
+    <IonPage>
+      <IonContent>
+        <IonInput label="Nom" aria-label="Nom" />
+        <IonButton onClick={() => void navigator.push(<Fragile />).then((r) => results.push(r))}>
+          Ouvrir
+        </IonButton>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('a screen that fails to render', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const logsOf = (spy: ReturnType<typeof vi.spyOn>) =>
+    spy.mock.calls.filter((args) =>
+      args.some((arg) => arg instanceof Error && arg.message === 'Panne de rendu'),
+    );
+
+  it.each([
+    ['its button', () => page.getByRole('button', { name: 'Fermer' }).click()],
+    ['back', async (fireBack: () => void) => fireBack()],
+  ])(
+    'is replaced by a French text, closes by %s, and leaves the screen beneath as it was',
+    async (_case, closeIt) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const results: unknown[] = [];
+      const { platform, navigator } = await mountScreen(<FragileHome results={results} />, {
+        asRoot: true,
+      });
+      await page.getByRole('textbox', { name: 'Nom' }).fill('Jean Dupont');
+      await page.getByRole('button', { name: 'Ouvrir' }).click();
+      await page.getByRole('button', { name: 'Casser' }).click();
+      await expect.element(page.getByText('Une erreur est survenue sur cet écran.')).toBeVisible();
+      await expect.element(page.getByText('Écran fragile')).not.toBeInTheDocument();
+      expect(navigator.depth()).toBe(2);
+      expect(logsOf(errors)).toHaveLength(1);
+
+      await closeIt(() => platform.lifecycle.fireBack());
+      await expect.element(page.getByRole('textbox', { name: 'Nom' })).toHaveValue('Jean Dupont');
+      await expect.element(page.getByText('Une erreur est survenue sur cet écran.')).not.toBeInTheDocument();
+      expect(results).toEqual([true]);
+      expect(navigator.depth()).toBe(1);
+      expect(logsOf(errors)).toHaveLength(1);
+    },
+  );
 });

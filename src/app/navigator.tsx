@@ -11,6 +11,8 @@ import {
   useSyncExternalStore,
   type ReactElement,
 } from 'react';
+import type { DriverRecord } from '../api/records';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 interface Entry {
   key: number;
@@ -33,6 +35,19 @@ export interface Navigator {
   back(): Promise<void>;
   /** How many screens are on the stack. */
   depth(): number;
+  /** Opens the dashboard of a driver who has just signed in; resolves when it closes. */
+  openDashboard(driver: DriverRecord): Promise<unknown>;
+  /** Makes a new sign-in screen the only screen (sign-out, account deletion, no automatic sign-in). */
+  showSignIn(): void;
+}
+
+/**
+ * The two screens the session moves between. The app's navigator is given them, so that the sign-in
+ * screen and the dashboard open each other without importing each other.
+ */
+export interface SessionScreens {
+  signIn(): ReactElement;
+  dashboard(driver: DriverRecord): ReactElement;
 }
 
 export interface NavigatorOptions {
@@ -40,6 +55,7 @@ export interface NavigatorOptions {
   dismissOverlay?: () => Promise<boolean>;
   /** Called when back is pressed on the only screen (the Android app exits). */
   exit?: () => void;
+  session?: SessionScreens;
 }
 
 export interface NavigatorStore extends Navigator {
@@ -61,6 +77,10 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     backHandlers: [],
   });
   stack = [makeEntry(root, () => undefined)];
+  const session = (): SessionScreens => {
+    if (!options.session) throw new Error('This navigator was made without the session screens');
+    return options.session;
+  };
 
   const nav: NavigatorStore = {
     push<T>(screen: ReactElement) {
@@ -97,6 +117,12 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       else options.exit?.();
     },
     depth: () => stack.length,
+    openDashboard(driver) {
+      return nav.push(session().dashboard(driver));
+    },
+    showSignIn() {
+      nav.replaceAll(session().signIn());
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -224,6 +250,11 @@ function ScreenFrame({
   children: ReactElement;
 }) {
   const value = useMemo(() => ({ navigator, key: entryKey, isTop }), [navigator, entryKey, isTop]);
+  // A screen that failed to render closes as back would close it; the only screen leaves the app.
+  const closeFailed = useCallback(() => {
+    if (navigator.depth() > 1) navigator.close(entryKey, navigator.entry(entryKey)?.backValue);
+    else void navigator.back();
+  }, [navigator, entryKey]);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       if (el) el.inert = !isTop;
@@ -236,7 +267,9 @@ function ScreenFrame({
       className={isTop ? 'tz-screen tz-screen-top' : 'tz-screen tz-screen-hidden'}
       aria-hidden={isTop ? undefined : true}
     >
-      <ScreenContext.Provider value={value}>{children}</ScreenContext.Provider>
+      <ScreenContext.Provider value={value}>
+        <ScreenErrorBoundary onClose={closeFailed}>{children}</ScreenErrorBoundary>
+      </ScreenContext.Provider>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { render } from 'vitest-browser-react';
 import { configureApi } from '../api/client';
 import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/settings';
 import { App } from '../app/App';
+import { reactRootOptions } from '../app/ScreenErrorBoundary';
 import { createAppNavigator } from '../app/appNavigator';
 import type { NavigatorStore } from '../app/navigator';
 import { installPlatform } from '../app/services';
@@ -61,6 +62,8 @@ export async function mountScreen(
     services.platform.lifecycle,
   );
   const result = options.asRoot ? Promise.resolve(undefined) : navigator.push(screen);
-  const rendered = await render(<App navigator={navigator} lifecycle={services.platform.lifecycle} />);
+  const rendered = await render(<App navigator={navigator} lifecycle={services.platform.lifecycle} />, {
+    createRootOptions: reactRootOptions,
+  });
   return { ...services, navigator, result, screen: rendered };
 }

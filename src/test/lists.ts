@@ -38,3 +38,11 @@ export async function listScroller(): Promise<HTMLElement> {
   const contents = document.querySelectorAll<HTMLIonContentElement>('.tz-screen-top ion-content');
   return contents[contents.length - 1].getScrollElement();
 }
+
+/** The progress sign shown inside the on-screen button with this text, if any. */
+export function progressSignIn(buttonText: string): HTMLElement | null {
+  const buttons = Array.from(document.querySelectorAll<HTMLElement>('ion-button')).filter(
+    (b) => b.textContent?.trim() === buttonText && b.offsetParent !== null,
+  );
+  return buttons.map((b) => b.querySelector<HTMLElement>('ion-spinner')).find((s) => s !== null) ?? null;
+}

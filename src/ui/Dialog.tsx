@@ -1,7 +1,7 @@
 // A centred dialog with a title, its content and a row of text buttons, on the toolkit's modal. The
 // caller owns `open`; `onClosed` runs once the dialog has gone, whoever closed it (a button, a tap
-// outside, back).
-import { IonButton, IonModal } from '@ionic/react';
+// outside, back). A closing dialog takes no more presses.
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
 
@@ -10,6 +10,8 @@ export interface DialogAction {
   /** The text colour; the toolkit's default when absent. */
   colour?: string;
   onClick: () => void;
+  /** True while the action's request runs: the button shows a small progress sign. */
+  busy?: boolean;
 }
 
 export interface DialogProps {
@@ -34,9 +36,21 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
             <IonButton
               key={action.text}
               fill="clear"
-              onClick={action.onClick}
+              aria-busy={action.busy ? true : undefined}
+              onClick={() => {
+                if (open) action.onClick();
+              }}
               style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
             >
+              {action.busy && (
+                <IonSpinner
+                  slot="start"
+                  name="crescent"
+                  className="tz-dialog-busy"
+                  role="progressbar"
+                  aria-label="Envoi en cours"
+                />
+              )}
               {action.text}
             </IonButton>
           ))}

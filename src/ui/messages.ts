@@ -2,11 +2,15 @@
 import { alertController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { NO_ANSWER_TEXT, textOr, UNEXPECTED_ANSWER_TEXT } from './failureTexts';
 
 defineAlert();
 defineToast();
 
 export type DialogTitle = 'Erreur' | 'Succès' | null;
+
+/** No dialog or snack bar is ever empty: a blank text that slipped through says the answer was odd. */
+const shown = (text: string) => textOr(text, UNEXPECTED_ANSWER_TEXT);
 
 /**
  * The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. With
@@ -19,7 +23,7 @@ export async function showMessageDialog(
 ): Promise<void> {
   const alert = await alertController.create({
     header: title ?? undefined,
-    message: text,
+    message: shown(text),
     buttons: [{ text: 'OK', role: 'cancel' }],
     cssClass: 'tz-message-dialog',
     backdropDismiss: options.backdropDismiss ?? true,
@@ -31,7 +35,7 @@ export async function showMessageDialog(
 /** A dialog whose only content is a text in green (success) or red, with one "OK". */
 export async function showResultDialog(success: boolean, text: string): Promise<void> {
   const alert = await alertController.create({
-    message: text,
+    message: shown(text),
     buttons: [{ text: 'OK', role: 'cancel' }],
     cssClass: success ? 'tz-result-dialog tz-result-success' : 'tz-result-dialog tz-result-failure',
   });
@@ -56,7 +60,7 @@ async function presentToast(options: Parameters<typeof toastController.create>[0
 /** The plain snack bar at the bottom of the screen. */
 export function showSnackBar(text: string): Promise<void> {
   return presentToast({
-    message: text,
+    message: shown(text),
     duration: DEFAULT_SNACK_MS,
     position: 'bottom',
     cssClass: 'tz-snack',
@@ -70,17 +74,14 @@ export function showFloatingSnackBar(
   durationMs: number,
 ): Promise<void> {
   return presentToast({
-    message: text,
+    message: shown(text),
     duration: durationMs,
     position: 'bottom',
     cssClass: `tz-snack-floating tz-snack-${kind}`,
   });
 }
 
-/** Shown wherever a request got no answer at all, so that no press goes unanswered. */
-export const NO_ANSWER_TEXT = 'Connexion au serveur impossible. Vérifiez votre réseau.';
-/** Shown where a malformed answer is ours to report. */
-export const UNEXPECTED_ANSWER_TEXT = 'Réponse inattendue du serveur.';
+export { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT, textOr } from './failureTexts';
 
 export function showNoAnswer(): Promise<void> {
   return showSnackBar(NO_ANSWER_TEXT);

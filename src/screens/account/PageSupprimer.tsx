@@ -16,7 +16,6 @@ import type { CSSProperties } from 'react';
 import { deleteAccount } from '../../api/operations';
 import { settings } from '../../api/settings';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
-import { newSignInScreen } from '../../app/signInScreen';
 import { showMessageDialog, showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
@@ -52,7 +51,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
       void showSnackBar(DELETED_TEXT);
       const store = settings();
       await Promise.allSettled([store.remove('username'), store.removePassword()]);
-      navigator.replaceAll(newSignInScreen());
+      navigator.showSignIn();
     });
   }
 

@@ -1,7 +1,10 @@
 // A yes/no question before an action. The confirming button gets a `close` function: an action that
-// answers at once calls it right away, one that waits for its answer calls it once that has come.
+// answers at once calls it right away, one that waits for its answer returns its request and calls
+// `close` once the answer has come. While that request runs the button shows a progress sign and
+// further presses send nothing.
 import { useState } from 'react';
 import { Dialog } from '../../ui/Dialog';
+import { useOnePress } from '../../ui/onePress';
 
 export interface ConfirmationDialogProps {
   title: string;
@@ -9,13 +12,16 @@ export interface ConfirmationDialogProps {
   cancelText: string;
   confirmText: string;
   confirmColour: string;
-  onConfirm: (close: () => void) => void;
+  /** Returns the request it sent when the dialog waits for its answer. */
+  onConfirm: (close: () => void) => void | Promise<unknown>;
   onClosed: () => void;
 }
 
 export function ConfirmationDialog(props: ConfirmationDialogProps) {
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
+  const press = useOnePress();
+  const confirm = () => press.run(async () => props.onConfirm(close));
   return (
     <Dialog
       open={open}
@@ -23,7 +29,7 @@ export function ConfirmationDialog(props: ConfirmationDialogProps) {
       title={props.title}
       actions={[
         { text: props.cancelText, onClick: close },
-        { text: props.confirmText, colour: props.confirmColour, onClick: () => props.onConfirm(close) },
+        { text: props.confirmText, colour: props.confirmColour, onClick: confirm, busy: press.busy },
       ]}
     >
       <p className="tz-dialog-text">{props.text}</p>

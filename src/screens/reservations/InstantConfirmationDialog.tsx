@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
 import { confirmFixedPrice } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
-import { showFloatingSnackBar } from '../../ui/messages';
+import { showFloatingSnackBar, textOr } from '../../ui/messages';
+import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
@@ -28,28 +29,30 @@ export function InstantConfirmationDialog(props: InstantConfirmationDialogProps)
   const { driverId, reservationId, price, distance, list } = props;
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
+  // One press, one confirmation: while it runs, "Confirmer" shows a progress sign and sends nothing more.
+  const press = useOnePress();
 
-  const confirm = () => {
-    list.scope.run(confirmFixedPrice(driverId, reservationId, price), (outcome) => {
-      // Without an answer, or with a body that is not an envelope, the dialog stays as it was.
-      if (reportUnanswered(outcome)) return;
-      if (succeeded(outcome)) {
-        void showFloatingSnackBar('success', CONFIRMED_TEXT, SUCCESS_SNACK_MS);
-        list.refresh();
-      } else if (refused(outcome)) {
-        void showFloatingSnackBar(
-          'failure',
-          outcome.envelope.message ?? SUBMIT_FAILED_TEXT,
-          FAILURE_SNACK_MS,
-        );
-      } else if (failedStatus(outcome)) {
-        void showFloatingSnackBar('failure', SUBMIT_FAILED_TEXT, FAILURE_SNACK_MS);
-      } else {
-        return;
-      }
-      close();
+  const confirm = () =>
+    press.run(() => {
+      const request = confirmFixedPrice(driverId, reservationId, price);
+      list.scope.run(request, (outcome) => {
+        // Without an answer, or with a body that is not an envelope, the dialog stays as it was.
+        if (reportUnanswered(outcome)) return;
+        if (succeeded(outcome)) {
+          void showFloatingSnackBar('success', CONFIRMED_TEXT, SUCCESS_SNACK_MS);
+          list.refresh();
+        } else if (refused(outcome)) {
+          const text = textOr(outcome.envelope.message, SUBMIT_FAILED_TEXT);
+          void showFloatingSnackBar('failure', text, FAILURE_SNACK_MS);
+        } else if (failedStatus(outcome)) {
+          void showFloatingSnackBar('failure', SUBMIT_FAILED_TEXT, FAILURE_SNACK_MS);
+        } else {
+          return;
+        }
+        close();
+      });
+      return request;
     });
-  };
 
   return (
     <Dialog
@@ -59,7 +62,7 @@ export function InstantConfirmationDialog(props: InstantConfirmationDialogProps)
       titleColour={palette.green}
       actions={[
         { text: 'Annuler', onClick: close },
-        { text: 'Confirmer', colour: palette.green, onClick: confirm },
+        { text: 'Confirmer', colour: palette.green, onClick: confirm, busy: press.busy },
       ]}
     >
       <p className="tz-dialog-line">Num Réservation: {reservationId}</p>

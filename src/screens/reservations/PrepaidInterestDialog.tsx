@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
 import { submitPrepaidInterest } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
-import { showFloatingSnackBar, showSnackBar } from '../../ui/messages';
+import { showFloatingSnackBar, showSnackBar, textOr } from '../../ui/messages';
+import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import {
@@ -32,27 +33,34 @@ export function PrepaidInterestDialog(props: PrepaidInterestDialogProps) {
   const [open, setOpen] = useState(true);
   const close = () => setOpen(false);
 
-  const confirm = () => {
-    list.scope.run(submitPrepaidInterest(driverId, reservationId, amount), (outcome) => {
-      // Without an answer, or with a body that is not an envelope, the dialog stays as it was.
-      if (reportUnanswered(outcome)) return;
-      if (succeeded(outcome)) {
-        if (screen === 'prepaid') void showFloatingSnackBar('success', CONFIRMED_TEXT, SUCCESS_SNACK_MS);
-        else void showSnackBar('Bravo vous avez bien confirmé la réservation. SMS de confirmation envoyé');
-        list.refresh();
-      } else if (refused(outcome)) {
-        const text = outcome.envelope.message ?? SUBMIT_FAILED_TEXT;
-        if (screen === 'prepaid') void showFloatingSnackBar('failure', text, FAILURE_SNACK_MS);
-        else void showSnackBar(text);
-      } else if (failedStatus(outcome)) {
-        if (screen === 'prepaid') void showFloatingSnackBar('failure', SUBMIT_FAILED_TEXT, FAILURE_SNACK_MS);
-        else void showSnackBar('Erreur de soumission de la proposition');
-      } else {
-        return;
-      }
-      close();
+  // One press, one declaration: while it runs, "Confirmer" shows a progress sign and sends nothing more.
+  const press = useOnePress();
+
+  const confirm = () =>
+    press.run(() => {
+      const request = submitPrepaidInterest(driverId, reservationId, amount);
+      list.scope.run(request, (outcome) => {
+        // Without an answer, or with a body that is not an envelope, the dialog stays as it was.
+        if (reportUnanswered(outcome)) return;
+        if (succeeded(outcome)) {
+          if (screen === 'prepaid') void showFloatingSnackBar('success', CONFIRMED_TEXT, SUCCESS_SNACK_MS);
+          else void showSnackBar('Bravo vous avez bien confirmé la réservation. SMS de confirmation envoyé');
+          list.refresh();
+        } else if (refused(outcome)) {
+          const text = textOr(outcome.envelope.message, SUBMIT_FAILED_TEXT);
+          if (screen === 'prepaid') void showFloatingSnackBar('failure', text, FAILURE_SNACK_MS);
+          else void showSnackBar(text);
+        } else if (failedStatus(outcome)) {
+          if (screen === 'prepaid')
+            void showFloatingSnackBar('failure', SUBMIT_FAILED_TEXT, FAILURE_SNACK_MS);
+          else void showSnackBar('Erreur de soumission de la proposition');
+        } else {
+          return;
+        }
+        close();
+      });
+      return request;
     });
-  };
 
   return (
     <Dialog
@@ -61,7 +69,7 @@ export function PrepaidInterestDialog(props: PrepaidInterestDialogProps) {
       title="Je suis intéressé"
       actions={[
         { text: 'Annuler', onClick: close },
-        { text: 'Confirmer', colour: palette.green, onClick: confirm },
+        { text: 'Confirmer', colour: palette.green, onClick: confirm, busy: press.busy },
       ]}
     >
       <p className="tz-dialog-text">

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
 import { submitProposal as sendProposal } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
-import { showSnackBar } from '../../ui/messages';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { acceptedPrice, clientAmount } from './proposalPrice';
@@ -85,7 +85,7 @@ function submitProposal(driverId: string, reservationId: string, price: string, 
       void showSnackBar('Votre proposition prix bien ajoutée');
     } else if (refused(outcome)) {
       // A refusal without a text of its own gets the failure text rather than an empty snack bar.
-      void showSnackBar(outcome.envelope.message || failure);
+      void showSnackBar(textOr(outcome.envelope.message, failure));
     } else if (failedStatus(outcome)) {
       void showSnackBar(failure);
     }

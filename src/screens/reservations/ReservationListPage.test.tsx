@@ -13,7 +13,7 @@ import { ReservationsAttentesPage } from './ReservationsAttentesPage';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
 import { ReservationsAttentesPropositionsPage } from './ReservationsAttentesPropositionsPage';
-import { listScroller, pullToRefresh } from '../../test/lists';
+import { currentToast, listScroller, pullToRefresh } from '../../test/lists';
 
 const PATH = '/api/chauffeur-devis-attentes.php';
 
@@ -77,20 +77,59 @@ describe('the reservation list pattern', () => {
     expect(getComputedStyle(shown.element()).color).not.toBe(RED);
   });
 
-  it.each<[string, FakeAnswer, string]>([
-    ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
-    ['a body that is not JSON', { body: '<html>oops</html>' }, 'Réponse inattendue du serveur.'],
-    ['"success" as a text', { json: { success: 'true', result: [] } }, 'Réponse inattendue du serveur.'],
-  ])(
-    'after %s stops the spinner, says so in a snack bar and can be pulled again',
-    async (_case, answer, snack) => {
-      const api = createFakeApi({ [PATH]: [answer, ok(records('5'))] });
+  const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
+  const UNEXPECTED = 'Réponse inattendue du serveur.';
+  const firstFailures: [string, FakeAnswer, string][] = [
+    ['no answer', { noAnswer: true }, NO_ANSWER],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, UNEXPECTED],
+    ['"success" as a text', { json: { success: 'true', result: [] } }, UNEXPECTED],
+  ];
+
+  it.each(firstFailures)(
+    'after %s first, says so with "Réessayer" in place of the list, never as an empty list',
+    async (_case, answer, text) => {
+      const api = createFakeApi({ [PATH]: answer });
       await mountScreen(<TestList />, { api });
-      await expect.element(page.getByText(snack)).toBeVisible();
-      await expect.element(page.getByText('Rien à montrer')).toBeVisible();
+      await expect.element(page.getByText(text)).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+      for (const emptyText of ['Liste vide', 'Rien à montrer'])
+        await expect.element(page.getByText(emptyText)).not.toBeInTheDocument();
       await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
-      pullToRefresh();
+
+      // "Réessayer" fetches again, with the spinner while that request runs.
+      const held = api.hold(PATH);
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect.poll(() => held.length).toBe(1);
+      await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+      await expect.element(page.getByText(text)).not.toBeInTheDocument();
+      held[0].release(ok(records('5')));
       await expect.element(page.getByText('Carte 5')).toBeVisible();
+      expect(api.queries(PATH)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    },
+  );
+
+  it('after no answer first, a pull fetches again and an empty answer then shows its message', async () => {
+    const api = createFakeApi({ [PATH]: [{ noAnswer: true }, { body: 'oops' }, ok([])] });
+    await mountScreen(<TestList />, { api });
+    await expect.element(page.getByText(NO_ANSWER)).toBeVisible();
+    pullToRefresh();
+    await expect.element(page.getByText(UNEXPECTED)).toBeVisible();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.element(page.getByText('Liste vide')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+  });
+
+  it.each(firstFailures)(
+    'after a list, %s keeps the list and says so only in a snack bar',
+    async (_case, answer, text) => {
+      const api = createFakeApi({ [PATH]: [ok(records('1')), answer] });
+      await mountScreen(<TestList />, { api });
+      await expect.element(page.getByText('Carte 1')).toBeVisible();
+      const pull = pullToRefresh();
+      await expect.poll(() => currentToast()?.text).toBe(text);
+      await expect.poll(() => pull.completed()).toBe(true);
+      await expect.element(page.getByText('Carte 1')).toBeVisible();
+      await expect.element(page.getByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
     },
   );
 

@@ -2,7 +2,8 @@
 import { fetchAcceptedTrips } from '../../api/operations';
 import { palette } from '../../ui/palette';
 import { ReservationListPage } from '../shared/ReservationListPage';
-import { TripCard, tripBackground } from './tripCard';
+import { TripCard, tripBackground } from '../shared/TripCard';
+import { TripActions } from './TripActions';
 
 export function ReservationsArchivesPage({ driverId }: { driverId: string }) {
   return (
@@ -17,7 +18,11 @@ export function ReservationsArchivesPage({ driverId }: { driverId: string }) {
       backValue={undefined}
       cardBackground={tripBackground}
       renderCard={(record, list) => (
-        <TripCard record={record} driverId={driverId} list={list} archived={true} />
+        <TripCard
+          record={record}
+          rows="archived"
+          actions={<TripActions record={record} driverId={driverId} list={list} reportLast={true} />}
+        />
       )}
     />
   );

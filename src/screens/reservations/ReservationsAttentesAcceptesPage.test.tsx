@@ -4,6 +4,8 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
+import { progressSignIn } from '../../test/lists';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
 
@@ -165,11 +167,11 @@ describe('calling and routing', () => {
 describe('archiving a trip', () => {
   const confirmArchive = async () => {
     await page.getByRole('button', { name: 'Archiver la course 501' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     await expect
       .element(page.getByText('Êtes-vous sûr de vouloir archiver cette réservation ?'))
       .toBeVisible();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
   };
 
   it('waits for the answer, shows the text in green, and fetches the list again after "OK"', async () => {
@@ -178,16 +180,14 @@ describe('archiving a trip', () => {
     await confirmArchive();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe('id=7&id_reservation=501&pretty');
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     held[0].release(ok(null, 'Course archivée'));
     await expect.element(page.getByText('Course archivée')).toBeVisible();
-    await expect
-      .element(page.getByRole('dialog', { name: 'Archiver la réservation' }))
-      .not.toBeInTheDocument();
+    await expect.element(openDialog('Archiver la réservation')).not.toBeInTheDocument();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
     expect(api.queries(LIST)).toHaveLength(1);
     api.on(LIST, ok([]));
-    await page.getByRole('button', { name: 'OK' }).click();
+    await openDialog().getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
   });
 
@@ -204,12 +204,14 @@ describe('archiving a trip', () => {
       'Réponse inattendue du serveur.',
     ],
     ['a refusal without message', refusal(null), 'Réponse inattendue du serveur.'],
+    ['a refusal with an empty message', refusal(''), 'Réponse inattendue du serveur.'],
+    ['a refusal with a blank message', refusal(' \n '), 'Réponse inattendue du serveur.'],
   ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
     const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
     await confirmArchive();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await openDialog().getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText(text)).not.toBeInTheDocument();
     expect(api.queries(LIST)).toHaveLength(1);
   });
@@ -223,12 +225,32 @@ describe('archiving a trip', () => {
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
   });
 
-  it('after a success without message fetches the list again, with no result dialog', async () => {
-    const { api } = await mount(ACCEPTED, { [ARCHIVE]: { json: { success: true, result: null } } });
+  it.each<[string, FakeAnswer]>([
+    ['without message', { json: { success: true, result: null } }],
+    ['with an empty message', ok(null, '')],
+    ['with a blank message', ok(null, '   ')],
+  ])('after a success %s fetches the list again, with no result dialog', async (_case, answer) => {
+    const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
     api.on(LIST, ok([]));
     await confirmArchive();
     await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
     expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('sends one archive for three presses of "Confirmer", which shows a progress sign meanwhile', async () => {
+    const { api } = await mount(ACCEPTED);
+    const held = api.hold(ARCHIVE);
+    await confirmArchive();
+    const confirm = openDialog().getByRole('button', { name: 'Confirmer' });
+    await confirm.click();
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
+    await expect.element(openDialog().getByRole('button', { name: 'Annuler' })).toBeVisible();
+    held[0].release(ok(null, 'Course archivée'));
+    await expect.element(page.getByText('Course archivée')).toBeVisible();
+    expect(api.queries(ARCHIVE)).toHaveLength(1);
+    expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 
   it('keeps the confirmation open without an answer', async () => {
@@ -237,7 +259,7 @@ describe('archiving a trip', () => {
     await expect
       .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
       .toBeVisible();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
   });
 });
 
@@ -252,7 +274,7 @@ describe('reporting a trip', () => {
   ];
   const openReport = async () => {
     await page.getByRole('button', { name: 'Signaler la course 501' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
   };
   const chooseReason = async (reason: string) => {
     await openReasons();
@@ -261,7 +283,7 @@ describe('reporting a trip', () => {
   };
   const openReasons = () => page.elementLocator(document.querySelector('.tz-dialog ion-select')!).click();
   const comment = () => page.getByRole('textbox', { name: 'Commentaires' });
-  const send = () => page.getByRole('button', { name: 'Envoyer' }).click();
+  const send = () => openDialog().getByRole('button', { name: 'Envoyer' }).click();
 
   it('offers the six reasons in order', async () => {
     await mount(ACCEPTED);
@@ -282,7 +304,7 @@ describe('reporting a trip', () => {
     await comment().fill(typed);
     await send();
     await expect.element(page.getByText('Veuillez remplir tous les champs')).toBeVisible();
-    await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
     expect(api.queries(REPORT)).toEqual([]);
   });
 
@@ -313,15 +335,13 @@ describe('reporting a trip', () => {
       await send();
       await expect.poll(() => held.length).toBe(1);
       expect(held[0].request.query).toBe(query);
-      await expect.element(page.getByRole('dialog', { name: 'Je signale course num 501' })).toBeVisible();
+      await expect.element(openDialog('Je signale course num 501')).toBeVisible();
       held[0].release(ok(null, 'Signalement enregistré'));
       await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
-      await expect
-        .element(page.getByRole('dialog', { name: 'Je signale course num 501' }))
-        .not.toBeInTheDocument();
+      await expect.element(openDialog('Je signale course num 501')).not.toBeInTheDocument();
       expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
       api.on(LIST, ok([trip({ nonabouti: 1 })]));
-      await page.getByRole('button', { name: 'OK' }).click();
+      await openDialog().getByRole('button', { name: 'OK' }).click();
       await expect.element(page.getByText('Signalée: 1')).toBeVisible();
       expect(api.queries(LIST)).toHaveLength(2);
     },
@@ -343,8 +363,25 @@ describe('reporting a trip', () => {
     await send();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await openDialog().getByRole('button', { name: 'OK' }).click();
     expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('sends one report for three presses of "Envoyer", which shows a progress sign meanwhile', async () => {
+    const { api } = await mount(ACCEPTED);
+    await openReport();
+    await chooseReason('CLIENT ABSENT');
+    await comment().fill('Personne au rendez-vous');
+    const held = api.hold(REPORT);
+    await send();
+    await send();
+    await send();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Envoyer')).not.toBeNull();
+    await expect.element(comment()).toHaveValue('Personne au rendez-vous');
+    held[0].release(refusal('Déjà signalée'));
+    await expect.element(page.getByText('Déjà signalée')).toBeVisible();
+    expect(api.queries(REPORT)).toHaveLength(1);
   });
 
   it('"Annuler" sends nothing and the next report starts empty', async () => {
@@ -352,8 +389,8 @@ describe('reporting a trip', () => {
     await openReport();
     await chooseReason('CLIENT ABSENT');
     await comment().fill('Personne');
-    await page.getByRole('button', { name: 'Annuler' }).click();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await openDialog().getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await openReport();
     await expect.element(comment()).toHaveValue('');
     await send();

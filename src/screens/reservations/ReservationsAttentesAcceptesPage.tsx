@@ -5,11 +5,12 @@ import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { CardIconButton } from './cardParts';
+import { CardIconButton } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
-import { TripCard, tripBackground } from './tripCard';
+import { TripCard, tripBackground } from '../shared/TripCard';
+import { TripActions } from './TripActions';
 import { showTripResult } from './tripResult';
 
 export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: string }) {
@@ -34,9 +35,8 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
         return (
           <TripCard
             record={record}
-            driverId={driverId}
-            list={list}
-            archived={false}
+            rows="accepted"
+            actions={<TripActions record={record} driverId={driverId} list={list} reportLast={false} />}
             headerAction={
               <CardIconButton
                 icon={archive}
@@ -67,11 +67,19 @@ function showArchiveDialog(driverId: string, id: string, list: ListControls): vo
   ));
 }
 
-function archiveReservation(driverId: string, id: string, list: ListControls, close: () => void): void {
-  list.scope.run(archiveTrip(driverId, id), (outcome) => {
+/** Sends the archive; the confirmation waits for the answer, so the request is handed back to it. */
+function archiveReservation(
+  driverId: string,
+  id: string,
+  list: ListControls,
+  close: () => void,
+): Promise<unknown> {
+  const request = archiveTrip(driverId, id);
+  list.scope.run(request, (outcome) => {
     // Without an answer the confirmation stays for another try.
     if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
     close();
     showTripResult(outcome, list);
   });
+  return request;
 }

@@ -1,16 +1,11 @@
 // The requests the driver set aside; he can still make a proposal on each.
-import {
-  analyticsOutline,
-  calendarOutline,
-  documentTextOutline,
-  logoEuro,
-  ticketOutline,
-} from 'ionicons/icons';
+import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
 import { fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { ProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
@@ -58,7 +53,7 @@ function SetAsideCard({
     <>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
       <InlineRow
-        icon={logoEuro}
+        icon={euroOutline}
         label="Interval:"
         value={reservation.scalar(record, 'valeur')}
         accent={ACCENT}

@@ -3,9 +3,10 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 import { ReservationsAttentesPage } from './ReservationsAttentesPage';
-import { currentToast } from '../../test/lists';
+import { currentToast, progressSignIn } from '../../test/lists';
 
 const LIST = '/api/chauffeur-devis-attentes.php';
 const ARCHIVE = '/api/devis-supprimer.php';
@@ -37,7 +38,7 @@ const mountPending = (answers: Record<string, FakeAnswer | FakeAnswer[]>, record
 };
 
 const card = () => page.getByRole('article');
-const dialog = () => page.getByRole('dialog');
+const dialog = () => openDialog();
 
 describe('the pending request card', () => {
   it('shows the rows of the request in order', async () => {
@@ -123,11 +124,11 @@ describe('archiving a pending request', () => {
   it('asks first; "Annuler" sends nothing', async () => {
     const { api } = await mountPending({});
     await page.getByRole('button', { name: 'Archiver la course 101' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     await expect
       .element(page.getByText('Êtes-vous sûr de vouloir archiver course numéro 101 ?'))
       .toBeVisible();
-    await page.getByRole('button', { name: 'Annuler' }).click();
+    await openDialog().getByRole('button', { name: 'Annuler' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(api.queries(ARCHIVE)).toEqual([]);
   });
@@ -136,7 +137,7 @@ describe('archiving a pending request', () => {
     const { api } = await mountPending({});
     const held = api.hold(ARCHIVE);
     await page.getByRole('button', { name: 'Archiver la course 101' }).click();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe('id=7&id_reservation=101&pretty');
@@ -154,7 +155,7 @@ describe('archiving a pending request', () => {
   ])('shows %s in a snack bar and keeps the list as it was', async (_case, answer, text) => {
     const { api } = await mountPending({ [ARCHIVE]: answer });
     await page.getByRole('button', { name: 'Archiver la course 101' }).click();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(api.queries(LIST)).toHaveLength(1);
     await expect.element(page.getByText('Num Course:')).toBeVisible();
@@ -175,7 +176,7 @@ describe('the proposal dialog', () => {
 
   it('names the trip, its distance and its minimum', async () => {
     await openProposal();
-    await expect.element(page.getByRole('dialog', { name: 'Soumettre une proposition' })).toBeVisible();
+    await expect.element(openDialog('Soumettre une proposition')).toBeVisible();
     for (const line of ['Num Réservation: 101', 'Distance : 12.4 KM', 'Prix Minimum Accepté : 20 €']) {
       await expect.element(page.getByText(line)).toBeVisible();
     }
@@ -208,7 +209,7 @@ describe('the proposal dialog', () => {
       const { api } = await openProposal();
       await entry().fill(typed);
       await expect.element(page.getByText(/Montant à recevoir du client/)).not.toBeInTheDocument();
-      await page.getByRole('button', { name: 'Valider' }).click();
+      await openDialog().getByRole('button', { name: 'Valider' }).click();
       await expect
         .element(page.getByText('Veuillez entrer un prix valide supérieur ou égal à 20 €'))
         .toBeVisible();
@@ -221,7 +222,7 @@ describe('the proposal dialog', () => {
     const { api } = await openProposal();
     const held = api.hold(PROPOSE);
     await entry().fill('25.0');
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe('id=7&id_reservation=101&prix=25.0&pretty');
@@ -234,7 +235,7 @@ describe('the proposal dialog', () => {
     const { api, result } = await openProposal();
     const held = api.hold(PROPOSE);
     await entry().fill('21');
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.poll(() => held.length).toBe(1);
     await page.getByRole('button', { name: 'Retour' }).click();
     expect(await result).toBe(true);
@@ -251,7 +252,7 @@ describe('the proposal dialog', () => {
   ])('shows %s in a snack bar without fetching the list again', async (_case, answer, text) => {
     const { api } = await openProposal({ [PROPOSE]: answer });
     await entry().fill('21');
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(page.getByText(text)).toBeVisible();
     expect(api.queries(LIST)).toHaveLength(1);
   });
@@ -266,7 +267,7 @@ describe('the proposal dialog', () => {
     await expect.element(title).toBeVisible();
     expect(getComputedStyle(title.element()).color).toBe('rgb(233, 30, 99)');
     await entry().fill('20');
-    await page.getByRole('button', { name: 'Valider' }).click();
+    await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();
     await expect.poll(() => api.queries(LIST)).toEqual(['id=7&supprime&pretty', 'id=7&supprime&pretty']);
   });
@@ -282,7 +283,7 @@ describe('the instant confirmation', () => {
 
   it('stays open until the answer, then shows the green snack bar for 20 s and fetches the list again', async () => {
     const { api } = await openConfirmation();
-    await expect.element(page.getByRole('dialog', { name: 'Confirmation instantanée' })).toBeVisible();
+    await expect.element(openDialog('Confirmation instantanée')).toBeVisible();
     for (const line of [
       'Num Réservation: 101',
       'Distance : 12.4 KM',
@@ -291,7 +292,7 @@ describe('the instant confirmation', () => {
       await expect.element(page.getByText(line)).toBeVisible();
     }
     const held = api.hold(CONFIRM);
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe('id=7&id_reservation=101&prix=12.5&pretty');
     await expect.element(dialog()).toBeVisible();
@@ -307,6 +308,8 @@ describe('the instant confirmation', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Course déjà prise'), 'Course déjà prise'],
     ['a refusal without message', refusal(null), 'Erreur lors de la soumission'],
+    ['a refusal with an empty message', refusal(''), 'Erreur lors de la soumission'],
+    ['a refusal with a blank message', refusal('  '), 'Erreur lors de la soumission'],
     [
       'status 500',
       { status: 500, json: { success: false, message: 'ignoré' } },
@@ -314,7 +317,7 @@ describe('the instant confirmation', () => {
     ],
   ])('shows %s in red for 10 s, closes, and does not fetch the list again', async (_case, answer, text) => {
     const { api } = await openConfirmation({ [CONFIRM]: answer });
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.element(page.getByText(text)).toBeVisible();
     await expect.element(dialog()).not.toBeInTheDocument();
     expect(currentToast()).toMatchObject({ text, duration: 10_000 });
@@ -322,9 +325,27 @@ describe('the instant confirmation', () => {
     expect(api.queries(LIST)).toHaveLength(1);
   });
 
+  it('sends one confirmation for three presses, with a progress sign in "Confirmer" meanwhile', async () => {
+    const { api } = await openConfirmation();
+    const held = api.hold(CONFIRM);
+    const confirm = openDialog().getByRole('button', { name: 'Confirmer' });
+    await confirm.click();
+    await confirm.click();
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
+    await expect.element(openDialog().getByRole('button', { name: 'Annuler' })).toBeVisible();
+    held[0].release(ok(null));
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(currentToast()?.text).toBe(
+      'Bravo, vous avez bien confirmé la réservation. SMS de confirmation envoyé',
+    );
+    expect(api.queries(CONFIRM)).toHaveLength(1);
+  });
+
   it('without an answer says so and stays open for another try', async () => {
     await openConfirmation({ [CONFIRM]: { noAnswer: true } });
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect
       .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
       .toBeVisible();

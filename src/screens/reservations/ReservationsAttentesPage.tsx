@@ -7,7 +7,6 @@ import {
   archiveOutline,
   calendarOutline,
   documentTextOutline,
-  logoEuro,
   ticketOutline,
   timerOutline,
 } from 'ionicons/icons';
@@ -16,10 +15,11 @@ import { archiveRequest, fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
-import { showSnackBar } from '../../ui/messages';
+import { euroOutline } from '../../ui/icons';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
 import { ProposalDialog } from './ProposalDialog';
@@ -146,7 +146,7 @@ function PendingCard({
       ) : (
         <>
           <InlineRow
-            icon={logoEuro}
+            icon={euroOutline}
             label="Interval:"
             value={reservation.scalar(record, 'valeur')}
             accent={ACCENT}
@@ -169,7 +169,7 @@ function deleteReservation(driverId: string, id: string, list: ListControls): vo
       list.refresh();
       void showSnackBar(`Course numéro ${id} archivée`);
     } else if (refused(outcome)) {
-      void showSnackBar(outcome.envelope.message || failure);
+      void showSnackBar(textOr(outcome.envelope.message, failure));
     } else if (failedStatus(outcome)) {
       void showSnackBar(failure);
     }

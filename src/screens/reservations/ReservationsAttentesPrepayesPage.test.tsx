@@ -4,9 +4,10 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
-import { currentToast } from '../../test/lists';
+import { currentToast, progressSignIn } from '../../test/lists';
 
 const LIST = '/api/chauffeur-devis-attentes-prepayes.php';
 const INTEREST = '/api/devis-soumettre-prepayes.php';
@@ -98,17 +99,17 @@ describe('declaring interest', () => {
   ])('shows and sends valeur %j as %s, the dialog waiting for the answer', async (valeur, text) => {
     const { api } = await mount(PREPAID, {}, prepaid({ valeur }));
     await interest().click();
-    await expect.element(page.getByRole('dialog', { name: 'Je suis intéressé' })).toBeVisible();
+    await expect.element(openDialog('Je suis intéressé')).toBeVisible();
     await expect
       .element(page.getByText(`Course prépayée CB ZelviPay pour une Distance : 8 KM et Prix : ${text} €`))
       .toBeVisible();
     const held = api.hold(INTEREST);
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe(`id=7&id_reservation=301&prix=${text}&pretty`);
-    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.element(openDialog()).toBeVisible();
     held[0].release(ok(null));
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
   });
 
   const failed = { status: 500, body: '' };
@@ -166,9 +167,9 @@ describe('declaring interest', () => {
     async (_name, _case, screen, answer, text, kind, refreshes) => {
       const { api } = await mount(screen, { [INTEREST]: answer });
       await interest().click();
-      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await openDialog().getByRole('button', { name: 'Confirmer' }).click();
       await expect.element(page.getByText(text)).toBeVisible();
-      await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+      await expect.element(openDialog()).not.toBeInTheDocument();
       expect(currentToast()?.classes).toContain(kind);
       if (kind === 'tz-snack-success') expect(currentToast()?.duration).toBe(20_000);
       if (kind === 'tz-snack-failure') expect(currentToast()?.duration).toBe(10_000);
@@ -181,19 +182,19 @@ describe('archiving a prepaid request', () => {
   it('waits for the answer with the dialog open, then reports and fetches the list again', async () => {
     const { api } = await mount(PREPAID);
     await page.getByRole('button', { name: 'Archiver la course 301' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Archiver la réservation' })).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     await expect
       .element(page.getByText('Êtes-vous sûr de vouloir archiver course numéro 301 ?'))
       .toBeVisible();
     const held = api.hold(ARCHIVE);
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe('id=7&id_reservation=301&pretty');
-    await expect.element(page.getByRole('dialog')).toBeVisible();
+    await expect.element(openDialog()).toBeVisible();
     api.on(LIST, ok([]));
     held[0].release(ok(null));
     await expect.element(page.getByText('Course archivée avec succès')).toBeVisible();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await expect.element(page.getByText('Aucune réservation prépayée en attente')).toBeVisible();
   });
 
@@ -204,10 +205,17 @@ describe('archiving a prepaid request', () => {
   ])('shows %s, closes, and keeps the list', async (_case, answer, text) => {
     const { api } = await mount(PREPAID, { [ARCHIVE]: answer });
     await page.getByRole('button', { name: 'Archiver la course 301' }).click();
-    await page.getByRole('button', { name: 'Confirmer' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('shows a blank refusal text as "Erreur"', async () => {
+    await mount(PREPAID, { [ARCHIVE]: refusal('  ') });
+    await page.getByRole('button', { name: 'Archiver la course 301' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
+    await expect.element(page.getByText('Erreur', { exact: true })).toBeVisible();
   });
 
   it('shows the empty set-aside prepaid list in red', async () => {
@@ -215,5 +223,28 @@ describe('archiving a prepaid request', () => {
     const text = page.getByText('Aucune réservation prépayée archivée');
     await expect.element(text).toBeVisible();
     expect(getComputedStyle(text.element()).color).toBe('rgb(244, 67, 54)');
+  });
+});
+
+describe('one press, one request', () => {
+  it.each<[string, Screen, string, string]>([
+    ['the interest on the prepaid screen', PREPAID, 'Je suis intéressé à la faire', INTEREST],
+    ['the interest on the set-aside prepaid screen', SET_ASIDE, 'Je suis intéressé à la faire', INTEREST],
+    ['the archive', PREPAID, 'Archiver la course 301', ARCHIVE],
+  ])('%s: three presses of "Confirmer" send one request', async (_case, screen, opener, path) => {
+    const { api } = await mount(screen);
+    await page.getByRole('button', { name: opener }).click();
+    await expect.element(openDialog()).toBeVisible();
+    const held = api.hold(path);
+    const confirm = openDialog().getByRole('button', { name: 'Confirmer' });
+    await confirm.click();
+    await confirm.click();
+    await confirm.click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.poll(() => progressSignIn('Confirmer')).not.toBeNull();
+    await expect.element(openDialog().getByRole('button', { name: 'Annuler' })).toBeVisible();
+    held[0].release(refusal('Déjà prise'));
+    await expect.element(openDialog()).not.toBeInTheDocument();
+    expect(api.queries(path)).toHaveLength(1);
   });
 });

@@ -5,10 +5,10 @@ import { failedStatus, refused, succeeded } from '../../api/client';
 import { archiveRequest, fetchPrepaidRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
-import { showSnackBar } from '../../ui/messages';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { CardIconButton } from './cardParts';
+import { CardIconButton } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { PrepaidCard } from './prepaidCard';
 import { PrepaidInterestDialog } from './PrepaidInterestDialog';
@@ -94,15 +94,21 @@ function Card({
 }
 
 /** Sets the prepaid request aside; the dialog waits for the answer and closes once it is shown. */
-function archivePrepaid(driverId: string, id: string, list: ListControls, close: () => void): void {
-  list.scope.run(archiveRequest(driverId, id), (outcome) => {
+function archivePrepaid(
+  driverId: string,
+  id: string,
+  list: ListControls,
+  close: () => void,
+): Promise<unknown> {
+  const request = archiveRequest(driverId, id);
+  list.scope.run(request, (outcome) => {
     // Without an answer, or with a body that is not an envelope, the dialog stays as it was.
     if (reportUnanswered(outcome)) return;
     if (succeeded(outcome)) {
       void showSnackBar('Course archivée avec succès');
       list.refresh();
     } else if (refused(outcome)) {
-      void showSnackBar(outcome.envelope.message ?? 'Erreur');
+      void showSnackBar(textOr(outcome.envelope.message, 'Erreur'));
     } else if (failedStatus(outcome)) {
       void showSnackBar('Erreur de suppression');
     } else {
@@ -110,4 +116,5 @@ function archivePrepaid(driverId: string, id: string, list: ListControls, close:
     }
     close();
   });
+  return request;
 }

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { ReservationsAttentesPropositionsPage } from './ReservationsAttentesPropositionsPage';
 
 const LIST = '/api/chauffeur-devis-propositions.php';
@@ -34,9 +35,9 @@ const mount = async (answers: Record<string, FakeAnswer | FakeAnswer[]> = {}, re
 };
 const withdraw = async () => {
   await page.getByRole('button', { name: 'Je retire ma proposition' }).click();
-  await expect.element(page.getByRole('dialog', { name: 'Confirmation' })).toBeVisible();
+  await expect.element(openDialog('Confirmation')).toBeVisible();
   await expect.element(page.getByText('Êtes-vous sûr de vouloir annuler votre proposition ?')).toBeVisible();
-  await page.getByRole('button', { name: 'Oui' }).click();
+  await openDialog().getByRole('button', { name: 'Oui' }).click();
 };
 
 describe('the proposal card', () => {
@@ -62,6 +63,20 @@ describe('the proposal card', () => {
     else await expect.element(logo).not.toBeInTheDocument();
   });
 
+  it('draws the payment service logo 150 wide and 50 high, filling its frame', async () => {
+    await mount({}, proposal({ desc_paiement: 'TZ' }));
+    const logo = page.getByRole('img', { name: 'ZelviPay' });
+    await expect.element(logo).toBeVisible();
+    const image = logo.element() as HTMLImageElement;
+    await expect.poll(() => image.complete && image.naturalWidth > 0).toBe(true);
+    const frame = image.getBoundingClientRect();
+    expect([frame.width, frame.height]).toEqual([150, 50]);
+    // What the image itself covers of its frame, drawn whole inside it.
+    const scale = Math.min(frame.width / image.naturalWidth, frame.height / image.naturalHeight);
+    expect(Math.round(image.naturalWidth * scale)).toBe(150);
+    expect(Math.round(image.naturalHeight * scale)).toBe(50);
+  });
+
   it('shows an empty note when there is none', async () => {
     await mount({}, proposal({ note: null }));
     expect(page.getByRole('article').element().textContent).toContain('Note:Votre Proposition');
@@ -72,8 +87,8 @@ describe('withdrawing a proposal', () => {
   it('"Non" sends nothing', async () => {
     const { api } = await mount();
     await page.getByRole('button', { name: 'Je retire ma proposition' }).click();
-    await page.getByRole('button', { name: 'Non' }).click();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await openDialog().getByRole('button', { name: 'Non' }).click();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     expect(api.queries(WITHDRAW)).toEqual([]);
   });
 
@@ -81,7 +96,7 @@ describe('withdrawing a proposal', () => {
     const { api } = await mount();
     const withdrawal = api.hold(WITHDRAW);
     await withdraw();
-    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await expect.poll(() => withdrawal.length).toBe(1);
     expect(withdrawal[0].request.query).toBe('id=7&id_reservation=401');
     const list = api.hold(LIST);

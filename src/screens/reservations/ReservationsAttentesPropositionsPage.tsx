@@ -1,20 +1,15 @@
 // The driver's proposals that no passenger has accepted yet; each can be withdrawn.
-import {
-  analyticsOutline,
-  calendarOutline,
-  documentTextOutline,
-  logoEuro,
-  ticketOutline,
-} from 'ionicons/icons';
+import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
 import { failedStatus, refused, succeeded } from '../../api/client';
 import { fetchProposals, withdrawProposal } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
-import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
+import zelviPayLogo from '../../assets/zelvipaylogo_wide.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
-import { showSnackBar } from '../../ui/messages';
+import { euroOutline } from '../../ui/icons';
+import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
@@ -64,7 +59,7 @@ function ProposalCard({
     <>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
       <InlineRow
-        icon={logoEuro}
+        icon={euroOutline}
         label="Interval:"
         value={reservation.scalar(record, 'valeur')}
         accent={ACCENT}
@@ -115,7 +110,7 @@ function cancelProposal(driverId: string, id: string, list: ListControls): void 
       void showSnackBar('Votre proposition a été annulée');
       list.refresh();
     } else if (refused(outcome)) {
-      void showSnackBar(outcome.envelope.message || failure);
+      void showSnackBar(textOr(outcome.envelope.message, failure));
     } else if (failedStatus(outcome)) {
       void showSnackBar(failure);
     }

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { reportTrip } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
+import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
@@ -32,18 +33,25 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
   const [reason, setReason] = useState<string | undefined>(undefined);
   const [comment, setComment] = useState('');
   const close = () => setOpen(false);
+  // One press, one report: while it runs, "Envoyer" shows a progress sign and sends nothing more.
+  const press = useOnePress();
 
   const send = () => {
+    if (press.busy) return;
     // A comment of blanks counts as filled and is sent as typed.
     if (reason === undefined || comment === '') {
       void showSnackBar('Veuillez remplir tous les champs');
       return;
     }
-    list.scope.run(reportTrip(driverId, reservationId, reason, comment), (outcome) => {
-      // Without an answer the dialog stays, with what was typed, for another try.
-      if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
-      close();
-      showTripResult(outcome, list);
+    press.run(() => {
+      const request = reportTrip(driverId, reservationId, reason, comment);
+      list.scope.run(request, (outcome) => {
+        // Without an answer the dialog stays, with what was typed, for another try.
+        if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+        close();
+        showTripResult(outcome, list);
+      });
+      return request;
     });
   };
 
@@ -54,7 +62,7 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
       title={`Je signale course num ${reservationId}`}
       actions={[
         { text: 'Annuler', onClick: close },
-        { text: 'Envoyer', colour: palette.red, onClick: send },
+        { text: 'Envoyer', colour: palette.red, onClick: send, busy: press.busy },
       ]}
     >
       <IonSelect

@@ -4,7 +4,6 @@ import {
   analyticsOutline,
   calendarOutline,
   documentTextOutline,
-  logoEuro,
   ticketOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -12,7 +11,8 @@ import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from './cardParts';
+import { euroOutline } from '../../ui/icons';
+import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 
 export function PrepaidCard({
   record,
@@ -42,7 +42,7 @@ export function PrepaidCard({
         accent={accent}
       />
       <InlineRow
-        icon={logoEuro}
+        icon={euroOutline}
         label="Client a déjà payé:"
         value={`${reservation.scalar(record, 'valeur')} €`}
         accent={accent}

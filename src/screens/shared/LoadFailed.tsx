@@ -2,19 +2,9 @@
 // content and "Réessayer", never an empty-list text nor a spinner that keeps turning. Once content has
 // been shown, a later failure keeps the content and only shows a snack bar.
 import { IonButton, IonSpinner } from '@ionic/react';
-import type { Outcome } from '../../api/client';
-import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import './shared.css';
 
-/**
- * The text of a load that got nothing the screen can show: no answer at all, or a status 200 body that
- * is not a valid envelope. Undefined for every other outcome, which the screen reads by its own rules.
- */
-export function loadFailureText(outcome: Outcome<unknown>): string | undefined {
-  if (outcome.kind === 'noAnswer') return NO_ANSWER_TEXT;
-  if (outcome.status === 200 && outcome.envelope === null) return UNEXPECTED_ANSWER_TEXT;
-  return undefined;
-}
+export { loadFailureText } from './loadFailure';
 
 export interface LoadFailedProps {
   text: string;

@@ -28,12 +28,13 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { malformed, type Outcome } from '../../api/client';
+import type { Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
 import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { reportUnanswered } from './feedback';
-import { initialListState, listDisplay, reservationListReducer } from './reservationList';
+import { LoadFailed } from './LoadFailed';
+import { initialListState, isUsableAnswer, listDisplay, reservationListReducer } from './reservationList';
 import './reservationList.css';
 
 /** What a card may do with the list that shows it. */
@@ -92,12 +93,17 @@ export function ReservationListPage(props: ReservationListProps) {
   const request = useRef(props.request);
   request.current = props.request;
 
+  // Whether a usable answer has come, as the reducer counts it: until then a failure is said in place
+  // of the list, afterwards it only shows in a snack bar over the list that stays.
+  const answered = useRef(false);
+
   const fetchReservations = useCallback(
     (onEnd?: () => void) => {
       dispatch({ type: 'fetchStarted' });
       scope.run(request.current(), (outcome) => {
         dispatch({ type: 'fetchAnswered', outcome });
-        if (!reportUnanswered(outcome) && malformed(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+        if (isUsableAnswer(outcome)) answered.current = true;
+        else if (answered.current && !reportUnanswered(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
         onEnd?.();
       });
     },
@@ -148,7 +154,9 @@ export function ReservationListPage(props: ReservationListProps) {
       </IonHeader>
       <ReservationListContent onRefresh={onRefresh}>
         {(scrollElement) =>
-          display.kind === 'message' ? (
+          display.kind === 'failed' ? (
+            <LoadFailed text={display.text} onRetry={() => fetchReservations()} />
+          ) : display.kind === 'message' ? (
             <div className="tz-list-centre">
               <p className="tz-list-message">{display.text}</p>
             </div>

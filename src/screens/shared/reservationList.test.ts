@@ -5,6 +5,7 @@ import {
   initialListState,
   listDisplay,
   reservationListReducer,
+  type ListDisplay,
   type ReservationListEvent,
   type ReservationListState,
 } from './reservationList';
@@ -40,7 +41,7 @@ describe('reservation list state', () => {
   it('shows the spinner while the first fetch runs, then the cards', () => {
     expect(listDisplay(run([started]))).toEqual({ kind: 'spinner' });
     const after = run([started, answered(list('1', '2'))]);
-    expect(after).toEqual({
+    expect(after).toMatchObject({
       message: '',
       loading: false,
       records: [{ id_reservation: '1' }, { id_reservation: '2' }],
@@ -50,7 +51,7 @@ describe('reservation list state', () => {
 
   it('sets the empty-list text as a message when the list comes back empty', () => {
     const after = run([started, answered(list())]);
-    expect(after).toEqual({ message: 'Liste vide', loading: false, records: [] });
+    expect(after).toMatchObject({ message: 'Liste vide', loading: false, records: [] });
     expect(listDisplay(after)).toEqual({ kind: 'message', text: 'Liste vide' });
   });
 
@@ -60,13 +61,13 @@ describe('reservation list state', () => {
     ['a status other than 200 with a success body', { ...list('9'), status: 404 } as List, 'Erreur de liste'],
   ])('hides an earlier list behind the message of %s, and keeps the records', (_case, outcome, message) => {
     const after = run([started, answered(list('1')), started, answered(outcome)]);
-    expect(after).toEqual({ message, loading: false, records: [{ id_reservation: '1' }] });
+    expect(after).toMatchObject({ message, loading: false, records: [{ id_reservation: '1' }] });
     expect(listDisplay(after)).toEqual({ kind: 'message', text: message });
   });
 
   it('clears the message with the next list', () => {
     const after = run([started, answered(refusedWith('Refus')), started, answered(list('3'))]);
-    expect(after).toEqual({ message: '', loading: false, records: [{ id_reservation: '3' }] });
+    expect(after).toMatchObject({ message: '', loading: false, records: [{ id_reservation: '3' }] });
   });
 
   it('keeps a message on screen, not the spinner, while a new fetch runs', () => {
@@ -80,21 +81,76 @@ describe('reservation list state', () => {
     expect(listDisplay(run([started, answered(refusedWith(''))]))).toEqual({ kind: 'empty' });
   });
 
-  it.each([
-    ['no answer', noAnswer],
-    ['a body that is not an envelope', malformedBody],
-  ])('stops the spinner and keeps what was shown after %s', (_case, outcome) => {
-    const before = run([started, answered(refusedWith('Refus'))]);
-    expect(run([started, answered(outcome)], before)).toEqual({ ...before, loading: false });
-    const first = run([started, answered(outcome)]);
-    expect(first).toEqual({ message: '', loading: false, records: undefined });
-    expect(listDisplay(first)).toEqual({ kind: 'empty' });
+  const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
+  const UNEXPECTED = 'Réponse inattendue du serveur.';
+
+  it.each<[string, ReservationListEvent[], ListDisplay]>([
+    ['no answer first', [started, answered(noAnswer)], { kind: 'failed', text: NO_ANSWER }],
+    ['a malformed body first', [started, answered(malformedBody)], { kind: 'failed', text: UNEXPECTED }],
+    [
+      'no answer, then a malformed body',
+      [started, answered(noAnswer), started, answered(malformedBody)],
+      { kind: 'failed', text: UNEXPECTED },
+    ],
+    ['no answer, then "Réessayer" running', [started, answered(noAnswer), started], { kind: 'spinner' }],
+    [
+      'no answer, then a list after "Réessayer"',
+      [started, answered(noAnswer), started, answered(list('4'))],
+      { kind: 'cards', records: [{ id_reservation: '4' }] },
+    ],
+    [
+      'no answer, then an empty list',
+      [started, answered(noAnswer), started, answered(list())],
+      { kind: 'message', text: 'Liste vide' },
+    ],
+    [
+      'a malformed body, then a status other than 200',
+      [started, answered(malformedBody), started, answered(status(502))],
+      { kind: 'message', text: 'Erreur de liste' },
+    ],
+    [
+      'a list, then no answer',
+      [started, answered(list('1')), started, answered(noAnswer)],
+      { kind: 'cards', records: [{ id_reservation: '1' }] },
+    ],
+    [
+      'a list, then a malformed body',
+      [started, answered(list('1')), started, answered(malformedBody)],
+      { kind: 'cards', records: [{ id_reservation: '1' }] },
+    ],
+    [
+      'a refusal, then no answer',
+      [started, answered(refusedWith('Refus')), started, answered(noAnswer)],
+      { kind: 'message', text: 'Refus' },
+    ],
+    [
+      'an empty list, then no answer',
+      [started, answered(list()), started, answered(noAnswer)],
+      { kind: 'message', text: 'Liste vide' },
+    ],
+    [
+      'a refusal without message, then no answer',
+      [started, answered(refusedWith(null)), started, answered(noAnswer)],
+      { kind: 'empty' },
+    ],
+  ])('after %s shows what fits', (_case, events, display) => {
+    const after = run(events);
+    expect(listDisplay(after)).toEqual(display);
+    if (display.kind !== 'spinner') expect(after.loading).toBe(false);
+  });
+
+  it('counts a blank refusal text as none', () => {
+    expect(listDisplay(run([started, answered(refusedWith('   '))]))).toEqual({ kind: 'empty' });
   });
 
   it('lets the first of two overlapping fetches clear the loading flag, and the last answer decide', () => {
     const firstDone = run([started, started, answered(list('1'))]);
     expect(firstDone.loading).toBe(false);
     const lastDone = run([answered(refusedWith('Plus tard'))], firstDone);
-    expect(lastDone).toEqual({ message: 'Plus tard', loading: false, records: [{ id_reservation: '1' }] });
+    expect(lastDone).toMatchObject({
+      message: 'Plus tard',
+      loading: false,
+      records: [{ id_reservation: '1' }],
+    });
   });
 });

@@ -1,6 +1,7 @@
 // The state of every reservation list screen, as a pure reducer over what happened to its list request.
 import type { Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
+import { loadFailureText } from './loadFailure';
 
 export interface ReservationListState {
   /** A server refusal, the empty-list text or the fetch-error text; shown in place of the list when set. */
@@ -9,6 +10,13 @@ export interface ReservationListState {
   loading: boolean;
   /** The last list received; undefined until one arrives. */
   records: ReservationRecord[] | undefined;
+  /** True once an answer the list can read has come since the screen opened. */
+  answered: boolean;
+  /**
+   * While nothing usable has come: why the last request gave nothing (no answer, a body that is not
+   * an envelope). Shown with "Réessayer" in place of the list, never as an empty list.
+   */
+  failure: string | undefined;
 }
 
 export type ReservationListEvent =
@@ -22,7 +30,18 @@ export interface ReservationListTexts {
   errorText: string;
 }
 
-export const initialListState: ReservationListState = { message: '', loading: false, records: undefined };
+export const initialListState: ReservationListState = {
+  message: '',
+  loading: false,
+  records: undefined,
+  answered: false,
+  failure: undefined,
+};
+
+/** An outcome the list can read: any answer but a status 200 body that is not an envelope. */
+export function isUsableAnswer(outcome: Outcome<unknown>): boolean {
+  return loadFailureText(outcome) === undefined;
+}
 
 export function reservationListReducer(texts: ReservationListTexts) {
   return (state: ReservationListState, event: ReservationListEvent): ReservationListState => {
@@ -33,14 +52,24 @@ export function reservationListReducer(texts: ReservationListTexts) {
       case 'fetchAnswered': {
         const { outcome } = event;
         const done = { ...state, loading: false };
-        // No answer, or a body that is not an envelope: the screen keeps what it showed.
-        if (outcome.kind === 'noAnswer') return done;
-        if (outcome.status !== 200) return { ...done, message: texts.errorText };
+        const failure = loadFailureText(outcome);
+        if (failure !== undefined) {
+          // Once something has been shown it stays; before that, the failure is said in its place.
+          return state.answered ? done : { ...done, failure };
+        }
+        const answered = { ...done, answered: true, failure: undefined };
+        if (outcome.kind !== 'answer') return answered;
+        if (outcome.status !== 200) return { ...answered, message: texts.errorText };
         const envelope = outcome.envelope;
-        if (envelope === null) return done;
-        if (!envelope.success) return { ...done, message: envelope.message ?? '' };
-        if (envelope.result.length === 0) return { ...done, records: [], message: texts.emptyListMessage };
-        return { ...done, records: envelope.result, message: '' };
+        if (envelope === null) return answered;
+        if (!envelope.success) {
+          // A blank refusal text counts as none: the list area never shows an empty red message.
+          const message = envelope.message ?? '';
+          return { ...answered, message: message.trim() === '' ? '' : message };
+        }
+        if (envelope.result.length === 0)
+          return { ...answered, records: [], message: texts.emptyListMessage };
+        return { ...answered, records: envelope.result, message: '' };
       }
     }
   };
@@ -48,12 +77,15 @@ export function reservationListReducer(texts: ReservationListTexts) {
 
 /** What the list area shows, first match wins. */
 export type ListDisplay =
+  | { kind: 'failed'; text: string }
   | { kind: 'message'; text: string }
   | { kind: 'spinner' }
   | { kind: 'empty' }
   | { kind: 'cards'; records: ReservationRecord[] };
 
 export function listDisplay(state: ReservationListState): ListDisplay {
+  // A new attempt after a failed first load shows the spinner until its answer.
+  if (state.failure !== undefined && !state.loading) return { kind: 'failed', text: state.failure };
   if (state.message !== '') return { kind: 'message', text: state.message };
   if (state.loading) return { kind: 'spinner' };
   if (!state.records || state.records.length === 0) return { kind: 'empty' };

@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { openDialog } from '../../test/dialogs';
 import { TEST_DEVICE } from '../../platform/testing';
 import { NO_ANSWER_TEXT } from '../../ui/messages';
+import { progressSignIn } from '../../test/lists';
 import { LoginPage } from './LoginPage';
 
 vi.mock(import('../../app/screenRegistry'), () => ({ loadScreen: async () => undefined }));
@@ -49,8 +51,73 @@ describe('signing in by hand', () => {
     expect(api.queries(CONNECT)).toEqual([expected, expected]);
   });
 
+  it('opens one dashboard for three answers, with a progress sign in "Connexion" while they run', async () => {
+    const api = createFakeApi({ [STATE]: ok(STATE_RESULT) });
+    const held = api.hold(CONNECT);
+    const mounted = await mountScreen(<LoginPage />, { api });
+    await typeCredentials('jean', 'secret');
+    expect(progressSignIn('Connexion')).toBeNull();
+    await connect().click();
+    await connect().click();
+    await connect().click();
+    await expect.poll(() => held.length).toBe(3);
+    expect(progressSignIn('Connexion')).not.toBeNull();
+    held[0].release(ok(DRIVER));
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    held[1].release(ok(DRIVER));
+    held[2].release(ok(DRIVER));
+    await expect.poll(() => api.queries(STATE)).toHaveLength(1);
+    // The stack: the first screen, this one and one dashboard; back leads here, not to a second one.
+    expect(mounted.navigator.depth()).toBe(3);
+    mounted.platform.lifecycle.fireBack();
+    await expect.element(connect()).toBeVisible();
+    expect(mounted.navigator.depth()).toBe(2);
+    expect(progressSignIn('Connexion')).toBeNull();
+    expect(api.queries(STATE)).toHaveLength(1);
+  });
+
+  it('opens nothing for answers that come after going back from the dashboard they raced', async () => {
+    const api = createFakeApi({ [STATE]: ok(STATE_RESULT) });
+    const held = api.hold(CONNECT);
+    const mounted = await mountScreen(<LoginPage />, { api });
+    await typeCredentials('jean', 'secret');
+    await connect().click();
+    await connect().click();
+    await expect.poll(() => held.length).toBe(2);
+    held[0].release(ok(DRIVER));
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    mounted.platform.lifecycle.fireBack();
+    await expect.element(connect()).toBeVisible();
+    held[1].release(ok(DRIVER));
+    await expect.poll(() => progressSignIn('Connexion')).toBeNull();
+    expect(mounted.navigator.depth()).toBe(2);
+
+    // A new press is a new sign-in, and opens the dashboard again.
+    await connect().click();
+    await expect.poll(() => held.length).toBe(3);
+    held[2].release(ok(DRIVER));
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    expect(mounted.navigator.depth()).toBe(3);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a name that is a number', ok({ ...DRIVER, name: 12 })],
+    ['a picture address that is null', ok({ ...DRIVER, logo: null })],
+    ['no driver record', ok(null)],
+    ['a body that is not JSON', { body: '<html></html>' }],
+  ])('stays as it was and says so after an answer with %s', async (_case, answer) => {
+    const mounted = await mountScreen(<LoginPage />, { api: createFakeApi({ [CONNECT]: answer }) });
+    await typeCredentials('jean', 'secret');
+    await connect().click();
+    await expect.element(page.getByText('Réponse inattendue du serveur.')).toBeVisible();
+    expect(mounted.navigator.depth()).toBe(2);
+    expect(mounted.settings.getText('username')).toBeUndefined();
+  });
+
   it.each([
     ['refused', refusal('Identifiants invalides'), 'Identifiants invalides'],
+    ['refused without message', refusal(null), 'Erreur de connexion au serveur'],
+    ['refused with a blank message', refusal(' '), 'Erreur de connexion au serveur'],
     [
       'answered with another status',
       { status: 500, json: { success: true } },
@@ -60,11 +127,11 @@ describe('signing in by hand', () => {
     await mountScreen(<LoginPage />, { api: createFakeApi({ [CONNECT]: answer }) });
     await typeCredentials('jean', 'secret');
     await connect().click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = openDialog();
     await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
     await expect.element(dialog.getByText(text)).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
-    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     await expect.element(usernameInput()).toHaveValue('jean');
   });
 
@@ -154,12 +221,12 @@ describe('access recovery', () => {
     const api = createFakeApi({ [RECOVER]: answer });
     await mountScreen(<LoginPage />, { api });
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-    const dialog = page.getByRole('alertdialog');
+    const dialog = openDialog();
     await expect.element(dialog.getByText('Récupérer les accès')).toBeVisible();
     await expect.element(dialog.getByRole('textbox', { name: 'Email ou Téléphone' })).toHaveValue('');
     await dialog.getByRole('button', { name: 'Envoyer' }).click();
-    await expect.element(page.getByRole('alertdialog').getByText(text)).toBeVisible();
-    await expect.element(page.getByRole('alertdialog').getByText('Erreur', { exact: true })).toBeVisible();
+    await expect.element(openDialog().getByText(text)).toBeVisible();
+    await expect.element(openDialog().getByText('Erreur', { exact: true })).toBeVisible();
     expect(api.queries(RECOVER)).toEqual(['emailtelephone=&pretty']);
   });
 
@@ -167,8 +234,8 @@ describe('access recovery', () => {
     const api = createFakeApi();
     await mountScreen(<LoginPage />, { api });
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'Annuler' }).click();
-    await expect.element(page.getByRole('alertdialog')).not.toBeInTheDocument();
+    await openDialog().getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(openDialog()).not.toBeInTheDocument();
     expect(api.requests).toEqual([]);
   });
 });

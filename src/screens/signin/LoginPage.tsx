@@ -1,6 +1,15 @@
 // The sign-in screen: user name, password, "Se souvenir de moi", access recovery, and the ways to the
 // account creation and the terms. With remembered credentials it signs in by itself when it opens.
-import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, useIonAlert } from '@ionic/react';
+import {
+  IonButton,
+  IonCheckbox,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  useIonAlert,
+} from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
@@ -12,9 +21,8 @@ import { openScreen } from '../../app/openScreen';
 import { platform } from '../../app/services';
 import type { DeviceDescription } from '../../platform/types';
 import logo from '../../assets/logo.png';
-import { showMessageDialog } from '../../ui/messages';
+import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { DashboardPage } from '../dashboard/DashboardPage';
 import { reportUnanswered } from '../shared/feedback';
 import './LoginPage.css';
 import '../../app/SplashPage.css';
@@ -54,6 +62,13 @@ export function LoginPage() {
   // Read once when the screen opens; every sign-in from here sends them.
   const stored = useRef({ deviceToken: '', lat: '', lng: '' });
 
+  // Every press of "Connexion" sends a request; only one dashboard ever opens from them. Opening one
+  // starts a new round: answers to requests sent before it open nothing, even after coming back here.
+  const dashboardOpen = useRef(false);
+  const round = useRef(0);
+  // Sign-ins under way: while there is one, "Connexion" shows a progress sign (it stays enabled).
+  const [signingIn, setSigningIn] = useState(0);
+
   function login(credentials: Credentials): void {
     const request = readDevice().then((device) =>
       signIn({
@@ -63,21 +78,33 @@ export function LoginPage() {
         device,
       }),
     );
+    const sentIn = round.current;
+    setSigningIn((count) => count + 1);
+    void request.finally(() => setSigningIn((count) => count - 1));
     scope.run(request, (outcome) => {
+      // An answer that comes once a dashboard has opened changes nothing: the driver is signed in.
+      if (dashboardOpen.current || sentIn !== round.current) return;
       if (reportUnanswered(outcome)) return;
       if (failedStatus(outcome)) {
         void showMessageDialog('Erreur', CONNECTION_ERROR);
         return;
       }
       if (refused(outcome)) {
-        if (outcome.envelope.message !== null) void showMessageDialog('Erreur', outcome.envelope.message);
+        void showMessageDialog('Erreur', textOr(outcome.envelope.message, CONNECTION_ERROR));
         return;
       }
       const driver = succeeded(outcome) ? readDriverRecord(outcome.envelope.result) : undefined;
-      // A malformed answer keeps the screen as it was.
-      if (!driver) return;
+      // A malformed answer keeps the screen as it was, and says so.
+      if (!driver) {
+        void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+        return;
+      }
       saveUserCredentials(credentials);
-      void navigator.push(<DashboardPage driver={driver} />);
+      dashboardOpen.current = true;
+      round.current += 1;
+      void navigator.openDashboard(driver).then(() => {
+        dashboardOpen.current = false;
+      });
     });
   }
 
@@ -109,8 +136,13 @@ export function LoginPage() {
     scope.run(recoverAccess(contact), (outcome) => {
       if (reportUnanswered(outcome)) return;
       if (failedStatus(outcome)) void showMessageDialog('Erreur', CONNECTION_ERROR);
-      else if (outcome.kind === 'answer' && outcome.envelope?.message != null)
-        void showMessageDialog('Erreur', outcome.envelope.message);
+      else if (outcome.kind === 'answer' && outcome.envelope === null)
+        void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+      else if (outcome.kind === 'answer' && outcome.envelope !== null) {
+        // The server's text whatever "success" says; without one, what happened in its place.
+        const fallback = outcome.envelope.success ? UNEXPECTED_ANSWER_TEXT : CONNECTION_ERROR;
+        void showMessageDialog('Erreur', textOr(outcome.envelope.message, fallback));
+      }
     });
   }
 
@@ -197,9 +229,14 @@ export function LoginPage() {
             <IonButton
               expand="block"
               style={{ '--background': palette.green, '--color': palette.white }}
+              aria-busy={signingIn > 0 ? true : undefined}
               onClick={() => login({ username, password, remember })}
             >
-              <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+              {signingIn > 0 ? (
+                <IonSpinner slot="start" name="crescent" className="tz-login-busy" aria-hidden="true" />
+              ) : (
+                <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+              )}
               Connexion
             </IonButton>
             <button type="button" className="tz-login-forgot" onClick={showRecoverPasswordDialog}>

@@ -1,8 +1,11 @@
-// Pieces that several reservation cards share: the passenger's yes/no needs and the card buttons.
+// Pieces that the cards of every area share: the passenger's yes/no needs, the address and seats rows,
+// the card buttons, and the call and route buttons of a trip.
 import {
+  callOutline,
   flagOutline,
   happyOutline,
   locationOutline,
+  navigateOutline,
   pawOutline,
   peopleOutline,
   shieldCheckmarkOutline,
@@ -11,6 +14,7 @@ import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { FlagRow, InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
+import { callAndDial, openMaps } from './callActions';
 
 /** "Animaux:", "Siège Bébé:" and "Sécurité sociale:", each only when its flag is the text "1". */
 export function PassengerNeeds({
@@ -140,3 +144,32 @@ export function CardIconButton({
 /** The trip date line: the date, " à ", the time. */
 export const dateLine = (record: ReservationRecord, dateKey: 'date_reservation' | 'lejourfr') =>
   `${reservation.scalar(record, dateKey)} à ${reservation.scalar(record, 'heure_reservation')}`;
+
+/** "Appeler": logs the call with the record's "id_taxi", "id_passager" and "tel_passager", then dials. */
+export function CallButton({ record, colour }: { record: ReservationRecord; colour: string }) {
+  const call = () =>
+    void callAndDial(
+      reservation.scalar(record, 'id_taxi'),
+      reservation.scalar(record, 'id_passager'),
+      reservation.scalar(record, 'tel_passager'),
+    );
+  return (
+    <CardButton colour={colour} icon={callOutline} inline onClick={call}>
+      Appeler
+    </CardButton>
+  );
+}
+
+/** "Itinéraire": the directions from the record's departure address to its arrival address. */
+export function RouteButton({ record, colour }: { record: ReservationRecord; colour: string }) {
+  const route = () =>
+    void openMaps(
+      reservation.scalar(record, 'adresse_depart'),
+      reservation.scalar(record, 'adresse_arrivee'),
+    );
+  return (
+    <CardButton colour={colour} icon={navigateOutline} inline onClick={route}>
+      Itinéraire
+    </CardButton>
+  );
+}

@@ -1,15 +1,12 @@
-// The card of the accepted and archived trip screens: the quality line, the trip, and a box with the
-// price, the passenger and the actions (call, route, report).
+// The card of a trip the driver has taken: the quality line, the trip, and a box with the price, the
+// passenger and the actions the caller gives (call, route, report, ...).
 import {
-  alertCircle,
   analyticsOutline,
   callOutline,
   calendarOutline,
   documentTextOutline,
   flagOutline,
   locationOutline,
-  logoEuro,
-  navigateOutline,
   peopleOutline,
   personOutline,
   ticketOutline,
@@ -18,11 +15,9 @@ import {
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
+import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
-import { callAndDial, openMaps } from '../shared/callActions';
-import { CardButton, CardIconButton, PassengerNeeds, dateLine } from './cardParts';
-import type { ListControls } from '../shared/ReservationListPage';
-import { TripReportDialog } from './TripReportDialog';
+import { PassengerNeeds, dateLine } from './cardParts';
 
 const ACCENT = palette.green;
 
@@ -32,37 +27,21 @@ export const tripBackground = (record: ReservationRecord) =>
 
 export function TripCard({
   record,
-  driverId,
-  list,
-  archived,
+  rows,
   headerAction,
+  actions,
 }: {
   record: ReservationRecord;
-  driverId: string;
-  list: ListControls;
-  /** The archived card adds the price range and the duration, and puts the report icon last. */
-  archived: boolean;
+  /** An archived trip adds the price range and the duration before its date. */
+  rows: 'accepted' | 'archived';
+  /** Beside the quality line (an archive button). */
   headerAction?: ReactNode;
+  /** The buttons under the price and the passenger, in their order. */
+  actions: ReactNode;
 }) {
   const id = reservation.scalar(record, 'id_reservation');
   const reported = reservation.isReported(record);
-  const departure = reservation.scalar(record, 'adresse_depart');
-  const arrival = reservation.scalar(record, 'adresse_arrivee');
-  const telephone = reservation.scalar(record, 'tel_passager');
   const row = { accent: ACCENT, fill: false };
-
-  const reportReservation = () =>
-    list.showDialog((onClosed) => (
-      <TripReportDialog driverId={driverId} reservationId={id} list={list} onClosed={onClosed} />
-    ));
-
-  const call = () =>
-    void callAndDial(
-      reservation.scalar(record, 'id_taxi'),
-      reservation.scalar(record, 'id_passager'),
-      telephone,
-    );
-  const route = () => void openMaps(departure, arrival);
 
   const date = (
     <StackedRow
@@ -78,14 +57,6 @@ export function TripCard({
       label="Distance:"
       value={`${reservation.scalar(record, 'distance')} Km`}
       {...row}
-    />
-  );
-  const reportButton = reported ? null : (
-    <CardIconButton
-      icon={alertCircle}
-      label={`Signaler la course ${id}`}
-      colour={palette.red}
-      onClick={reportReservation}
     />
   );
 
@@ -107,10 +78,10 @@ export function TripCard({
         {headerAction}
       </div>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} {...row} />
-      {archived ? (
+      {rows === 'archived' ? (
         <>
           <InlineRow
-            icon={logoEuro}
+            icon={euroOutline}
             label="Interval:"
             value={reservation.scalar(record, 'valeur')}
             {...row}
@@ -132,8 +103,18 @@ export function TripCard({
         {...row}
       />
       <PassengerNeeds record={record} accent={ACCENT} fill={false} />
-      <StackedRow icon={locationOutline} label="Adresse de départ:" value={departure} accent={ACCENT} />
-      <StackedRow icon={flagOutline} label="Adresse d'arrivée:" value={arrival} accent={ACCENT} />
+      <StackedRow
+        icon={locationOutline}
+        label="Adresse de départ:"
+        value={reservation.scalar(record, 'adresse_depart')}
+        accent={ACCENT}
+      />
+      <StackedRow
+        icon={flagOutline}
+        label="Adresse d'arrivée:"
+        value={reservation.scalar(record, 'adresse_arrivee')}
+        accent={ACCENT}
+      />
       <StackedRow
         icon={documentTextOutline}
         label="Note:"
@@ -142,23 +123,19 @@ export function TripCard({
       />
       <div className="tz-trip-box">
         <InlineRow
-          icon={logoEuro}
+          icon={euroOutline}
           label="Prix Course:"
           value={`${reservation.scalar(record, 'proposition')} €`}
           {...row}
         />
         <InlineRow icon={personOutline} label="" value={reservation.scalar(record, 'passager')} {...row} />
-        <InlineRow icon={callOutline} label="Téléphone:" value={telephone} {...row} />
-        <div className="tz-trip-actions">
-          <CardButton colour={ACCENT} icon={callOutline} inline onClick={call}>
-            Appeler
-          </CardButton>
-          {!archived && reportButton}
-          <CardButton colour={ACCENT} icon={navigateOutline} inline onClick={route}>
-            Itinéraire
-          </CardButton>
-          {archived && reportButton}
-        </div>
+        <InlineRow
+          icon={callOutline}
+          label="Téléphone:"
+          value={reservation.scalar(record, 'tel_passager')}
+          {...row}
+        />
+        <div className="tz-trip-actions">{actions}</div>
       </div>
     </>
   );

@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { MALFORMED, parseInteger, type Json, type JsonObject } from './json';
+import { driverStatus, ratingStars, readDriverRecord, readDriverStatus, withLineBreaks } from './records';
+
+const driver: JsonObject = {
+  id: '42',
+  logo: 'https://api.taxizelvi.test/photo.jpg',
+  name: 'Taxi Jean',
+  rating: 4,
+  desc_vehicule_modele: 'Peugeot 508',
+};
+
+describe('the sign-in record', () => {
+  it('reads the members the dashboard shows', () => {
+    expect(readDriverRecord(driver)).toMatchObject({
+      id: '42',
+      logo: 'https://api.taxizelvi.test/photo.jpg',
+      name: 'Taxi Jean',
+      vehicleModel: 'Peugeot 508',
+      rating: 4,
+    });
+  });
+
+  it.each<[string, Json]>([
+    ['a number', 42],
+    ['null', null],
+    ['an object', { text: 'x' }],
+    ['a boolean', true],
+    ['an array', ['x']],
+  ])('is malformed when a text member is %s', (_case, value) => {
+    for (const member of ['id', 'logo', 'name', 'desc_vehicule_modele']) {
+      expect(readDriverRecord({ ...driver, [member]: value }), member).toBeUndefined();
+    }
+  });
+
+  it.each<[string, Json]>([
+    ['null', null],
+    ['an object', {}],
+    ['a boolean', false],
+  ])('is malformed when the rating is %s', (_case, rating) => {
+    expect(readDriverRecord({ ...driver, rating })).toBeUndefined();
+  });
+
+  it('reads a missing picture, name or model as empty text, and needs the identifier', () => {
+    const { logo: _logo, name: _name, desc_vehicule_modele: _model, ...rest } = driver;
+    expect(readDriverRecord(rest)).toMatchObject({ logo: '', name: '', vehicleModel: '' });
+    const { id: _id, ...withoutId } = driver;
+    expect(readDriverRecord(withoutId)).toBeUndefined();
+    expect(readDriverRecord(null)).toBeUndefined();
+  });
+});
+
+const state: JsonObject = {
+  reservations_notification: '3',
+  reservations_nbr_attentes: 2,
+  reservations_nbr_attentes_prepayes: 0,
+  reservations_nbr_propositions: 1,
+  reservations_nbr_acceptes: 5,
+  solde: '12.50',
+  solde_corporate: '40.00',
+};
+
+describe('the driver state', () => {
+  it('is read as sent, and null stays null', () => {
+    expect(readDriverStatus(state)).toEqual(state);
+    expect(readDriverStatus(null)).toBeNull();
+    expect(readDriverStatus(undefined)).toBeNull();
+    expect(readDriverStatus([state])).toBe(MALFORMED);
+  });
+
+  it.each<[string, string, Json]>([
+    ['the unread count as a number', 'reservations_notification', 3],
+    ['the unread count as null', 'reservations_notification', null],
+    ['the balance as a number', 'solde', 12.5],
+    ['the corporate amount as an object', 'solde_corporate', { montant: '1' }],
+    ['a counter as a text', 'reservations_nbr_attentes', '2'],
+    ['a counter as a decimal number', 'reservations_nbr_acceptes', 2.5],
+    ['a counter as null', 'reservations_nbr_propositions', null],
+  ])('is malformed with %s', (_case, member, value) => {
+    expect(readDriverStatus({ ...state, [member]: value })).toBe(MALFORMED);
+  });
+
+  it('leaves absent members and members it does not read alone', () => {
+    expect(readDriverStatus({ solde: '1.00', autre: 7 })).toEqual({ solde: '1.00', autre: 7 });
+  });
+
+  it.each<[Json | undefined, string | undefined]>([
+    ['3', '3'],
+    ['03', '03'],
+    ['0', undefined],
+    ['-2', undefined],
+    [' 3', undefined],
+    ['+3', undefined],
+    ['trois', undefined],
+    [undefined, undefined],
+  ])('shows the unread text %j on the bell as %j', (unread, badge) => {
+    const status: JsonObject = unread === undefined ? {} : { reservations_notification: unread };
+    expect(driverStatus.badgeText(status)).toBe(badge);
+  });
+});
+
+describe('integer readings', () => {
+  it.each<[Json | undefined, number | undefined]>([
+    [4, 4],
+    [-1, -1],
+    [4.5, undefined],
+    ['4', 4],
+    ['007', 7],
+    ['-3', -3],
+    [' 4', undefined],
+    ['4 ', undefined],
+    ['+4', undefined],
+    ['4.0', undefined],
+    ['4.5', undefined],
+    ['1e2', undefined],
+    ['', undefined],
+    [null, undefined],
+    [true, undefined],
+    [undefined, undefined],
+  ])('reads %j as %j', (value, expected) => {
+    expect(parseInteger(value)).toBe(expected);
+  });
+
+  it.each<[Json | undefined, number]>([
+    [4, 4],
+    ['4', 4],
+    ['4.5', 0],
+    [' 4', 0],
+    [undefined, 0],
+  ])('gives the rating %j %i filled stars', (rating, stars) => {
+    expect(ratingStars(rating)).toBe(stars);
+  });
+});
+
+describe('line breaks in notes', () => {
+  it.each([
+    ['Bagages<br>Porte B', 'Bagages\nPorte B'],
+    ['a<br><br>b', 'a\n\nb'],
+    ['Bagages<BR>Porte B', 'Bagages<BR>Porte B'],
+    ['Bagages<br/>Porte B', 'Bagages<br/>Porte B'],
+    ['Bagages<br />Porte B', 'Bagages<br />Porte B'],
+    ['<b>gras</b>', '<b>gras</b>'],
+  ])('shows %j as %j', (note, shown) => {
+    expect(withLineBreaks(note)).toBe(shown);
+  });
+});

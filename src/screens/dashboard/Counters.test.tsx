@@ -1,0 +1,75 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { ok } from '../../test/fakeApi';
+import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
+import { DRIVER, heading, mountDashboard, STATE, STATE_RESULT } from './dashboardFixture';
+
+vi.mock(import('../../app/screenRegistry'), () => ({
+  loadScreen: async (name: string) => standInScreen(name),
+}));
+
+const counter = (label: string) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+const colour = async (text: string) => getComputedStyle(page.getByText(text).element()).color;
+
+beforeEach(clearOpenedScreens);
+
+describe('the balance', () => {
+  it.each([
+    ['0.00', 'Solde : 0.00 €', 'rgb(244, 67, 54)'],
+    ['12.5', 'Solde : 12.5 €', 'rgb(76, 175, 80)'],
+    [undefined, 'Solde : 0 €', 'rgb(244, 67, 54)'],
+    ['12,5', 'Solde : 12,5 €', 'rgb(244, 67, 54)'],
+  ])('of %j is shown as "%s" in %s', async (solde, text, expected) => {
+    await mountDashboard(DRIVER, ok({ ...STATE_RESULT, solde }));
+    await expect.element(page.getByText(text)).toBeVisible();
+    expect(await colour(text)).toBe(expected);
+  });
+
+  it('opens the top-up screen by name', async () => {
+    await mountDashboard(DRIVER);
+    await page.getByRole('button', { name: 'Solde : 12.50 €' }).click();
+    await expect.element(page.getByText('Écran MenuRechargePage')).toBeVisible();
+    expect(openedScreens).toEqual([{ name: 'MenuRechargePage', props: { driverId: '42' } }]);
+  });
+});
+
+describe('the counters', () => {
+  it('show the counts, and a list closing with true fetches the driver state again', async () => {
+    const { api } = await mountDashboard(DRIVER, [
+      ok(STATE_RESULT),
+      ok({ ...STATE_RESULT, reservations_nbr_acceptes: 5 }),
+      { status: 500, body: '' },
+    ]);
+    await expect.element(counter('Courses en attente')).toHaveTextContent('Courses en attente3');
+    await expect.element(counter('Courses prépayées')).toHaveTextContent('1');
+    await expect.element(counter('Mes Propositions')).toHaveTextContent('0');
+    await expect.element(counter('Courses acceptées')).toHaveTextContent('2');
+
+    // Closing with anything but true changes nothing.
+    await counter('Courses acceptées').click();
+    await page.getByRole('button', { name: 'Fermer avec false' }).click();
+    await counter('Courses en attente').click();
+    await expect.element(page.getByText('Écran ReservationsAttentesPage')).toBeVisible();
+    await page.getByRole('button', { name: 'Fermer avec false' }).click();
+    await expect.element(heading()).toBeVisible();
+    expect(api.queries(STATE)).toHaveLength(1);
+
+    await counter('Courses acceptées').click();
+    await page.getByRole('button', { name: 'Fermer avec true' }).click();
+    await expect.element(counter('Courses acceptées')).toHaveTextContent('5');
+    expect(api.queries(STATE)).toEqual(['id=42&pretty', 'id=42&pretty']);
+
+    // A failed refresh keeps what was shown.
+    await counter('Courses prépayées').click();
+    await page.getByRole('button', { name: 'Fermer avec true' }).click();
+    await expect.poll(() => api.queries(STATE)).toHaveLength(3);
+    await expect.element(counter('Courses acceptées')).toHaveTextContent('5');
+    expect(openedScreens.map((s) => s.name)).toEqual([
+      'ReservationsAttentesAcceptesPage',
+      'ReservationsAttentesPage',
+      'ReservationsAttentesAcceptesPage',
+      'ReservationsAttentesPrepayesPage',
+    ]);
+    expect(openedScreens.every((s) => s.props.driverId === '42')).toBe(true);
+  });
+});

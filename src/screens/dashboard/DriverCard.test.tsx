@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { clearOpenedScreens, standInScreen } from '../../test/standInScreens';
+import { DRIVER, heading, mountDashboard } from './dashboardFixture';
+
+vi.mock(import('../../app/screenRegistry'), () => ({
+  loadScreen: async (name: string) => standInScreen(name),
+}));
+
+beforeEach(clearOpenedScreens);
+
+describe('the driver card and the top bar', () => {
+  it.each([
+    ['a name of 20 characters whole', 'Jean-Baptiste Durand', 'Jean-Baptiste Durand'],
+    ['a name of 21 characters cut to 20', 'Jean-Baptiste Durand2', 'Jean-Baptiste Durand'],
+  ])('show %s', async (_case, name, shown) => {
+    await mountDashboard({ ...DRIVER, name });
+    await expect.element(heading()).toBeVisible();
+    // On the top bar and on the card.
+    await expect.element(page.getByRole('banner').getByText(shown, { exact: true })).toBeVisible();
+    expect(page.getByText(shown, { exact: true }).elements()).toHaveLength(2);
+  });
+
+  it.each([
+    ['25 characters whole', 'Mercedes-Benz Classe E 22', 'Mercedes-Benz Classe E 22'],
+    ['26 characters cut to 25', 'Mercedes-Benz Classe E 220', 'Mercedes-Benz Classe E 22'],
+  ])('show a vehicle model of %s', async (_case, model, shown) => {
+    await mountDashboard({ ...DRIVER, desc_vehicule_modele: model });
+    await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
+  });
+
+  it.each([
+    [4, 4],
+    ['4', 4],
+    ['4.5', 0],
+    [7, 5],
+  ])('shows the rating %j as %i filled stars of five', async (rating, filled) => {
+    await mountDashboard({ ...DRIVER, rating });
+    const stars = page.getByRole('img', { name: `Note : ${filled} sur 5` });
+    await expect.element(stars).toBeVisible();
+    const icons = [...stars.element().querySelectorAll('ion-icon')];
+    expect(icons.map((icon) => icon.getAttribute('data-filled'))).toEqual(
+      [1, 2, 3, 4, 5].map((i) => String(i <= filled)),
+    );
+  });
+});

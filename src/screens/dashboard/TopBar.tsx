@@ -1,0 +1,60 @@
+// The dashboard's top bar: the side menu button, the driver's name, and the bell with its unread
+// badge, the calendar and the profile sheet.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { calendar, menu, notifications, person } from 'ionicons/icons';
+import { NAME_MAX, truncate } from './truncate';
+
+export function TopBar({
+  driverName,
+  unread,
+  badge,
+  onMenu,
+  onBell,
+  onCalendar,
+  onProfile,
+}: {
+  driverName: string;
+  /** Unread notifications; no badge at 0. */
+  unread: number;
+  /** The badge's text, as the server sent the count. */
+  badge: string | undefined;
+  onMenu: () => void;
+  onBell: () => void;
+  onCalendar: () => void;
+  onProfile: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar className="tz-dashboard-toolbar">
+        <IonButtons slot="start">
+          <IonButton aria-label="Ouvrir le menu" onClick={onMenu}>
+            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle className="tz-dashboard-title">{truncate(driverName, NAME_MAX)}</IonTitle>
+        <IonButtons slot="end">
+          <IonButton
+            aria-label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}
+            className="tz-bell-button"
+            onClick={onBell}
+          >
+            <span className="tz-bell">
+              <IonIcon icon={notifications} aria-hidden="true" />
+              {badge !== undefined && (
+                <span className="tz-bell-badge" aria-hidden="true">
+                  {badge}
+                </span>
+              )}
+            </span>
+          </IonButton>
+          <IonButton aria-label="Calendrier" onClick={onCalendar}>
+            <IonIcon slot="icon-only" icon={calendar} aria-hidden="true" />
+          </IonButton>
+          <IonButton aria-label="Menu du profil" onClick={onProfile}>
+            <IonIcon slot="icon-only" icon={person} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

@@ -1,0 +1,77 @@
+// The dashboard's driver state: fetched when the screen opens, again when a reservation list closes
+// with true, and on "Réessayer" after a first fetch that brought nothing to show.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { malformed, refused, succeeded, type Outcome } from '../../api/client';
+import { fetchDriverState as requestDriverState } from '../../api/operations';
+import type { DriverStatus } from '../../api/records';
+import { useScreenScope } from '../../app/navigator';
+import { isBlank, NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/failureTexts';
+import { showSnackBar } from '../../ui/messages';
+import { reportUnanswered } from '../shared/feedback';
+
+/**
+ * What the body says when the first fetch brought no driver state: the refusal's own message when it
+ * has one, the no-answer text without an answer, and the unexpected-answer text for everything else
+ * (another status, a body that is not an envelope, a success without a state, a blank message).
+ */
+export function firstFetchFailureText(outcome: Outcome<DriverStatus | null>): string {
+  if (outcome.kind === 'noAnswer') return NO_ANSWER_TEXT;
+  if (refused(outcome) && !isBlank(outcome.envelope.message)) return outcome.envelope.message!;
+  return UNEXPECTED_ANSWER_TEXT;
+}
+
+export interface DriverState {
+  /** The last driver state received; undefined until the first one arrives. */
+  status: DriverStatus | undefined;
+  /** Set while no driver state has been shown and the last fetch failed: the text to show. */
+  failure: string | undefined;
+  /** True while a fetch runs. */
+  fetching: boolean;
+  /** Fetches the driver state again; resolves once the answer has been taken in. */
+  refresh(): Promise<void>;
+  /** The unread count becomes "0" in this screen's copy (the server is not told). */
+  markNotificationsSeen(): void;
+}
+
+export function useDriverState(driverId: string): DriverState {
+  const scope = useScreenScope();
+  const [status, setStatus] = useState<DriverStatus | undefined>(undefined);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [fetching, setFetching] = useState(false);
+  // Once a state has been shown, a failed fetch keeps it: a request without answer and a body that is
+  // not an envelope are told in a snack bar, as on every screen; a refusal or another status is not.
+  const shown = useRef(false);
+
+  const refresh = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        setFetching(true);
+        scope.run(requestDriverState(driverId), (outcome) => {
+          setFetching(false);
+          const next = succeeded(outcome) ? outcome.envelope.result : null;
+          if (next) {
+            shown.current = true;
+            setStatus(next);
+            setFailure(undefined);
+          } else if (shown.current) {
+            if (!reportUnanswered(outcome) && malformed(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+          } else {
+            setFailure(firstFetchFailureText(outcome));
+          }
+          resolve();
+        });
+      }),
+    [driverId, scope],
+  );
+
+  useEffect(() => {
+    void refresh();
+  }, [refresh]);
+
+  const markNotificationsSeen = useCallback(
+    () => setStatus((current) => current && { ...current, reservations_notification: '0' }),
+    [],
+  );
+
+  return { status, failure, fetching, refresh, markNotificationsSeen };
+}
