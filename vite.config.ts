@@ -1,39 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings } from './src/app/buildSettingsRules.ts';
+import { bootSplashStyle } from './scripts/bootSplash.ts';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { iconImports } from './scripts/iconImports.ts';
 import { licenses } from './scripts/licenses.ts';
-
-/**
- * The built page's Content Security Policy: scripts from the app only, no eval, no plugins, connections
- * to the app and the driver API, frames from https: (the embedded web page). The dev server goes without
- * it, since hot reload injects an inline script.
- */
-function contentSecurityPolicy(apiOrigin: string): Plugin {
-  const loopback = 'http://127.0.0.1:* http://localhost:*';
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${apiOrigin}`.trim(),
-    "font-src 'self' data:",
-    `connect-src 'self' ${apiOrigin}`.trim(),
-    `frame-src 'self' https: ${loopback}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-  ].join('; ');
-  return {
-    name: 'taxizelvi-csp',
-    apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-    ],
-  };
-}
+import { toolkitImports } from './scripts/toolkitImports.ts';
 
 /**
  * The toolkit's component modules only define their element when asked to, but their packages do not
@@ -57,7 +29,15 @@ export default defineConfig(({ mode }) => {
   const settings = readBuildSettings(env);
   const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8787';
   return {
-    plugins: [react(), licenses(), contentSecurityPolicy(settings.apiBaseUrl), ionicComponentsTreeShaken()],
+    plugins: [
+      iconImports(),
+      toolkitImports(),
+      react(),
+      licenses(),
+      contentSecurityPolicy(settings.apiBaseUrl),
+      bootSplashStyle(),
+      ionicComponentsTreeShaken(),
+    ],
     build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
     server: {
       host: '127.0.0.1',

@@ -37,6 +37,8 @@ export default defineConfig({
             'ionicons/icons',
             '@tanstack/react-virtual',
             '@capacitor/core',
+            'qrcode-generator',
+            'jsqr',
           ],
         },
         test: {

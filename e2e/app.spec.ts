@@ -37,7 +37,7 @@ test('the about dialog shows the licences, and its support line logs the call th
 
   await page.getByRole('button', { name: 'View licenses' }).click();
   await expect(page.getByText('Licenses', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^react \d/)).toBeVisible();
+  await expect(page.getByText('react', { exact: true })).toBeVisible();
   // Back on the dashboard, whose side menu is still open.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Licenses', { exact: true })).toBeHidden();

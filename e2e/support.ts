@@ -40,3 +40,14 @@ export async function requestsTo(page: Page, path: string): Promise<string[]> {
   const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
   return ((await answer.json()) as { query: string }[]).map((r) => r.query);
 }
+
+/** The automated accessibility findings on the top screen (or another part), colour contrast left out. */
+export async function accessibilityViolations(page: Page, part = '.tz-screen-top'): Promise<string[]> {
+  const { default: AxeBuilder } = await import('@axe-core/playwright');
+  const results = await new AxeBuilder({ page })
+    .include(part)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules(['color-contrast'])
+    .analyze();
+  return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}

@@ -36,6 +36,43 @@ async function slowDown(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 }
 
+/** The page's first contentful paint, from the start of its navigation. */
+async function firstContentfulPaint(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list, observer) => {
+          const paint = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+          if (paint) {
+            observer.disconnect();
+            resolve(paint.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+}
+
+/**
+ * Runs in the app's page before its scripts: notes when the page splash leaves (the React splash has
+ * been drawn beneath it) and when the sign-in screen's button appears, from the start of navigation.
+ */
+function markStartUp(): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __startUp: Record<string, number> }).__startUp = marks;
+  const observer = new MutationObserver(() => {
+    if (marks.reactSplash === undefined && !document.getElementById('tz-boot-splash')) {
+      marks.reactSplash = performance.now();
+    }
+    if (marks.signIn === undefined && document.querySelector('.tz-screen-top ion-button')) {
+      marks.signIn = performance.now();
+      observer.disconnect();
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
 function reservation(i: number) {
   return {
     id_reservation: String(100000 + i),
@@ -77,27 +114,41 @@ async function main() {
     const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
-    // A bare page, served the same way, as the yardstick.
+    // Start-up, side by side in each run: a bare page as the yardstick, then the app's page splash
+    // (its first paint), the React splash taking over, and the sign-in screen. Times are taken in the
+    // page, from the start of its navigation.
     const bare: number[] = [];
-    const startup: number[] = [];
+    const splashPaint: number[] = [];
+    const reactSplash: number[] = [];
+    const signIn: number[] = [];
+    let firstLoadUrls: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await context.newPage();
       await slowDown(page);
       await page.route('**/bench-bare.html', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>x</title><p>Bonjour</p>' }),
       );
-      let t0 = Date.now();
       await page.goto(`${ORIGIN}/bench-bare.html`);
       await page.getByText('Bonjour').waitFor();
-      bare.push(Date.now() - t0);
+      bare.push(await firstContentfulPaint(page));
       await page.close();
 
       const app = await context.newPage();
       await slowDown(app);
-      t0 = Date.now();
+      await app.addInitScript(markStartUp);
+      const loaded: string[] = [];
+      app.on('requestfinished', (request) => {
+        if (['script', 'stylesheet'].includes(request.resourceType())) loaded.push(request.url());
+      });
       await app.goto(`${ORIGIN}/`);
-      await app.locator('.tz-screen-top').first().waitFor();
-      startup.push(Date.now() - t0);
+      await app.getByRole('button', { name: 'Connexion' }).waitFor({ timeout: 30_000 });
+      const marks = await app.evaluate(
+        () => (window as unknown as { __startUp: Record<string, number> }).__startUp,
+      );
+      splashPaint.push(await firstContentfulPaint(app));
+      reactSplash.push(marks.reactSplash);
+      signIn.push(marks.signIn);
+      firstLoadUrls = loaded;
       await app.close();
     }
 
@@ -146,22 +197,38 @@ async function main() {
     const cardsInPage = await page.locator('.tz-screen-top .tz-card').count();
     await browser.close();
 
-    // Bundle sizes.
+    // Bundle sizes: every script, module preload and style sheet index.html names, and every script
+    // and style sheet the browser fetched before the sign-in screen.
     const assets = join('dist', 'assets');
     const html = readFileSync(join('dist', 'index.html'), 'utf8');
-    const entry = /src="\/assets\/([^"]+\.js)"/.exec(html)?.[1];
+    const named = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+    const fetched = firstLoadUrls
+      .map((url) => new URL(url).pathname)
+      .filter((path) => path.startsWith('/assets/'))
+      .map((path) => path.slice('/assets/'.length));
+    const firstLoad = [...new Set([...named, ...fetched])];
     const files = readdirSync(assets).filter((f) => f.endsWith('.js') || f.endsWith('.css'));
     const size = (f: string) => statSync(join(assets, f)).size;
     const gz = (f: string) => gzipSync(readFileSync(join(assets, f))).length;
+    const firstLoadFiles = firstLoad
+      .map((file) => ({ file, bytes: size(file), gzip: gz(file) }))
+      .sort((a, b) => b.gzip - a.gzip);
     const totalJs = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + size(f), 0);
 
     const bareMs = median(bare);
+    const ratio = (values: number[]) => +(median(values) / bareMs).toFixed(2);
     const results = {
       cpuSlowdown: 4,
       runs: RUNS,
-      barePageMs: bareMs,
-      startupMs: median(startup),
-      startupRatio: +(median(startup) / bareMs).toFixed(2),
+      startUp: {
+        barePageFirstPaintMs: Math.round(bareMs),
+        splashFirstPaintMs: Math.round(median(splashPaint)),
+        splashFirstPaintRatio: ratio(splashPaint),
+        reactSplashMs: Math.round(median(reactSplash)),
+        reactSplashRatio: ratio(reactSplash),
+        signInMs: Math.round(median(signIn)),
+        signInRatio: ratio(signIn),
+      },
       list: {
         records: LIST_SIZE,
         firstCardMs: listFirstCard,
@@ -173,17 +240,42 @@ async function main() {
         scrollLongestTaskMs: Math.round(Math.max(0, ...scrollLongTasks)),
         cardsInPage,
       },
+      firstLoad: {
+        files: firstLoadFiles.length,
+        bytes: firstLoadFiles.reduce((sum, f) => sum + f.bytes, 0),
+        gzipBytes: firstLoadFiles.reduce((sum, f) => sum + f.gzip, 0),
+        largest: firstLoadFiles.slice(0, 10),
+      },
       bundle: {
-        entry,
-        entryBytes: entry ? size(entry) : 0,
-        entryGzipBytes: entry ? gz(entry) : 0,
         totalJsBytes: totalJs,
         files: Object.fromEntries(files.map((f) => [f, { bytes: size(f), gzip: gz(f) }])),
       },
     };
     mkdirSync('bench-results', { recursive: true });
     writeFileSync(join('bench-results', 'latest.json'), JSON.stringify(results, null, 2));
-    console.log(JSON.stringify({ ...results, bundle: { ...results.bundle, files: undefined } }, null, 2));
+    console.log(
+      JSON.stringify(
+        { ...results, firstLoad: { ...results.firstLoad, largest: undefined }, bundle: undefined },
+        null,
+        2,
+      ),
+    );
+    console.log(
+      'Start-up under 4x CPU slowdown (median ms from the start of navigation, ratio to a bare page):',
+    );
+    console.table({
+      'bare page, first paint': { ms: results.startUp.barePageFirstPaintMs, ratio: 1 },
+      'page splash, first paint': {
+        ms: results.startUp.splashFirstPaintMs,
+        ratio: results.startUp.splashFirstPaintRatio,
+      },
+      'React splash': { ms: results.startUp.reactSplashMs, ratio: results.startUp.reactSplashRatio },
+      'sign-in screen': { ms: results.startUp.signInMs, ratio: results.startUp.signInRatio },
+    });
+    console.log(
+      `First load: ${firstLoadFiles.length} files, ${results.firstLoad.gzipBytes} bytes gzipped; the ten largest:`,
+    );
+    console.table(firstLoadFiles.slice(0, 10).map(({ file, bytes, gzip }) => ({ file, bytes, gzip })));
     console.log('Full results: bench-results/latest.json');
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');

@@ -31,9 +31,14 @@ describe('decodeBody', () => {
 
   it.each([
     ['text/html; charset=utf-8', 'utf-8'],
-    ['text/html; Charset=UTF8', 'utf-8'],
+    ['text/html; Charset=UTF-8', 'utf-8'],
+    ['text/html; charset=iso-8859-1', 'iso-8859-1'],
+    ['text/html; charset=US-ASCII', 'us-ascii'],
     ['text/html', 'iso-8859-1'],
-    ['text/html; charset=ascii', 'us-ascii'],
+    // Only the three names count: aliases read as ISO-8859-1.
+    ['text/html; charset=utf8', 'iso-8859-1'],
+    ['text/html; charset=latin1', 'iso-8859-1'],
+    ['text/html; charset=ascii', 'iso-8859-1'],
   ])('charsetOf(%s)', (header, charset) => {
     expect(charsetOf(header)).toBe(charset);
   });

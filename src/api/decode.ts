@@ -2,13 +2,16 @@
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-/** The charset named by a Content-Type header; none, or one we do not know, means ISO-8859-1. */
+/**
+ * The charset named by a Content-Type header: UTF-8, ISO-8859-1 or US-ASCII by their names. None, or any
+ * other name (aliases such as "utf8", "latin1" or "ascii" included), means ISO-8859-1.
+ */
 export function charsetOf(contentType: string | null): Charset {
   if (!contentType) return 'iso-8859-1';
   const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
   const name = match?.[1].toLowerCase();
-  if (name === 'utf-8' || name === 'utf8') return 'utf-8';
-  if (name === 'us-ascii' || name === 'ascii') return 'us-ascii';
+  if (name === 'utf-8') return 'utf-8';
+  if (name === 'us-ascii') return 'us-ascii';
   return 'iso-8859-1';
 }
 

@@ -1,13 +1,15 @@
 // The first screen: while it shows the logo, it reads the position, clears the icon badge and signs
 // the driver in with remembered credentials. Without them, or when that fails, the sign-in screen
 // replaces it after 2 seconds; after a successful sign-in the dashboard opens on top of it.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { succeeded } from '../api/client';
 import { signIn } from '../api/operations';
 import { readDriverRecord, type DriverRecord } from '../api/records';
 import { formatCoordinate, settings } from '../api/settings';
 import logo from '../assets/logo.png';
+import { handOverBootSplash, spinnerInStep } from './bootSplash';
+import './bootSplash.css';
 import { buildSettings } from './buildSettings';
 import { useNavigator, useScreenScope, type Navigator, type ScreenScope } from './navigator';
 import { screenForNotification } from './notificationRouting';
@@ -92,6 +94,21 @@ export function SplashPage() {
   const scope = useScreenScope();
   // The splash works once: coming back to it from the dashboard shows it as it is.
   const started = useRef(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const logoImage = useRef<HTMLImageElement>(null);
+  const [spinnerDelay] = useState(spinnerInStep);
+  useEffect(() => {
+    // The toolkit draws its content element a frame after defining it; the hand-over waits for that.
+    const element = content.current as
+      (HTMLIonContentElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    handOverBootSplash(
+      Promise.all([
+        customElements.whenDefined('ion-content'),
+        element?.componentOnReady?.(),
+        logoImage.current?.decode(),
+      ]),
+    );
+  }, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -102,10 +119,18 @@ export function SplashPage() {
 
   return (
     <IonPage>
-      <IonContent className="tz-gradient" fullscreen>
+      <IonContent ref={content} className="tz-gradient" fullscreen>
         <div className="tz-splash-body">
-          <img src={logo} alt="TaxiZelvi" />
-          <IonSpinner name="circular" aria-label="Chargement" />
+          <img ref={logoImage} className="tz-boot-logo" src={logo} alt="TaxiZelvi" />
+          <svg
+            className="tz-boot-spinner"
+            viewBox="24 24 48 48"
+            role="progressbar"
+            aria-label="Chargement"
+            style={{ animationDelay: spinnerDelay }}
+          >
+            <circle cx="48" cy="48" r="20" style={{ animationDelay: spinnerDelay }} />
+          </svg>
         </div>
       </IonContent>
     </IonPage>

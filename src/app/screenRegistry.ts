@@ -58,12 +58,15 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
     import('../screens/reservations/ReservationsAttentesAcceptesPage').then(
       (m) => m.ReservationsAttentesAcceptesPage,
     ),
-  MenuNotificationPage: ABSENT,
+  MenuNotificationPage: () =>
+    import('../screens/dashboard/MenuNotificationPage').then((m) => m.MenuNotificationPage),
   MenuCalendrierPage: ABSENT,
-  MenuAnnuairePage: ABSENT,
-  MenuVaduvOdoPage: ABSENT,
-  MenuAnnuaireArchivesPage: ABSENT,
-  MenuVaduvOdoArchivesPage: ABSENT,
+  MenuAnnuairePage: () => import('../screens/partners/MenuAnnuairePage').then((m) => m.MenuAnnuairePage),
+  MenuVaduvOdoPage: () => import('../screens/partners/MenuVaduvOdoPage').then((m) => m.MenuVaduvOdoPage),
+  MenuAnnuaireArchivesPage: () =>
+    import('../screens/partners/MenuAnnuaireArchivesPage').then((m) => m.MenuAnnuaireArchivesPage),
+  MenuVaduvOdoArchivesPage: () =>
+    import('../screens/partners/MenuVaduvOdoArchivesPage').then((m) => m.MenuVaduvOdoArchivesPage),
   MenuAnnuaireInfoPage: ABSENT,
   MenuVaduvOdoInfoPage: ABSENT,
   WebViewPage: ABSENT,

@@ -1,17 +1,15 @@
 // The platform inside the Android app, on the Capacitor plugins. Each plugin is loaded on first use,
 // so the browser build does not carry native-only code in its first bundle.
 
-import { CapacitorHttp, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
+import { registerPlugin, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
 import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
-import { isOpenableLink } from './links';
-import { nativeAnswer } from './nativeHttp';
+import { androidLinks } from './androidLinks';
+import { androidDeviceInfo, type DeviceBuildPlugin } from './deviceBuild';
+import { nativeHttp, type RawHttpPlugin } from './nativeHttp';
 import type {
   AppLifecycle,
   BadgeService,
-  DeviceInfoService,
-  HttpTransport,
   KeyValueStorage,
-  LinkLauncher,
   PermissionState,
   Platform,
   PositionService,
@@ -43,6 +41,11 @@ const geolocation = lazy(async () => (await import('@capacitor/geolocation')).Ge
 const devicePlugin = lazy(async () => (await import('@capacitor/device')).Device);
 const badgePlugin = lazy(async () => (await import('@capawesome/capacitor-badge')).Badge);
 const appPlugin = lazy(async () => (await import('@capacitor/app')).App);
+const appLauncher = lazy(async () => (await import('@capacitor/app-launcher')).AppLauncher);
+
+// The app's own native plugins, in the Android project beside MainActivity.
+const rawHttp = registerPlugin<RawHttpPlugin>('RawHttp');
+const deviceBuild = registerPlugin<DeviceBuildPlugin>('DeviceBuild');
 
 const oneSignal = lazy(async (): Promise<OneSignalPlugin> => {
   const module = await import('onesignal-cordova-plugin');
@@ -54,18 +57,6 @@ const oneSignal = lazy(async (): Promise<OneSignalPlugin> => {
   if (!instance) throw new Error('The push plugin is not available');
   return instance;
 });
-
-// --- HTTP ---------------------------------------------------------------------------------------
-
-function androidHttp(): HttpTransport {
-  return {
-    async get(url) {
-      // No headers of our own and no time-out of our own; a rejection means no answer at all.
-      const response = await CapacitorHttp.request({ url, method: 'GET', responseType: 'arraybuffer' });
-      return nativeAnswer(response);
-    },
-  };
-}
 
 // --- Storage ------------------------------------------------------------------------------------
 
@@ -193,43 +184,12 @@ function androidPosition(): PositionService {
   };
 }
 
-// --- Device, badge, links, lifecycle ------------------------------------------------------------
-
-function androidDevice(): DeviceInfoService {
-  return {
-    async getInfo() {
-      const info = await (await devicePlugin()).getInfo();
-      // The device plugin does not report the brand nor the system build identifier.
-      return {
-        model: info.model,
-        brand: '',
-        manufacturer: info.manufacturer,
-        version: info.osVersion,
-        sdkInt: info.androidSDKVersion === undefined ? '' : String(info.androidSDKVersion),
-        id: '',
-      };
-    },
-  };
-}
+// --- Badge, lifecycle ------------------------------------------------------------
 
 function androidBadge(): BadgeService {
   return {
     async set(count) {
       await (await badgePlugin()).set({ count });
-    },
-  };
-}
-
-function androidLinks(): LinkLauncher {
-  return {
-    async canOpen(url) {
-      return isOpenableLink(url);
-    },
-    async open(url) {
-      if (!isOpenableLink(url)) throw new Error('This kind of link is not opened');
-      // The WebView does not load addresses outside the app: Capacitor hands them to Android,
-      // which opens the dialler, the mail program or the browser.
-      window.open(url, '_blank');
     },
   };
 }
@@ -251,14 +211,14 @@ function androidLifecycle(): AppLifecycle {
 
 export function createAndroidPlatform(): Platform {
   return {
-    http: androidHttp(),
+    http: nativeHttp(rawHttp),
     storage: androidStorage(),
     secureStorage: androidSecureStorage(),
     push: androidPush(),
     position: androidPosition(),
-    device: androidDevice(),
+    device: androidDeviceInfo(devicePlugin, deviceBuild),
     badge: androidBadge(),
-    links: androidLinks(),
+    links: androidLinks(appLauncher),
     lifecycle: androidLifecycle(),
   };
 }

@@ -22,8 +22,10 @@ const STORAGE_PREFIX = 'tz.';
 function browserHttp(): HttpTransport {
   return {
     async get(url) {
-      // No headers of our own and no time-out: a rejection here means no answer arrived at all.
-      const response = await fetch(url, { method: 'GET' });
+      // No headers of our own and no time-out: a rejection here means no answer arrived at all. The
+      // answers are never cached, and bypassing the cache also keeps Chromium from holding a retry
+      // behind an earlier request to the same address that is still unanswered.
+      const response = await fetch(url, { method: 'GET', cache: 'no-store' });
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('Content-Type'), body };
     },

@@ -1,59 +1,91 @@
-import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '@capacitor/core';
-import { nativeAnswer } from './nativeHttp';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { configureApi, type Outcome } from '../api/client';
+import { recoverAccess } from '../api/operations';
+import { nativeHttp, type RawHttpAnswer, type RawHttpPlugin } from './nativeHttp';
 
-const utf8 = (text: string) => Array.from(new TextEncoder().encode(text));
+const utf8 = (text: string) => new TextEncoder().encode(text);
+const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
-function answer(
-  data: unknown,
-  headers: Record<string, string>,
-  extra: { status?: number; error?: boolean } = {},
-) {
-  const response = {
-    data,
-    headers,
-    status: extra.status ?? 200,
-    url: 'https://api.example/x',
-    error: extra.error,
+/** The native plugin as it answers: base64 body, header names as the server wrote them. */
+function plugin(answer: (url: string) => RawHttpAnswer | Promise<RawHttpAnswer>) {
+  const urls: string[] = [];
+  const double: RawHttpPlugin = {
+    async get({ url }) {
+      urls.push(url);
+      return answer(url);
+    },
   };
-  return nativeAnswer(response as HttpResponse);
+  return { double, urls };
 }
 
-describe('answers of the native HTTP plugin', () => {
+let answer: (url: string) => RawHttpAnswer | Promise<RawHttpAnswer>;
+const native = plugin((url) => answer(url));
+
+beforeEach(() => {
+  configureApi({ baseUrl: 'https://api.example.fr', transport: nativeHttp(native.double) });
+});
+
+function body(bytes: Uint8Array, headers: Record<string, string>, status = 200): void {
+  answer = () => ({ status, headers, data: base64(bytes) });
+}
+
+const messageOf = (outcome: Outcome<unknown>) =>
+  outcome.kind === 'answer' ? outcome.envelope?.message : outcome.kind;
+
+const refusal = (message: string) => `{"success":false,"message":"${message}","result":null}`;
+const MESSAGE = 'Réservation déjà acceptée';
+
+describe('answers read through the Android transport', () => {
   it.each([
-    // Latin-1 "é" as one byte, sent by the native side in base64 wrapped in lines.
-    [
-      'a base64 body, line-wrapped',
-      'eyJhIjoi\n6SJ9\n',
-      { 'Content-Type': 'text/html; charset=ISO-8859-1' },
-      [0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d],
-    ],
-    [
-      'a JSON body the native side parsed',
-      { success: true, message: 'é' },
-      { 'content-type': 'application/json; charset=utf-8' },
-      utf8('{"success":true,"message":"é"}'),
-    ],
-    [
-      'a JSON body the native side could not parse',
-      '{"success":tru',
-      { 'Content-Type': 'application/json' },
-      utf8('{"success":tru'),
-    ],
-    ['a JSON null', null, { 'Content-Type': 'application/json' }, utf8('null')],
-    ['an empty body', '', { 'Content-Type': 'text/plain' }, []],
-  ])('gives the bytes of %s', (_, data, headers, bytes) => {
-    expect(Array.from(answer(data, headers).body)).toEqual(bytes);
+    ['UTF-8 named', utf8(refusal(MESSAGE)), 'application/json; charset=UTF-8', MESSAGE],
+    ['ISO-8859-1 named', latin1(refusal(MESSAGE)), 'application/json; charset=ISO-8859-1', MESSAGE],
+    ['no charset named', latin1(refusal(MESSAGE)), 'application/json', MESSAGE],
+    ['US-ASCII', latin1(refusal('Refus')), 'text/plain; charset=US-ASCII', 'Refus'],
+    ['US-ASCII with a byte above 0x7F', latin1(refusal('é')), 'text/html; charset=us-ascii', '\uFFFD'],
+    // Names other than the three read as ISO-8859-1: UTF-8 bytes then show two characters per letter.
+    ['"utf8"', utf8(refusal('é')), 'application/json; charset=utf8', 'Ã©'],
+    ['"latin1"', latin1(refusal(MESSAGE)), 'application/json; charset=latin1', MESSAGE],
+    ['"ascii"', latin1(refusal(MESSAGE)), 'application/json; charset=ascii', MESSAGE],
+  ])('%s', async (_, bytes, contentType, message) => {
+    body(bytes, { 'Content-Type': contentType });
+    expect(messageOf(await recoverAccess('x'))).toBe(message);
   });
 
-  it('takes an error status body as the text the native side decoded', () => {
-    const result = answer('Erreur interne', { 'Content-Type': 'text/plain' }, { status: 500, error: true });
-    expect(result.status).toBe(500);
-    expect(Array.from(result.body)).toEqual(utf8('Erreur interne'));
+  it.each([['content-type'], ['CONTENT-TYPE'], ['Content-type']])(
+    'finds the charset under the header name %s',
+    async (name) => {
+      body(utf8(refusal(MESSAGE)), {
+        Date: 'Mon, 21 Dec 2026 00:00:00 GMT',
+        [name]: 'text/html; charset=utf-8',
+      });
+      expect(messageOf(await recoverAccess('x'))).toBe(MESSAGE);
+    },
+  );
+
+  it.each([
+    ['single quotes', "{'success':true,'message':'','result':null}"],
+    ['unquoted keys', '{success:true,message:"",result:null}'],
+    ['a trailing comma', '{"success":true,"message":"","result":null,}'],
+  ])('refuses a JSON body with %s as the browser does', async (_, text) => {
+    body(utf8(text), { 'Content-Type': 'application/json' });
+    expect(await recoverAccess('x')).toEqual({ kind: 'answer', status: 200, envelope: null });
   });
 
-  it('finds the Content-Type whatever the case of its name, and null when absent', () => {
-    expect(answer('', { 'CONTENT-TYPE': 'text/plain' }).contentType).toBe('text/plain');
-    expect(answer('', {}).contentType).toBeNull();
+  it('reads line-wrapped base64 and keeps the status of an error answer', async () => {
+    const data = base64(utf8(refusal(MESSAGE))).replace(/(.{16})/g, '$1\n');
+    answer = () => ({ status: 503, headers: { 'Content-Type': 'application/json; charset=utf-8' }, data });
+    const outcome = await recoverAccess('x');
+    expect(outcome).toMatchObject({ kind: 'answer', status: 503, envelope: { message: MESSAGE } });
+  });
+
+  it('asks for the exact address, and takes a refused call or unreadable data for no answer', async () => {
+    answer = () => Promise.reject(new Error('Unable to resolve host'));
+    expect(await recoverAccess('a+b')).toEqual({ kind: 'noAnswer' });
+    expect(native.urls.at(-1)).toBe(
+      'https://api.example.fr/api/chauffeur-recuperer.php?emailtelephone=a%2Bb&pretty',
+    );
+    answer = () => ({ status: 200, headers: {}, data: '{"success":true}' });
+    expect(await recoverAccess('x')).toEqual({ kind: 'noAnswer' });
   });
 });

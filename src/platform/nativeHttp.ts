@@ -1,8 +1,23 @@
-// Turning an answer of Capacitor's native HTTP plugin into the status, Content-Type and body bytes
-// the API layer reads. Kept apart from the plugin calls so that it can be tested in Node.
+// The HTTP transport inside the Android app. The GET goes through the app's own native plugin, which
+// hands the answer body over untouched as base64; the API layer then decodes the bytes by the answer's
+// charset and parses them strictly, exactly as in the browser. (Capacitor's HTTP plugin decodes a JSON
+// body as UTF-8 and parses it leniently before JavaScript sees it, whatever response type is asked.)
 
-import type { HttpResponse } from '@capacitor/core';
-import type { HttpAnswer } from './types';
+import type { HttpAnswer, HttpTransport } from './types';
+
+/** What the native plugin "RawHttp" answers. */
+export interface RawHttpAnswer {
+  status: number;
+  /** Header names as the server sent them, in any case; repeated headers joined by ", ". */
+  headers: Record<string, string>;
+  /** The body bytes in base64. */
+  data: string;
+}
+
+export interface RawHttpPlugin {
+  /** Rejects when no answer arrives at all. */
+  get(options: { url: string }): Promise<RawHttpAnswer>;
+}
 
 function header(headers: Record<string, string>, name: string): string | null {
   const wanted = name.toLowerCase();
@@ -10,42 +25,31 @@ function header(headers: Record<string, string>, name: string): string | null {
   return null;
 }
 
-function base64Bytes(base64: string): Uint8Array {
-  // The native side wraps base64 in lines; atob ignores the white space.
-  const binary = atob(base64);
+/** The bytes of a base64 text; white space (line-wrapped base64) is ignored. Throws on anything else. */
+export function base64Bytes(base64: string): Uint8Array {
+  const binary = atob(base64.replace(/\s+/g, ''));
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
 
-/**
- * The body bytes of a native HTTP answer. Asked for an array buffer, the native side sends the
- * bytes in base64, except for a JSON Content-Type or an error status: then it has already decoded
- * the body as UTF-8 text, and parsed it when it was JSON. Those bodies are turned back into UTF-8
- * bytes, which are the original bytes whenever the server sent UTF-8.
- */
-function bodyBytes(response: HttpResponse, contentType: string | null): Uint8Array {
-  const data: unknown = response.data;
-  const decodedByNative =
-    (response as HttpResponse & { error?: boolean }).error === true ||
-    // The same test as the native side's, which is case-sensitive.
-    (contentType !== null && contentType.includes('application/json'));
-  if (typeof data === 'string') {
-    if (!decodedByNative) {
-      try {
-        return base64Bytes(data);
-      } catch {
-        // Not base64 after all: the text is all there is.
-      }
-    }
-    return new TextEncoder().encode(data);
-  }
-  if (data === undefined) return new Uint8Array();
-  return new TextEncoder().encode(JSON.stringify(data));
+/** The status, Content-Type and body bytes of a native answer. Throws when the data is not base64. */
+export function nativeAnswer(answer: RawHttpAnswer): HttpAnswer {
+  return {
+    status: answer.status,
+    contentType: header(answer.headers ?? {}, 'Content-Type'),
+    body: base64Bytes(answer.data ?? ''),
+  };
 }
 
-/** The answer of a native GET made with `responseType: 'arraybuffer'`. */
-export function nativeAnswer(response: HttpResponse): HttpAnswer {
-  const contentType = header(response.headers ?? {}, 'Content-Type');
-  return { status: response.status, contentType, body: bodyBytes(response, contentType) };
+/**
+ * GET only, no headers of our own, no time-out of our own. A rejection of the plugin, or an answer that
+ * cannot be read, means no answer at all.
+ */
+export function nativeHttp(plugin: RawHttpPlugin): HttpTransport {
+  return {
+    async get(url) {
+      return nativeAnswer(await plugin.get({ url }));
+    },
+  };
 }

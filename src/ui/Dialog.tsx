@@ -10,6 +10,8 @@ export interface DialogAction {
   /** The text colour; the toolkit's default when absent. */
   colour?: string;
   onClick: () => void;
+  /** A filled button in `colour` with a white label, instead of a text button in `colour`. */
+  solid?: boolean;
   /** True while the action's request runs: the button shows a small progress sign. */
   busy?: boolean;
 }
@@ -35,12 +37,12 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
           {actions.map((action) => (
             <IonButton
               key={action.text}
-              fill="clear"
+              fill={action.solid ? 'solid' : 'clear'}
               aria-busy={action.busy ? true : undefined}
               onClick={() => {
                 if (open) action.onClick();
               }}
-              style={action.colour ? ({ '--color': action.colour } as CSSProperties) : undefined}
+              style={buttonStyle(action)}
             >
               {action.busy && (
                 <IonSpinner
@@ -58,4 +60,12 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
       </div>
     </IonModal>
   );
+}
+
+function buttonStyle({ colour, solid }: DialogAction): CSSProperties | undefined {
+  if (!colour) return undefined;
+  const style: Record<string, string> = solid
+    ? { '--background': colour, '--color': '#ffffff' }
+    : { '--color': colour };
+  return style as CSSProperties;
 }

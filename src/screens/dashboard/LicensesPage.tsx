@@ -1,47 +1,100 @@
-// The open-source licences of the app's runtime dependencies, gathered when the app is built. Like
-// the about dialog's buttons, this is the toolkit's own page, so its labels are English.
+// The open-source licences of what the app ships, gathered when the app is built. Like the about
+// dialog's buttons, this is the toolkit's own page, so its labels are English.
 import {
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
 import licenses from 'virtual:licenses';
 import { APP_TITLE } from '../../app/App';
-import { useCloseScreen } from '../../app/navigator';
+import { useCloseScreen, useNavigator } from '../../app/navigator';
 import { APP_VERSION_TEXT } from './AboutDialog';
+import './LicensesPage.css';
 
-export function LicensesPage() {
+type LicenseEntry = (typeof licenses)[number];
+
+function LicenseScreen({ title, children }: { title: string; children: ReactNode }) {
   const close = useCloseScreen();
   return (
     <IonPage>
       <IonHeader>
-        <IonToolbar>
+        <IonToolbar className="tz-licenses-toolbar">
           <IonButtons slot="start">
             <IonButton aria-label="Back" onClick={() => close()}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
-          <IonTitle>Licenses</IonTitle>
+          <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
+      <IonContent>{children}</IonContent>
+    </IonPage>
+  );
+}
+
+/** A licence text's paragraphs, its lines wrapped for a narrow screen instead of at 80 columns. */
+function paragraphsOf(text: string): string[] {
+  return text
+    .split(/\r?\n\s*\r?\n/)
+    .map((paragraph) => paragraph.replace(/\s*\r?\n\s*/g, ' ').trim())
+    .filter((paragraph) => paragraph !== '');
+}
+
+/** One package's licence text, opened from its row. */
+function LicenseTextPage({ entry }: { entry: LicenseEntry }) {
+  const paragraphs = paragraphsOf(entry.text);
+  return (
+    <LicenseScreen title={entry.name}>
+      <p className="tz-license-heading">
+        {entry.version} · {entry.license}
+      </p>
+      <div className="tz-license-text">
+        {paragraphs.length > 0 ? (
+          paragraphs.map((paragraph, index) => <p key={index}>{paragraph}</p>)
+        ) : (
+          <p>{entry.license} (the package carries no licence text of its own)</p>
+        )}
+      </div>
+    </LicenseScreen>
+  );
+}
+
+export function LicensesPage() {
+  const navigator = useNavigator();
+  return (
+    <LicenseScreen title="Licenses">
+      <div className="tz-licenses-app">
         <h2>{APP_TITLE}</h2>
         <p>{APP_VERSION_TEXT}</p>
+      </div>
+      <IonList className="tz-licenses-list">
         {licenses.map((entry) => (
-          <details key={entry.name} className="tz-license">
-            <summary>
-              {entry.name} {entry.version} — {entry.license}
-            </summary>
-            <pre>{entry.text || entry.license}</pre>
-          </details>
+          <IonItem
+            key={`${entry.name}@${entry.version}`}
+            button
+            detail
+            className="tz-license-row"
+            onClick={() => void navigator.push(<LicenseTextPage entry={entry} />)}
+          >
+            <IonLabel>
+              <h3>{entry.name}</h3>
+              <p>
+                {entry.version} · {entry.license}
+              </p>
+            </IonLabel>
+          </IonItem>
         ))}
-      </IonContent>
-    </IonPage>
+      </IonList>
+    </LicenseScreen>
   );
 }

@@ -59,7 +59,11 @@ export interface ReservationListProps {
   /** App bar colour, and the card frame unless `frameColour` is given. */
   accent: string;
   frameColour?: string;
+  /** The app bar's title and icon colour; white unless given. */
+  barTextColour?: string;
   action?: AppBarAction;
+  /** Further app bar actions, after `action`. */
+  actions?: AppBarAction[];
   request: () => Promise<Outcome<ReservationRecord[]>>;
   /** Set as the red message when the list comes back empty. */
   emptyListMessage: string;
@@ -132,22 +136,27 @@ export function ReservationListPage(props: ReservationListProps) {
 
   const onRefresh = (event: RefresherCustomEvent) => fetchReservations(() => void event.detail.complete());
   const display = listDisplay(state);
+  const barActions = [...(action ? [action] : []), ...(props.actions ?? [])];
 
   return (
     <IonPage className="tz-reservations">
       <IonHeader>
-        <IonToolbar style={{ '--background': accent, '--color': '#ffffff' } as CSSProperties}>
+        <IonToolbar
+          style={{ '--background': accent, '--color': props.barTextColour ?? '#ffffff' } as CSSProperties}
+        >
           <IonButtons slot="start">
             <IonButton aria-label="Retour" onClick={() => close(backValue)}>
               <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
-          {action && (
+          {barActions.length > 0 && (
             <IonButtons slot="end">
-              <IonButton aria-label={action.label} onClick={action.onClick}>
-                <IonIcon slot="icon-only" icon={action.icon} aria-hidden="true" />
-              </IonButton>
+              {barActions.map((barAction) => (
+                <IonButton key={barAction.label} aria-label={barAction.label} onClick={barAction.onClick}>
+                  <IonIcon slot="icon-only" icon={barAction.icon} aria-hidden="true" />
+                </IonButton>
+              ))}
             </IonButtons>
           )}
         </IonToolbar>

@@ -1,0 +1,118 @@
+// Directory bookings and the notification list against the demo driver API: a directory booking is
+// called, routed and archived; a notification opens the screen of its kind.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  catchOutsideLinks,
+  handedOverLinks,
+  requestsTo,
+  signInAsDemo,
+  accessibilityViolations,
+} from './support';
+
+const BOOKING = '71001';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+/** The screen on top: screens beneath stay in the page, hidden. */
+const top = (page: Page) => page.locator('.tz-screen-top');
+const dialog = (page: Page, title: string) =>
+  page
+    .locator('ion-modal.tz-dialog')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+/** The top screen's title. */
+const title = (page: Page, text: string) => top(page).locator('ion-title').getByText(text, { exact: true });
+const cardOf = (page: Page, id: string) =>
+  top(page)
+    .getByRole('article')
+    .filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
+
+test('a directory booking is called, routed and archived', async ({ page, context }) => {
+  // The directions link leaves the app: answer it here rather than from the network.
+  await context.route('https://www.google.com/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+  );
+  await catchOutsideLinks(page);
+  await page.goto('/');
+  await signInAsDemo(page);
+
+  await top(page).getByRole('button', { name: 'Annuaire' }).click();
+  await expect(title(page, 'Annuaire')).toBeVisible();
+  const booking = cardOf(page, BOOKING);
+  await expect(booking.getByText('Course envoyée pour  3 Chauffeurs')).toBeVisible();
+  expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toEqual(['id=1042&pretty']);
+  expect(await requestsTo(page, '/api/chauffeur-annuaire-etat.php')).toEqual(['id=1042']);
+  expect(await accessibilityViolations(page)).toEqual([]);
+
+  // The directory QR code of the active subscription.
+  await top(page).getByRole('button', { name: 'Code QR' }).click();
+  const qr = dialog(page, 'Courses instantanées');
+  await expect(qr.getByRole('img', { name: 'Code QR' })).toBeVisible();
+  expect(await accessibilityViolations(page, 'ion-modal.tz-dialog')).toEqual([]);
+  await qr.getByRole('button', { name: 'Scannez Moi' }).click();
+  await expect(qr).toHaveCount(0);
+
+  // Call: logged with the booking's values, then the dialler opens on the number.
+  await booking.getByRole('button', { name: 'Appeler' }).click();
+  await expect.poll(() => handedOverLinks(page)).toEqual(['tel:06%2039%2098%2031%2088']);
+  expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
+    'id=1042&id_passager=5106&tel=06%2039%2098%2031%2088&lat=&lng=&source=DriverAPP&pretty',
+  ]);
+
+  // Route: the directions link opens in a new page.
+  const popup = context.waitForEvent('page');
+  await booking.getByRole('button', { name: 'Itinéraire' }).click();
+  const maps = await popup;
+  await expect
+    .poll(() => maps.url())
+    .toMatch(
+      /^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&origin=A%C3%A9roport%20Paris-Charles-de-Gaulle.+&destination=112%20rue.+$/,
+    );
+  await maps.close();
+
+  // Archive: the server's answer, then the booking leaves the list for the archive.
+  await booking.getByRole('button', { name: `Archiver la course ${BOOKING}` }).click();
+  await dialog(page, 'Archiver la réservation').getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page.getByText('La réservation a été archivée avec succès.')).toBeVisible();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(cardOf(page, BOOKING)).toHaveCount(0);
+  expect(await requestsTo(page, '/api/devis-annuaire-archiver.php')).toEqual([
+    `id=1042&id_reservation=${BOOKING}&pretty`,
+  ]);
+
+  await top(page).getByRole('button', { name: 'Archives' }).click();
+  await expect(title(page, 'Courses annuaire archivées')).toBeVisible();
+  await expect(cardOf(page, BOOKING)).toBeVisible();
+  await expect(cardOf(page, BOOKING).getByRole('button', { name: /^Archiver/ })).toHaveCount(0);
+  expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toContain('id=1042&&archive&pretty');
+});
+
+test('a notification opens the screen of its kind', async ({ page }) => {
+  await page.goto('/');
+  await signInAsDemo(page);
+  await top(page)
+    .getByRole('button', { name: /^Voir les notifications/ })
+    .click();
+  await expect(title(page, 'Notifications')).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /Nouvelle course Annuaire/ })).toBeVisible();
+  expect(await requestsTo(page, '/api/chauffeur-notification-liste.php')).toEqual(['id=1042&pretty']);
+  expect(await accessibilityViolations(page)).toEqual([]);
+
+  await top(page)
+    .getByRole('button', { name: /Course depuis votre site/ })
+    .click();
+  await expect(title(page, 'VaduvOdo Web')).toBeVisible();
+  await expect(top(page).getByText('Course depuis votre Siteweb').first()).toBeVisible();
+  expect(await accessibilityViolations(page)).toEqual([]);
+  expect(await requestsTo(page, '/api/chauffeur-zelvijet-acceptes.php')).toEqual(['id=1042&pretty']);
+
+  // Back on the list, which is not fetched again.
+  await top(page).getByRole('button', { name: 'Retour' }).click();
+  await expect(title(page, 'Notifications')).toBeVisible();
+  await top(page)
+    .getByRole('button', { name: /Nouvelle course Annuaire/ })
+    .click();
+  await expect(title(page, 'Annuaire')).toBeVisible();
+  expect(await requestsTo(page, '/api/chauffeur-notification-liste.php')).toHaveLength(1);
+});

@@ -1,0 +1,65 @@
+// The splash index.html paints before any script has run, and its hand-over to the app's own splash.
+import { expect, test, type Page } from '@playwright/test';
+
+type Rgb = [number, number, number];
+
+/** The colours of a screenshot at the given points, read in a page of its own. */
+async function coloursOf(page: Page, png: Buffer, points: [number, number][]): Promise<Rgb[]> {
+  const reader = await page.context().browser()!.newPage();
+  try {
+    await reader.setContent(`<img src="data:image/png;base64,${png.toString('base64')}">`);
+    return await reader.evaluate(async (at) => {
+      const image = document.querySelector('img')!;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      return at.map(([x, y]) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3)) as Rgb);
+    }, points);
+  } finally {
+    await reader.close();
+  }
+}
+
+const near = (actual: Rgb, expected: Rgb) => actual.every((value, i) => Math.abs(value - expected[i]) <= 6);
+
+test.describe('with scripts blocked', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page paints the splash: the gradient of the main colour and the logo', async ({ page }) => {
+    await page.goto('/');
+    const logo = page.getByRole('img', { name: 'TaxiZelvi' });
+    await expect(logo).toBeVisible();
+    await expect
+      .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0);
+    const box = (await logo.boundingBox())!;
+    expect(Math.round(box.height)).toBe(100);
+
+    const { width, height } = page.viewportSize()!;
+    const shot = await page.screenshot({ scale: 'css' });
+    const [top, bottom, logoCentre] = await coloursOf(page, shot, [
+      [Math.round(width / 2), 1],
+      [Math.round(width / 2), height - 2],
+      [Math.round(box.x + box.width / 2), Math.round(box.y + box.height * 0.2)],
+    ]);
+    expect(near(top, [0x43, 0x49, 0x6a]), `top ${top}`).toBe(true);
+    expect(near(bottom, [0x4e, 0x58, 0x59]), `bottom ${bottom}`).toBe(true);
+    // The logo's yellow ring, not the gradient behind it.
+    expect(logoCentre[0] > 200 && logoCentre[1] > 150 && logoCentre[2] < 100, `logo ${logoCentre}`).toBe(
+      true,
+    );
+  });
+});
+
+test('once the app runs, its own splash takes over and the page splash is gone', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__test/reset');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+  await expect(page.locator('#tz-boot-splash')).toHaveCount(0);
+});

@@ -1,0 +1,192 @@
+// The production build, read from what the build writes.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { licensesInBuiltCode, type LicenseEntry } from './licenses.ts';
+
+const PLATFORM_API = 'https://api.taxizelvi.fr';
+const DEMO_API = 'http://127.0.0.1:8787';
+const outDirs = new Map<string, string>();
+/** The modules of each chunk of each build, by file name under the build's folder. */
+const chunkModules = new Map<string, Map<string, string[]>>();
+
+function restore(name: string, value: string | undefined): void {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
+/** Builds the app with the given driver API address into a folder of its own. */
+async function buildFor(apiBaseUrl: string): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'taxizelvi-build-'));
+  outDirs.set(apiBaseUrl, outDir);
+  const previous = { api: process.env.VITE_API_BASE_URL, nodeEnv: process.env.NODE_ENV };
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
+  // The test runner's NODE_ENV would select the libraries' development builds.
+  process.env.NODE_ENV = 'production';
+  try {
+    const modules = new Map<string, string[]>();
+    chunkModules.set(apiBaseUrl, modules);
+    await build({
+      configFile: 'vite.config.ts',
+      mode: 'production',
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+      plugins: [
+        {
+          name: 'test-chunk-modules',
+          generateBundle(_, bundle) {
+            for (const chunk of Object.values(bundle)) {
+              if (chunk.type === 'chunk') modules.set(chunk.fileName, Object.keys(chunk.modules));
+            }
+          },
+        },
+      ],
+    });
+  } finally {
+    restore('VITE_API_BASE_URL', previous.api);
+    restore('NODE_ENV', previous.nodeEnv);
+  }
+}
+
+beforeAll(async () => {
+  await buildFor(PLATFORM_API);
+  await buildFor(DEMO_API);
+}, 120_000);
+afterAll(() => outDirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+const builtFile = (api: string, path: string) => readFileSync(join(outDirs.get(api)!, path), 'utf8');
+
+function policyOf(page: string): Map<string, string> {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1];
+  if (content === undefined) throw new Error('The built page has no Content Security Policy');
+  return new Map(
+    content
+      .replace(/&#39;/g, "'")
+      .split(';')
+      .map((directive) => {
+        const [name, ...sources] = directive.trim().split(/\s+/);
+        return [name, sources.join(' ')] as const;
+      }),
+  );
+}
+
+describe('the built page', () => {
+  it.each([
+    ['the platform', PLATFORM_API, "'self' https:"],
+    ['the demo driver API on this machine', DEMO_API, "'self' https: http://127.0.0.1:* http://localhost:*"],
+  ])('against %s allows the frames it needs and no others', (_, api, frames) => {
+    const policy = policyOf(builtFile(api, 'index.html'));
+    expect(policy.get('frame-src')).toBe(frames);
+    expect(policy.get('script-src')).toBe("'self'");
+    expect(policy.get('connect-src')).toBe(`'self' ${api}`);
+    expect(policy.get('object-src')).toBe("'none'");
+  });
+});
+
+describe('the licences list of the build', () => {
+  let list: LicenseEntry[];
+  beforeAll(() => {
+    const assets = join(outDirs.get(PLATFORM_API)!, 'assets');
+    const found = readdirSync(assets)
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => licensesInBuiltCode(readFileSync(join(assets, file), 'utf8')))
+      .filter((entries) => entries !== undefined);
+    expect(found).toHaveLength(1);
+    list = found[0];
+  });
+  const names = () => list.map((entry) => entry.name);
+
+  it.each([
+    ['the toolkit', ['@ionic/core', '@ionic/react']],
+    ['React', ['react', 'react-dom', 'scheduler']],
+    ['the icons', ['ionicons']],
+    [
+      "the Android project's native code",
+      ['@capacitor/android', '@capacitor/app-launcher', 'onesignal-cordova-plugin'],
+    ],
+  ])('holds %s', (_, packages) => {
+    expect(names()).toEqual(expect.arrayContaining(packages));
+  });
+
+  it.each([
+    ["Capacitor's iOS runtime", '@capacitor/ios'],
+    ['the build tools', 'vite'],
+    ['the test tools', 'vitest'],
+    ['the native tooling', '@capacitor/cli'],
+    ['the licence scanner itself', 'rollup-plugin-license'],
+  ])('leaves out %s, which does not ship', (_, name) => {
+    expect(names()).not.toContain(name);
+  });
+
+  it('gives each package its version and licence, and the licence text its package carries', () => {
+    const react = list.find((entry) => entry.name === 'react');
+    const manifest = JSON.parse(readFileSync('node_modules/react/package.json', 'utf8')) as {
+      version: string;
+    };
+    expect(react).toMatchObject({ version: manifest.version, license: 'MIT' });
+    expect(react?.text).toBe(readFileSync('node_modules/react/LICENSE', 'utf8'));
+    for (const entry of list) expect(entry.version, entry.name).toMatch(/^\d+\.\d+\.\d+/);
+  });
+});
+
+describe('the first load', () => {
+  /** The modules of what index.html loads before the first screen: its scripts and module preloads. */
+  function firstLoadModules(): Set<string> {
+    const page = builtFile(PLATFORM_API, 'index.html');
+    const files = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const modules = chunkModules.get(PLATFORM_API)!;
+    return new Set(files.flatMap((file) => modules.get(file) ?? []).map((id) => id.replace(/\\/g, '/')));
+  }
+  const holds = (modules: Set<string>, ending: string) => [...modules].some((id) => id.endsWith(ending));
+
+  /** The names each source file under the folder imports from the module. */
+  function importedUnder(folder: string, from: string): Set<string> {
+    const names = new Set<string>();
+    const statement = new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${from.replace('/', '\\/')}'`, 'g');
+    for (const file of readdirSync(folder, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.tsx?$/.test(file) || file.includes('.test.')) continue;
+      for (const match of readFileSync(join(folder, file), 'utf8').matchAll(statement)) {
+        for (const name of match[1].split(',')) {
+          const imported = name.trim().split(/\s+as\s+/)[0];
+          if (imported && !imported.startsWith('type ')) names.add(imported);
+        }
+      }
+    }
+    return names;
+  }
+
+  const firstScreens = ['src/app', 'src/screens/signin', 'src/screens/dashboard'];
+  /** What the later screens import and the first three do not. */
+  function laterOnly(from: string): string[] {
+    const early = new Set(firstScreens.flatMap((folder) => [...importedUnder(folder, from)]));
+    return [...importedUnder('src/screens', from)].filter((name) => !early.has(name));
+  }
+
+  it("holds the sign-in screen's icons, each in a module of its own", () => {
+    const modules = firstLoadModules();
+    for (const name of importedUnder('src/screens/signin', 'ionicons/icons')) {
+      expect(holds(modules, `?icon=${name}`), name).toBe(true);
+    }
+  });
+
+  it('leaves out every icon that only later screens draw', () => {
+    const later = laterOnly('ionicons/icons');
+    expect(later.length).toBeGreaterThan(0);
+    const modules = firstLoadModules();
+    for (const name of later) expect(holds(modules, `?icon=${name}`), name).toBe(false);
+    // No module carries the whole icon set.
+    expect(holds(modules, 'ionicons/icons/index.mjs')).toBe(false);
+  });
+
+  it('leaves out every toolkit component that only later screens use', () => {
+    const tag = (name: string) => name.replace(/(?!^)([A-Z])/g, '-$1').toLowerCase();
+    const later = laterOnly('@ionic/react').filter((name) => name.startsWith('Ion'));
+    expect(later).toEqual(expect.arrayContaining(['IonSelect', 'IonTextarea']));
+    const modules = firstLoadModules();
+    for (const name of later) {
+      expect(holds(modules, `/@ionic/core/components/${tag(name)}.js`), name).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,43 @@
+// The hand-over from the splash index.html paints before any script to the React splash.
+
+export const BOOT_SPLASH_ID = 'tz-boot-splash';
+/** One turn of the progress indicator, as in bootSplash.css. */
+const SPINNER_PERIOD_MS = 1400;
+
+/**
+ * The animation delay that puts a progress indicator started now in step with the page's own, which
+ * started when the page opened: the indicator does not jump when one replaces the other.
+ */
+export function spinnerInStep(): string {
+  return `-${Math.round(performance.now() % SPINNER_PERIOD_MS)}ms`;
+}
+
+/** Resolves once every style sheet of the page has loaded (or failed): the app is drawn as it should be. */
+export function styleSheetsLoaded(): Promise<unknown> {
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter(
+    (link) => link.sheet === null,
+  );
+  return Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((resolve) => {
+          link.addEventListener('load', resolve, { once: true });
+          link.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
+}
+
+/**
+ * Removes the page's splash once the React splash, drawn the same, is ready and painted beneath it.
+ * A readiness that fails still removes it: the React splash is there all the same.
+ */
+export function handOverBootSplash(ready: Promise<unknown>): void {
+  const splash = document.getElementById(BOOT_SPLASH_ID);
+  if (!splash) return;
+  void Promise.all([ready, styleSheetsLoaded()])
+    .catch(() => undefined)
+    // Two frames: the React splash has then been painted.
+    .then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    .then(() => splash.remove());
+}

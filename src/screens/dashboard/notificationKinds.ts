@@ -1,0 +1,23 @@
+// The notification list's own table of kinds: the colour and icon of an item and the screen a tap opens.
+import { bookOutline, desktopOutline, homeOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
+import type { ScreenName } from '../../app/screenRegistry';
+import { palette } from '../../ui/palette';
+
+export interface NotificationKind {
+  colour: string;
+  icon: string;
+  /** The screen a tap opens, given the driver identifier; none for an unknown kind. */
+  opens: ScreenName | undefined;
+}
+
+const KINDS: Record<number, NotificationKind> = {
+  0: { colour: palette.purple, icon: desktopOutline, opens: 'ReservationsAttentesPage' },
+  1: { colour: palette.blue, icon: desktopOutline, opens: 'ReservationsAttentesPrepayesPage' },
+  2: { colour: palette.green, icon: mailOutline, opens: 'ReservationsAttentesAcceptesPage' },
+  3: { colour: palette.green, icon: bookOutline, opens: 'MenuAnnuairePage' },
+  4: { colour: palette.green, icon: homeOutline, opens: 'MenuVaduvOdoPage' },
+};
+
+const OTHER: NotificationKind = { colour: palette.black, icon: notificationsOutline, opens: undefined };
+
+export const notificationKind = (genre: number): NotificationKind => KINDS[genre] ?? OTHER;
