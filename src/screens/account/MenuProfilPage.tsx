@@ -1,17 +1,6 @@
 // The profile screen: the driver's account, contact and vehicle details loaded into one form, edited
 // and saved back. A failed load leaves the form usable, says why and offers "Réessayer".
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
@@ -24,6 +13,7 @@ import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import {
   DriverFormFields,
+  DriverFormHeader,
   EMPTY_DRIVER_FORM,
   profileQuery,
   validateDriverForm,
@@ -157,16 +147,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': palette.green, '--color': palette.white } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{PROFILE_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DriverFormHeader title={PROFILE_TITLE} colour={palette.green} onBack={() => close()} />
       <IonContent className="tz-form-content">
         {load.kind === 'loading' ? (
           <div className="tz-form-spinner">

@@ -1,7 +1,8 @@
 // The driver form of the profile screen and of the account creation: its values, its fixed choice
 // lists, its fifteen elements in order, its checks and the query each screen sends.
-import { call, car, lockClosed, mail, people, person } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, call, car, lockClosed, mail, people, person } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import type { DriverForm } from '../../api/operations';
 import {
   buildDropdownField,
@@ -288,5 +289,29 @@ export function DriverFormFields({
         accent,
       })}
     </div>
+  );
+}
+
+/** The title bar of a driver form screen: its colour, the back arrow and the title. */
+export function DriverFormHeader({
+  title,
+  colour,
+  onBack,
+}: {
+  title: string;
+  colour: string;
+  onBack: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': colour, '--color': '#FFFFFF' } as CSSProperties}>
+        <IonButtons slot="start">
+          <IonButton aria-label="Retour" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
   );
 }

@@ -1,17 +1,6 @@
 // The account creation screen: the driver form, empty, sent to the registration. On success the new
 // credentials are remembered and a fresh sign-in screen takes this screen's place.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import { registerDriver } from '../../api/operations';
 import { settings } from '../../api/settings';
@@ -21,6 +10,7 @@ import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import {
   DriverFormFields,
+  DriverFormHeader,
   EMPTY_DRIVER_FORM,
   registrationQuery,
   validateDriverForm,
@@ -80,16 +70,7 @@ export function CompteNouveauPage() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': palette.red, '--color': palette.white } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{CREATION_TITLE}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <DriverFormHeader title={CREATION_TITLE} colour={palette.red} onBack={() => close()} />
       <IonContent className="tz-form-content">
         <div className="tz-form-body">
           <DriverFormFields
