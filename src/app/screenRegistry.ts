@@ -76,15 +76,15 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuRechargePage: () => import('../screens/payments/MenuRechargePage').then((m) => m.MenuRechargePage),
   MenuZelviPayPage: () => import('../screens/payments/MenuZelviPayPage').then((m) => m.MenuZelviPayPage),
   MenuParrainerPage: () => import('../screens/partners/MenuParrainerPage').then((m) => m.MenuParrainerPage),
-  MenuAvisPage: ABSENT,
+  MenuAvisPage: () => import('../screens/account/MenuAvisPage').then((m) => m.MenuAvisPage),
   MenuStatistiquesPage: () =>
     import('../screens/activity/MenuStatistiquesPage').then((m) => m.MenuStatistiquesPage),
-  MenuDocumentsPage: ABSENT,
-  MenuProfilPage: ABSENT,
-  MenuParametresPage: ABSENT,
-  PageSupprimer: ABSENT,
+  MenuDocumentsPage: () => import('../screens/account/MenuDocumentsPage').then((m) => m.MenuDocumentsPage),
+  MenuProfilPage: () => import('../screens/account/MenuProfilPage').then((m) => m.MenuProfilPage),
+  MenuParametresPage: () => import('../screens/account/MenuParametresPage').then((m) => m.MenuParametresPage),
+  PageSupprimer: () => import('../screens/account/PageSupprimer').then((m) => m.PageSupprimer),
   MenuCGUPage: () => import('../screens/account/MenuCGUPage').then((m) => m.MenuCGUPage),
-  CompteNouveauPage: ABSENT,
+  CompteNouveauPage: () => import('../screens/signin/CompteNouveauPage').then((m) => m.CompteNouveauPage),
 };
 
 /** The screen's component, or undefined when this build has no such screen. */
