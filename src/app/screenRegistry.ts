@@ -39,11 +39,11 @@ export type ScreenName = keyof ScreenProps;
 
 type Loader<P> = () => Promise<ComponentType<P>>;
 
-/** Absent: this build has no such screen yet. */
-const ABSENT = null;
+/** Absent (`null`): this build has no such screen yet. Every screen is built now. */
+type Absent = null;
 
-/** The registry itself: a loader for each screen, or `ABSENT`. */
-export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSENT } = {
+/** The registry itself: a loader for each screen, or `null` while it is absent. */
+export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | Absent } = {
   ReservationsAttentesPage: () =>
     import('../screens/reservations/ReservationsAttentesPage').then((m) => m.ReservationsAttentesPage),
   ReservationsAttentesPrepayesPage: () =>
@@ -91,6 +91,6 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
 export async function loadScreen<N extends ScreenName>(
   name: N,
 ): Promise<ComponentType<ScreenProps[N]> | undefined> {
-  const loader = screens[name] as Loader<ScreenProps[N]> | typeof ABSENT;
+  const loader = screens[name] as Loader<ScreenProps[N]> | Absent;
   return loader ? loader() : undefined;
 }
