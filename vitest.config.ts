@@ -37,6 +37,7 @@ export default defineConfig({
             'ionicons/icons',
             '@tanstack/react-virtual',
             '@capacitor/core',
+            'chart.js',
             'qrcode-generator',
             'jsqr',
           ],

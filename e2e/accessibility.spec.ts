@@ -43,3 +43,28 @@ test('the sign-in screen, the dashboard and the reservation lists pass the acces
     await expect(top.getByText('Réservations DAD')).toBeVisible();
   }
 });
+
+test('the payment, top-up, statistics and calendar screens pass the accessibility checks', async ({
+  page,
+}) => {
+  const top = page.locator('.tz-screen-top');
+  await page.goto('/');
+  await signInAsDemo(page);
+  for (const [entry, shown] of [
+    ['ZelviPay', 'Demande de virement'],
+    ['Recharger solde', 'Payez par CB'],
+    ['Statistiques', 'Nombre total des réservations'],
+  ]) {
+    if (!(await top.getByText(entry, { exact: true }).isVisible()))
+      await top.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await top.getByText(entry, { exact: true }).click();
+    await expect(top.getByText(shown).first()).toBeVisible();
+    expect(await violationsOnTopScreen(page), entry).toEqual([]);
+    await top.getByRole('button', { name: 'Retour' }).click();
+    await expect(top.getByText(entry, { exact: true })).toBeVisible();
+  }
+  await page.keyboard.press('Escape');
+  await top.getByRole('button', { name: 'Calendrier' }).click();
+  await expect(top.getByRole('article').first()).toBeVisible();
+  expect(await violationsOnTopScreen(page), 'Calendrier').toEqual([]);
+});

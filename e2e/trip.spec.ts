@@ -133,8 +133,13 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await trip.getByRole('button', { name: `Archiver la course ${RESERVATION}` }).click();
   await dialog(page, 'Archiver la réservation').getByRole('button', { name: 'Confirmer' }).click();
   await expect(page.getByText('La réservation a été archivée avec succès.')).toBeVisible();
+  const listFetches = (await requestsTo(page, '/api/chauffeur-devis-acceptes.php')).length;
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(cardOf(page, RESERVATION)).toHaveCount(0);
+  // The list fetched again after "OK" has reached the server before the recorded requests are cleared.
+  await expect
+    .poll(async () => (await requestsTo(page, '/api/chauffeur-devis-acceptes.php')).length)
+    .toBe(listFetches + 1);
 
   await page.request.post('/__test/requests/clear');
   await top(page).getByRole('button', { name: 'Mes courses archivées' }).click();

@@ -267,6 +267,18 @@ describe('the driver API operations', () => {
       `${BASE}/paiement_carte_new.php?id=7&theprice=50&source=TaxiZelviV6`,
     );
   });
+
+  it('builds an absolute payment page address on the serving origin when the base URL is empty', () => {
+    configureApi({ baseUrl: '', transport: { get: () => answer() } });
+    vi.stubGlobal('location', new URL('http://127.0.0.1:8787/'));
+    try {
+      expect(api.cardPaymentPageUrl('7 b', '108')).toBe(
+        'http://127.0.0.1:8787/paiement_carte_new.php?id=7%20b&theprice=108&source=TaxiZelviV6',
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('outcomes', () => {

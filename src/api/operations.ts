@@ -183,10 +183,14 @@ export const requestTransfer = (id: string, subject: string, comments: string) =
     ignored,
   );
 
-/** The card payment page on the API host; opened as a web page, never parsed. */
+/**
+ * The card payment page on the API host, as an absolute address: opened as a web page, never parsed.
+ * An empty base URL means the API is the origin serving the app, so the page is on that origin.
+ */
 export function cardPaymentPageUrl(id: string, price: string): string {
+  const origin = apiBaseUrl() || globalThis.location.origin;
   return (
-    `${apiBaseUrl()}/paiement_carte_new.php?id=${percentEncode(id)}` +
+    `${origin}/paiement_carte_new.php?id=${percentEncode(id)}` +
     `&theprice=${percentEncode(price)}&source=TaxiZelviV6`
   );
 }

@@ -256,11 +256,13 @@ export interface DocumentRecord {
 
 export function readDocument(record: JsonObject): DocumentRecord {
   const remark = record.fichier_remarque === undefined ? undefined : scalarText(record, 'fichier_remarque');
+  // A null member counts as missing.
+  const given = (key: string) => record[key] !== undefined && record[key] !== null;
   return {
-    name: record.fichier_nom === undefined ? 'Nom du document' : scalarText(record, 'fichier_nom'),
-    date: record.fichier_date_etat === undefined ? undefined : scalarText(record, 'fichier_date_etat'),
+    name: given('fichier_nom') ? scalarText(record, 'fichier_nom') : 'Nom du document',
+    date: given('fichier_date_etat') ? scalarText(record, 'fichier_date_etat') : undefined,
     remark: remark === '' ? undefined : remark,
-    state: record.fichier_etat === undefined ? 'État inconnu' : scalarText(record, 'fichier_etat'),
+    state: given('fichier_etat') ? scalarText(record, 'fichier_etat') : 'État inconnu',
   };
 }
 
@@ -280,6 +282,7 @@ export function readReview(record: JsonObject): ReviewRecord {
 
 // Profile and settings
 
+/** The profile record's values, by the record's own keys. */
 export interface ProfileRecord {
   username: string;
   password: string;
@@ -288,38 +291,79 @@ export interface ProfileRecord {
   email: string;
   tel: string;
   nom: string;
-  vehicleModel: string;
-  brand: string | undefined;
-  vehicleType: string | undefined;
-  seats: string | undefined;
-  socialSecurity: boolean;
-  babySeat: boolean;
-  animals: boolean;
-  paymentModes: string[];
+  desc_vehicule_modele: string;
+  desc_marque: string | null;
+  desc_vehicule: string | null;
+  desc_place: string | null;
+  desc_ss: boolean;
+  desc_sbb: boolean;
+  desc_animaux: boolean;
+  desc_paiement: string[];
 }
 
-export function readProfile(result: JsonObject): ProfileRecord {
-  const text = (key: string) => textOf(result, key) ?? '';
-  const optional = (key: string) => (result[key] === undefined ? undefined : scalarText(result, key));
-  const modes = textOf(result, 'desc_paiement');
-  return {
-    username: text('username'),
-    password: text('password'),
-    name: text('name'),
-    prenom: text('prenom'),
-    email: text('email'),
-    tel: text('tel'),
-    nom: text('nom'),
-    vehicleModel: text('desc_vehicule_modele'),
-    brand: optional('desc_marque'),
-    vehicleType: optional('desc_vehicule'),
-    seats: optional('desc_place'),
-    socialSecurity: result.desc_ss === '1',
-    babySeat: result.desc_sbb === '1',
-    animals: result.desc_animaux === '1',
-    paymentModes: modes === undefined || modes === '' ? [] : modes.split('|'),
-  };
+type ProfileReader = {
+  [K in keyof ProfileRecord]: (value: Json | undefined) => ProfileRecord[K] | typeof NOT_READABLE;
+};
+
+const NOT_READABLE = Symbol('not readable');
+
+/** A text member: missing or null gives "", anything but a text cannot be read. */
+const textMember = (value: Json | undefined) =>
+  value === undefined || value === null ? '' : typeof value === 'string' ? value : NOT_READABLE;
+/** A text member that may be absent: missing or null gives null. */
+const optionalText = (value: Json | undefined) =>
+  value === undefined || value === null ? null : typeof value === 'string' ? value : NOT_READABLE;
+/** Only the text "1" is yes. */
+const yesNo = (value: Json | undefined) => value === '1';
+
+// In the order the form is filled.
+const PROFILE_READERS: ProfileReader = {
+  username: textMember,
+  password: textMember,
+  name: textMember,
+  prenom: textMember,
+  email: textMember,
+  tel: textMember,
+  nom: textMember,
+  desc_vehicule_modele: textMember,
+  desc_marque: optionalText,
+  desc_vehicule: optionalText,
+  // Any value in its text form: the number 4 gives "4".
+  desc_place: (value) =>
+    value === undefined || value === null
+      ? null
+      : typeof value === 'string'
+        ? value
+        : typeof value === 'number' || typeof value === 'boolean'
+          ? String(value)
+          : JSON.stringify(value),
+  desc_ss: yesNo,
+  desc_sbb: yesNo,
+  desc_animaux: yesNo,
+  // Split at each "|"; an empty text gives no mode at all.
+  desc_paiement: (value) =>
+    value === undefined || value === null
+      ? []
+      : typeof value === 'string'
+        ? value === ''
+          ? []
+          : value.split('|')
+        : NOT_READABLE,
+};
+
+/**
+ * Reads the profile record in the form's order. A member that cannot be read stops the reading there:
+ * the values before it are kept and `complete` is false.
+ */
+export function readProfile(result: JsonObject): { values: Partial<ProfileRecord>; complete: boolean } {
+  const values: Partial<Record<keyof ProfileRecord, unknown>> = {};
+  for (const key of Object.keys(PROFILE_READERS) as (keyof ProfileRecord)[]) {
+    const read = PROFILE_READERS[key](result[key]);
+    if (read === NOT_READABLE) return { values: values as Partial<ProfileRecord>, complete: false };
+    values[key] = read;
+  }
+  return { values: values as Partial<ProfileRecord>, complete: true };
 }
 
-/** A yes/no setting: the text "1" or the number 1 is yes. */
-export const settingOn = (result: JsonObject, key: string) => result[key] === '1' || result[key] === 1;
+/** A notification switch: only the text "1" is on (the number 1 is not). */
+export const settingOn = (result: JsonObject, key: string) => result[key] === '1';

@@ -60,7 +60,8 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
     ),
   MenuNotificationPage: () =>
     import('../screens/dashboard/MenuNotificationPage').then((m) => m.MenuNotificationPage),
-  MenuCalendrierPage: ABSENT,
+  MenuCalendrierPage: () =>
+    import('../screens/activity/MenuCalendrierPage').then((m) => m.MenuCalendrierPage),
   MenuAnnuairePage: () => import('../screens/partners/MenuAnnuairePage').then((m) => m.MenuAnnuairePage),
   MenuVaduvOdoPage: () => import('../screens/partners/MenuVaduvOdoPage').then((m) => m.MenuVaduvOdoPage),
   MenuAnnuaireArchivesPage: () =>
@@ -70,17 +71,18 @@ export const screens: { [N in ScreenName]: Loader<ScreenProps[N]> | typeof ABSEN
   MenuAnnuaireInfoPage: ABSENT,
   MenuVaduvOdoInfoPage: ABSENT,
   WebViewPage: ABSENT,
-  MenuRechargePage: ABSENT,
-  MenuZelviPayPage: ABSENT,
+  MenuRechargePage: () => import('../screens/payments/MenuRechargePage').then((m) => m.MenuRechargePage),
+  MenuZelviPayPage: () => import('../screens/payments/MenuZelviPayPage').then((m) => m.MenuZelviPayPage),
   MenuParrainerPage: ABSENT,
-  MenuAvisPage: ABSENT,
-  MenuStatistiquesPage: ABSENT,
-  MenuDocumentsPage: ABSENT,
-  MenuProfilPage: ABSENT,
-  MenuParametresPage: ABSENT,
-  PageSupprimer: ABSENT,
+  MenuAvisPage: () => import('../screens/account/MenuAvisPage').then((m) => m.MenuAvisPage),
+  MenuStatistiquesPage: () =>
+    import('../screens/activity/MenuStatistiquesPage').then((m) => m.MenuStatistiquesPage),
+  MenuDocumentsPage: () => import('../screens/account/MenuDocumentsPage').then((m) => m.MenuDocumentsPage),
+  MenuProfilPage: () => import('../screens/account/MenuProfilPage').then((m) => m.MenuProfilPage),
+  MenuParametresPage: () => import('../screens/account/MenuParametresPage').then((m) => m.MenuParametresPage),
+  PageSupprimer: () => import('../screens/account/PageSupprimer').then((m) => m.PageSupprimer),
   MenuCGUPage: ABSENT,
-  CompteNouveauPage: ABSENT,
+  CompteNouveauPage: () => import('../screens/signin/CompteNouveauPage').then((m) => m.CompteNouveauPage),
 };
 
 /** The screen's component, or undefined when this build has no such screen. */

@@ -2,6 +2,7 @@
 // subscription identifier yet registers with the push service.
 import { openSettings, type SettingsStore } from '../api/settings';
 import type { Platform, PushService } from '../platform/types';
+import { keepSubscriptionIdStored } from './pushSubscription';
 
 /** Reads the current subscription identifier and keeps it, when there is one. */
 async function storeSubscriptionId(push: PushService, store: SettingsStore): Promise<void> {
@@ -19,7 +20,7 @@ async function registerForPush(push: PushService, appId: string, store: Settings
     push.initialize(appId);
     void push.requestPermission().catch(() => undefined);
     await storeSubscriptionId(push, store).catch(() => undefined);
-    push.onSubscriptionChange(() => void storeSubscriptionId(push, store).catch(() => undefined));
+    keepSubscriptionIdStored(push, store);
   } catch {
     // No push on this start; the sign-in sends an empty device token.
   }

@@ -42,8 +42,10 @@ export interface TestPush extends PushService {
   /** The application identifiers given to `initialize`, one per call. */
   readonly initializeCalls: string[];
   readonly permissionRequests: number;
-  /** What `getSubscriptionId` answers from now on. */
-  setSubscriptionId(id: string | null): void;
+  /** What `getSubscriptionId` answers from now on; an error is the failure it rejects with. */
+  setSubscriptionId(id: string | null | Error): void;
+  /** How many subscription change listeners are installed. */
+  readonly subscriptionListenerCount: number;
   /** Calls every subscription change listener. */
   fireSubscriptionChange(): void;
   /** Calls every notification click listener with the click. */
@@ -166,7 +168,7 @@ function testHttp(initial: TestHttpHandler | undefined): TestHttp {
 }
 
 function testPush(initialId: string | null | undefined): TestPush {
-  let id = initialId ?? null;
+  let id: string | null | Error = initialId ?? null;
   const changeListeners: (() => void)[] = [];
   const clickListeners: ((click: PushNotificationClick) => void)[] = [];
   const push = {
@@ -179,7 +181,11 @@ function testPush(initialId: string | null | undefined): TestPush {
       push.permissionRequests += 1;
     },
     async getSubscriptionId() {
+      if (id instanceof Error) throw id;
       return id;
+    },
+    get subscriptionListenerCount() {
+      return changeListeners.length;
     },
     onSubscriptionChange(listener: () => void) {
       changeListeners.push(listener);
@@ -187,7 +193,7 @@ function testPush(initialId: string | null | undefined): TestPush {
     onNotificationClick(listener: (click: PushNotificationClick) => void) {
       clickListeners.push(listener);
     },
-    setSubscriptionId(next: string | null) {
+    setSubscriptionId(next: string | null | Error) {
       id = next;
     },
     fireSubscriptionChange() {

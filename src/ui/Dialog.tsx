@@ -10,6 +10,8 @@ export interface DialogAction {
   /** The text colour; the toolkit's default when absent. */
   colour?: string;
   onClick: () => void;
+  /** A disabled button takes no press. */
+  disabled?: boolean;
   /** A filled button in `colour` with a white label, instead of a text button in `colour`. */
   solid?: boolean;
   /** True while the action's request runs: the button shows a small progress sign. */
@@ -38,6 +40,7 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
             <IonButton
               key={action.text}
               fill={action.solid ? 'solid' : 'clear'}
+              disabled={action.disabled}
               aria-busy={action.busy ? true : undefined}
               onClick={() => {
                 if (open) action.onClick();

@@ -12,13 +12,21 @@ export type DialogTitle = 'Erreur' | 'Succès' | null;
 /** No dialog or snack bar is ever empty: a blank text that slipped through says the answer was odd. */
 const shown = (text: string) => textOr(text, UNEXPECTED_ANSWER_TEXT);
 
-/** The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. */
-export async function showMessageDialog(title: DialogTitle, text: string): Promise<void> {
+/**
+ * The message dialog: a title (or none), the text, one "OK". Resolves when it is closed. With
+ * `backdropDismiss` false a tap beside it does not close it (back still does).
+ */
+export async function showMessageDialog(
+  title: DialogTitle,
+  text: string,
+  options: { backdropDismiss?: boolean } = {},
+): Promise<void> {
   const alert = await alertController.create({
     header: title ?? undefined,
     message: shown(text),
     buttons: [{ text: 'OK', role: 'cancel' }],
     cssClass: 'tz-message-dialog',
+    backdropDismiss: options.backdropDismiss ?? true,
   });
   await alert.present();
   await alert.onDidDismiss();

@@ -31,6 +31,19 @@ describe('the balance', () => {
     await expect.element(page.getByText('Écran MenuRechargePage')).toBeVisible();
     expect(openedScreens).toEqual([{ name: 'MenuRechargePage', props: { driverId: '42' } }]);
   });
+
+  it('is fetched again once the top-up screen closes with true, and only then', async () => {
+    const { api } = await mountDashboard(DRIVER, [ok(STATE_RESULT), ok({ ...STATE_RESULT, solde: '40' })]);
+    await page.getByRole('button', { name: 'Solde : 12.50 €' }).click();
+    await page.getByRole('button', { name: 'Fermer avec false' }).click();
+    await expect.element(heading()).toBeVisible();
+    expect(api.queries(STATE)).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Solde : 12.50 €' }).click();
+    await page.getByRole('button', { name: 'Fermer avec true' }).click();
+    await expect.element(page.getByText('Solde : 40 €')).toBeVisible();
+    expect(api.queries(STATE)).toHaveLength(2);
+  });
 });
 
 describe('the counters', () => {

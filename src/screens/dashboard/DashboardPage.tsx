@@ -52,7 +52,20 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
     });
   }
 
+  /**
+   * The top-up screen closes with true once a payment page has been opened: the balance may have
+   * changed, so the driver state is fetched again.
+   */
+  function openTopUp(beforeOpen?: () => void): Promise<OpenResult> {
+    const opening = openForDriver('MenuRechargePage', beforeOpen);
+    scope.run(opening, (result) => {
+      if (result.opened && result.value === true) void refresh();
+    });
+    return opening;
+  }
+
   function openMenuScreen(screen: MenuScreen, beforeOpen?: () => void): Promise<OpenResult> {
+    if (screen === 'MenuRechargePage') return openTopUp(beforeOpen);
     if (screen === 'MenuZelviPayPage') {
       const corporateAmount = driverStatus.corporateAmount(status);
       return openScreen(navigator, screen, { driverId, corporateAmount }, { beforeOpen });
@@ -118,11 +131,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
             onDirectory={() => void openForDriver('MenuAnnuairePage')}
             onWebsite={() => void openForDriver('MenuVaduvOdoPage')}
           />
-          <Counters
-            status={status}
-            onOpenList={openReservations}
-            onOpenBalance={() => void openForDriver('MenuRechargePage')}
-          />
+          <Counters status={status} onOpenList={openReservations} onOpenBalance={() => void openTopUp()} />
         </div>
       );
     }

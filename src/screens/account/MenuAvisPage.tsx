@@ -1,0 +1,59 @@
+// The reviews passengers left after their trips.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { fetchReviews } from '../../api/operations';
+import { readReview } from '../../api/records';
+import { useCloseScreen } from '../../app/navigator';
+import { AccountList } from './AccountList';
+import './accountList.css';
+
+const TEXTS = {
+  statusFailure: 'Échec de la récupération de la liste des avis',
+  empty: 'Aucun avis passager',
+};
+
+export function MenuAvisPage({ driverId }: { driverId: string }) {
+  const close = useCloseScreen();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Liste des avis</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <AccountList
+          request={() => fetchReviews(driverId)}
+          texts={TEXTS}
+          renderItem={(item, index) => {
+            const review = readReview(item);
+            return (
+              <article key={index} className="tz-account-card">
+                <div className="tz-account-card-main">
+                  <p className="tz-review-heading">Avis Passager</p>
+                  <p className="tz-review-line">{`Réservation num: ${review.reservationId}`}</p>
+                  <p className="tz-review-line">{`Avis : ${review.review}`}</p>
+                  <p className="tz-review-line">{`Date : ${review.date}`}</p>
+                </div>
+              </article>
+            );
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

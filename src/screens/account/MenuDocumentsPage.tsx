@@ -1,0 +1,128 @@
+// The documents the platform has received from the driver, with their state and remarks, and the
+// list of the documents he must send by e-mail.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { useState } from 'react';
+import { fetchDocuments } from '../../api/operations';
+import { readDocument } from '../../api/records';
+import { percentEncode } from '../../api/request';
+import { buildSettings } from '../../app/buildSettings';
+import { useCloseScreen } from '../../app/navigator';
+import { platform } from '../../app/services';
+import { Dialog } from '../../ui/Dialog';
+import { showSnackBar } from '../../ui/messages';
+import { palette } from '../../ui/palette';
+import { AccountList } from './AccountList';
+import './accountList.css';
+
+export const REQUIRED_DOCUMENTS_TEXT =
+  'Dans le but de sécuriser ses partenaires des clandestins du métier, Taxi Zelvi vous invite à envoyer ' +
+  "les documents suivants :\n\n- Copie de la Carte Nationale d'identité.\n- Copie de la carte " +
+  'professionnelle.\n- Copie de la carte de stationnement.\n- Copie de la carte Grise.\n- Copie de ' +
+  'permis de conduire.\n- Copie Kbis.\n- Copie de passport.\n\nVous pouvez nous les adresser via mail en ' +
+  'pièce jointe sur ';
+
+const TEXTS = {
+  statusFailure: 'Échec de la récupération de la liste des documents',
+  empty: 'Aucun document reçu',
+};
+
+/**
+ * The mail link to the support address. Mail links read "+" as a plus sign, so the subject is
+ * percent-encoded ("Documents%20requis"), never form-encoded.
+ */
+export function documentsMailLink(address: string): string {
+  return `mailto:${address}?subject=${percentEncode('Documents requis')}`;
+}
+
+/** Hands the mail link to the phone; says so when no mail application takes it. */
+async function launchEmail(): Promise<void> {
+  const url = documentsMailLink(buildSettings.supportEmail);
+  const links = platform().links;
+  const opened =
+    (await links.canOpen(url).catch(() => false)) &&
+    (await links.open(url).then(
+      () => true,
+      () => false,
+    ));
+  if (!opened) await showSnackBar("Impossible d'ouvrir la messagerie");
+}
+
+export function MenuDocumentsPage({ driverId }: { driverId: string }) {
+  const close = useCloseScreen();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [mailAfterClose, setMailAfterClose] = useState(false);
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Documents reçus</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <IonButton expand="block" className="tz-documents-required" onClick={() => setDialogOpen(true)}>
+          Les documents requis
+        </IonButton>
+        <AccountList
+          request={() => fetchDocuments(driverId)}
+          texts={TEXTS}
+          renderItem={(item, index) => {
+            const document = readDocument(item);
+            return (
+              <article key={index} className="tz-account-card">
+                <IonIcon icon={checkmarkCircle} className="tz-document-check" aria-hidden="true" />
+                <div className="tz-account-card-main">
+                  <p className="tz-document-name">{document.name}</p>
+                  <p className="tz-document-date">{`Date : ${document.date ?? ''}`}</p>
+                  {document.remark !== undefined && (
+                    <p className="tz-document-remark">{`Remarques : ${document.remark}`}</p>
+                  )}
+                </div>
+                <span className="tz-document-state">{document.state}</span>
+              </article>
+            );
+          }}
+        />
+        <Dialog
+          open={dialogOpen}
+          title="Documents requis"
+          onClosed={() => {
+            setDialogOpen(false);
+            if (mailAfterClose) {
+              setMailAfterClose(false);
+              void launchEmail();
+            }
+          }}
+          actions={[
+            {
+              text: 'Envoyer un email',
+              colour: palette.blue,
+              onClick: () => {
+                setMailAfterClose(true);
+                setDialogOpen(false);
+              },
+            },
+            { text: 'Fermer', onClick: () => setDialogOpen(false) },
+          ]}
+        >
+          <p className="tz-documents-text">{`${REQUIRED_DOCUMENTS_TEXT}\n${buildSettings.supportEmail}`}</p>
+        </Dialog>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,278 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import type { Json } from '../../api/json';
+import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
+import { mountScreen } from '../../test/harness';
+import { currentToast } from '../../test/lists';
+import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { MenuProfilPage } from './MenuProfilPage';
+
+// A form test types into many fields, each a round trip to the browser; under a full parallel run
+// that takes longer than the default allowance.
+const FORM_TEST_TIMEOUT_MS = 45_000;
+
+const LOAD = '/api/chauffeur-modifier-charger.php';
+const SAVE = '/api/chauffeur-modifier.php';
+
+const PROFILE: Record<string, Json> = {
+  username: 'karim',
+  password: 'p&ss+1',
+  name: 'Taxi Étoile',
+  prenom: 'Karim',
+  email: 'karim@example.fr',
+  tel: '0601020304',
+  nom: 'Haddad',
+  desc_vehicule_modele: 'Corolla',
+  desc_marque: 'Toyota',
+  desc_vehicule: 'Berline',
+  desc_place: 4,
+  desc_ss: '1',
+  desc_sbb: '0',
+  desc_animaux: '1',
+  desc_paiement: 'Espèce|CB à Bord',
+};
+
+const profile = (over: Record<string, Json | undefined> = {}) => {
+  const record: Record<string, Json> = { ...PROFILE };
+  for (const [key, value] of Object.entries(over)) {
+    if (value === undefined) delete record[key];
+    else record[key] = value;
+  }
+  return record;
+};
+
+async function mountProfile(load: FakeAnswer | FakeAnswer[], save?: FakeAnswer, storage = {}) {
+  const api = createFakeApi({ [LOAD]: load, ...(save ? { [SAVE]: save } : {}) });
+  const mounted = await mountScreen(<MenuProfilPage driverId="7" />, { api, platform: { storage } });
+  return mounted;
+}
+
+const textbox = (name: string) => page.getByRole('textbox', { name, exact: true });
+const password = (name: string) => page.getByLabelText(name, { exact: true });
+const dropdown = (name: string) => page.getByRole('combobox', { name });
+const radio = (group: string, option: string) =>
+  page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: option });
+const chip = (name: string) => page.getByRole('checkbox', { name, exact: true });
+const save = () => page.getByRole('button', { name: 'Enregistrer' });
+
+const loaded = () => expect.element(textbox('Nom de Taxi *')).toHaveValue('Taxi Étoile');
+
+/** The decoded values of a query, by key, in order. */
+const pairs = (query: string) =>
+  query
+    .split('&')
+    .filter((part) => part.includes('='))
+    .map((part) => {
+      const [key, value] = part.split('=');
+      return [key, decodeURIComponent(value)];
+    });
+
+describe('the loaded profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it('fills every field from the record', async () => {
+    await mountProfile(ok(profile()));
+    await loaded();
+    await expect.element(textbox("Nom d'utilisateur *")).toHaveValue('karim');
+    await expect.element(password('Mot de passe *')).toHaveValue('p&ss+1');
+    await expect.element(password('Confirmation Mot de passe *')).toHaveValue('p&ss+1');
+    await expect.element(textbox('Nom chauffeur')).toHaveValue('Haddad');
+    await expect.element(textbox('Prénom chauffeur')).toHaveValue('Karim');
+    await expect.element(textbox('Téléphone *')).toHaveValue('0601020304');
+    await expect.element(textbox('Email *')).toHaveValue('karim@example.fr');
+    await expect.element(textbox('Modèle véhicule *')).toHaveValue('Corolla');
+    await expect.element(dropdown('Marque véhicule *')).toHaveValue('Toyota');
+    await expect.element(dropdown('Nombre de place *')).toHaveValue('4');
+    await expect.element(radio('Type de véhicule *', 'Berline')).toBeChecked();
+    await expect.element(chip('Espèce')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(chip('Chéque')).toHaveAttribute('aria-checked', 'false');
+    await expect.element(chip('CB à Bord')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(page.getByText('Modifier Mon Profil')).toBeVisible();
+  });
+
+  it('keeps the user name read-only', async () => {
+    await mountProfile(ok(profile()));
+    await loaded();
+    expect(textbox("Nom d'utilisateur *").element()).toHaveAttribute('readonly');
+  });
+
+  it.each<[string, Json | undefined, 'Oui' | 'Non']>([
+    ['the text "1"', '1', 'Oui'],
+    ['the text "0"', '0', 'Non'],
+    ['the number 1', 1, 'Non'],
+    ['missing', undefined, 'Non'],
+    ['null', null, 'Non'],
+  ])('reads a yes/no answer given as %s', async (_case, value, shown) => {
+    await mountProfile(ok(profile({ desc_sbb: value })));
+    await loaded();
+    await expect.element(radio('Siège Bébé ?', shown)).toBeChecked();
+    await expect.element(radio('Siège Bébé ?', shown === 'Oui' ? 'Non' : 'Oui')).not.toBeChecked();
+  });
+
+  it.each<[string, Json | undefined]>([
+    ['empty', ''],
+    ['missing', undefined],
+    ['null', null],
+  ])(
+    'selects no payment mode when "desc_paiement" is %s, and a selection then sends that mode alone',
+    async (_c, value) => {
+      const { api } = await mountProfile(ok(profile({ desc_paiement: value })), ok(null, 'Enregistré'));
+      await loaded();
+      for (const mode of ['Espèce', 'Chéque', 'CB à Bord', 'ZelviPay']) {
+        await expect.element(chip(mode)).toHaveAttribute('aria-checked', 'false');
+      }
+      await chip('ZelviPay').click();
+      await save().click();
+      await expect.element(page.getByText('Enregistré')).toBeVisible();
+      expect(api.queries(SAVE)[0]).toContain('&desc_paiement=ZelviPay&');
+    },
+  );
+});
+
+describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it('sends every value in its order, yes/no as 1 and 0 and the modes in selection order', async () => {
+    const { api } = await mountProfile(ok(profile()), ok(null, 'Profil mis à jour'));
+    await loaded();
+    await chip('Espèce').click();
+    await chip('Chéque').click();
+    await radio('Type de véhicule *', 'Monospace').click();
+    await radio('Agrée sécurité sociale ?', 'Non').click();
+    await textbox('Nom chauffeur').fill('Haddad-Ben');
+    await save().click();
+    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
+    expect(api.queries(SAVE)).toEqual([
+      'id=7&username=karim&password=p%26ss%2B1&repassword=p%26ss%2B1&name=Taxi%20%C3%89toile' +
+        '&email=karim%40example.fr&prenom=Karim&tel=0601020304&desc_ss=0&desc_sbb=0&desc_place=4' +
+        '&nom=Haddad-Ben&desc_paiement=CB%20%C3%A0%20Bord%7CCh%C3%A9que&desc_animaux=1' +
+        '&desc_vehicule=Monospace&desc_marque=Toyota&desc_vehicule_modele=Corolla&pretty',
+    ]);
+    await expect.element(page.getByRole('alertdialog').getByText('Succès')).toBeVisible();
+  });
+
+  it('sends back a brand and a seat count from outside the lists unchanged, with unknown modes kept in place', async () => {
+    const { api } = await mountProfile(
+      ok(profile({ desc_marque: 'Trabant', desc_place: '9', desc_paiement: 'Chèque vacances|Espèce' })),
+      ok(null, 'OK enregistré'),
+    );
+    await loaded();
+    await expect.element(dropdown('Marque véhicule *')).toHaveValue('');
+    await chip('ZelviPay').click();
+    await save().click();
+    await expect.element(page.getByText('OK enregistré')).toBeVisible();
+    const sent = Object.fromEntries(pairs(api.queries(SAVE)[0]));
+    expect(sent.desc_marque).toBe('Trabant');
+    expect(sent.desc_place).toBe('9');
+    expect(sent.desc_paiement).toBe('Chèque vacances|Espèce|ZelviPay');
+  });
+
+  it('checks the starred fields and drop-downs before sending anything', async () => {
+    const { api } = await mountProfile(ok(profile({ tel: '', nom: '', desc_marque: undefined })));
+    await loaded();
+    await save().click();
+    await expect.element(page.getByText('Veuillez entrer Téléphone *')).toBeVisible();
+    await expect.element(page.getByText('Veuillez sélectionner Marque véhicule *')).toBeVisible();
+    expect(page.getByText('Veuillez entrer Nom chauffeur').query()).toBeNull();
+    expect(api.queries(SAVE)).toEqual([]);
+    // Filling them lets the form go.
+    api.on(SAVE, ok(null, 'Profil mis à jour'));
+    await textbox('Téléphone *').fill('0699999999');
+    await dropdown('Marque véhicule *').selectOptions('Audi');
+    await save().click();
+    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
+    expect(api.queries(SAVE)[0]).toContain('&tel=0699999999&');
+    expect(api.queries(SAVE)[0]).toContain('&desc_marque=Audi&');
+  });
+
+  it.each<[string, boolean | undefined, boolean]>([
+    ['"Se souvenir de moi" on', true, true],
+    ['"Se souvenir de moi" off', false, false],
+    ['no choice stored', undefined, false],
+  ])('after a success, remembers the new credentials only with %s', async (_case, remember, stored) => {
+    const storage = remember === undefined ? {} : { remember_me: `b:${remember}` };
+    const { platform } = await mountProfile(ok(profile()), ok(null, 'Profil mis à jour'), storage);
+    await loaded();
+    await password('Mot de passe *').fill('nouveau');
+    await save().click();
+    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
+    expect(platform.secureStorage.contents()).toEqual(stored ? { password: 'nouveau' } : {});
+    expect(platform.storage.contents().username).toBe(stored ? 's:karim' : undefined);
+  });
+
+  it.each<[string, FakeAnswer, string, 'dialog' | 'snack']>([
+    ['refused with a message', refusal('Adresse e-mail invalide.'), 'Adresse e-mail invalide.', 'dialog'],
+    ['refused with a blank message', refusal('  '), UNEXPECTED_ANSWER_TEXT, 'dialog'],
+    ['answered with a body that is not JSON', { body: '<html>500</html>' }, UNEXPECTED_ANSWER_TEXT, 'snack'],
+    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT, 'snack'],
+  ])('keeps every value and stores nothing when %s', async (_case, answer, text, how) => {
+    const { platform } = await mountProfile(ok(profile()), answer, { remember_me: 'b:true' });
+    await loaded();
+    await textbox('Email *').fill('nouveau@example.fr');
+    await dropdown('Nombre de place *').selectOptions('7');
+    await chip('ZelviPay').click();
+    await save().click();
+    if (how === 'dialog') {
+      const dialog = page.getByRole('alertdialog');
+      await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
+      await expect.element(dialog.getByText(text)).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    } else {
+      await expect.poll(() => currentToast()?.text).toBe(text);
+    }
+    await expect.element(textbox('Email *')).toHaveValue('nouveau@example.fr');
+    await expect.element(dropdown('Nombre de place *')).toHaveValue('7');
+    await expect.element(chip('ZelviPay')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(save()).toBeEnabled();
+    expect(platform.secureStorage.contents()).toEqual({});
+  });
+
+  it('sends one request for presses made while the save runs', async () => {
+    const api = createFakeApi({ [LOAD]: ok(profile()) });
+    const held = api.hold(SAVE);
+    await mountScreen(<MenuProfilPage driverId="7" />, { api });
+    await loaded();
+    await save().click();
+    await expect.poll(() => held.length).toBe(1);
+    await expect.element(page.getByRole('progressbar', { name: 'Enregistrement' })).toBeVisible();
+    await page.getByRole('progressbar', { name: 'Enregistrement' }).click({ force: true });
+    held[0].release(ok(null, 'Profil mis à jour'));
+    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
+    expect(api.queries(SAVE)).toHaveLength(1);
+  });
+});
+
+describe('a profile load that fails', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT],
+    ['a body that is not JSON', { body: 'Fatal error' }, UNEXPECTED_ANSWER_TEXT],
+    ['a refusal without result', refusal('Compte introuvable'), 'Erreur lors du chargement des données'],
+  ])('shows why (%s) with "Réessayer" over a usable empty form', async (_case, answer, text) => {
+    await mountProfile(answer);
+    await expect.element(page.getByRole('alert').getByText(text)).toBeVisible();
+    await expect.element(page.getByText('Erreur lors du chargement des données').last()).toBeVisible();
+    await expect.element(textbox('Nom de Taxi *')).toHaveValue('');
+    await save().click();
+    await expect.element(page.getByText('Veuillez entrer Nom de Taxi *')).toBeVisible();
+  });
+
+  it('keeps the values read before a member that is not a text, and the error line', async () => {
+    await mountProfile(ok(profile({ tel: 612345678 })));
+    await expect.element(textbox('Email *')).toHaveValue('karim@example.fr');
+    await expect.element(textbox('Prénom chauffeur')).toHaveValue('Karim');
+    await expect.element(textbox('Téléphone *')).toHaveValue('');
+    await expect.element(textbox('Nom chauffeur')).toHaveValue('');
+    await expect.element(page.getByText('Erreur lors du chargement des données').first()).toBeVisible();
+  });
+
+  it('"Réessayer" fills the fields the driver has not edited, and leaves his own', async () => {
+    const { api } = await mountProfile([{ noAnswer: true }, ok(profile())]);
+    await expect.element(page.getByText(NO_ANSWER_TEXT)).toBeVisible();
+    await textbox('Email *').fill('a-moi@example.fr');
+    await chip('ZelviPay').click();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await loaded();
+    await expect.element(textbox('Email *')).toHaveValue('a-moi@example.fr');
+    await expect.element(chip('ZelviPay')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(chip('Espèce')).toHaveAttribute('aria-checked', 'false');
+    await expect.element(textbox('Téléphone *')).toHaveValue('0601020304');
+    expect(page.getByRole('button', { name: 'Réessayer' }).query()).toBeNull();
+    expect(api.queries(LOAD)).toEqual(['id=7&pretty', 'id=7&pretty']);
+  });
+});

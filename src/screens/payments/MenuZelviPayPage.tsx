@@ -1,0 +1,178 @@
+// ZelviPay: the balance collected for the driver by the in-app payment service, the payments it
+// collected, when payouts happen, and the transfer request dialog.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircle, arrowBack, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
+import { useCallback, useRef, useState } from 'react';
+import { refused, succeeded, type Outcome } from '../../api/client';
+import { scalarText, type JsonObject } from '../../api/json';
+import { fetchZelviPayPayments } from '../../api/operations';
+import { useCloseScreen } from '../../app/navigator';
+import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
+import { Dialog } from '../../ui/Dialog';
+import { textOr } from '../../ui/failureTexts';
+import { palette } from '../../ui/palette';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useFirstLoad, type FirstLoad } from '../shared/useFirstLoad';
+import { balanceText } from './balance';
+import { checkSubmissionStatus, EMPTY_DRAFT, VirementDialog, type TransferDraft } from './VirementDialog';
+import type { SeriesOnOpening } from './transferLimit';
+import './payments.css';
+
+export const LIST_ERROR_TEXT = 'Erreur de récupération des virements';
+export const NO_PAYMENT_TEXT = 'Aucun paiement encaissé pour le moment.';
+export const INFO_TEXT =
+  'Quel est le délai de virement ?\n\n' +
+  '✓ Vous recevez le paiement entre le 05 et le 10 de CHAQUE MOIS\n' +
+  "✓ Vous pouvez transférer une partie ou l'intégralité de ce montant sur votre solde DAD";
+
+/** What the list area shows once the list has been answered. */
+type ListView = { kind: 'message'; text: string } | { kind: 'payments'; payments: JsonObject[] };
+
+/** Reads an answer by the screen's rules; a status or a refusal says why in red. */
+function listView(outcome: Outcome<JsonObject[]>): ListView {
+  if (succeeded(outcome)) return { kind: 'payments', payments: outcome.envelope.result };
+  if (refused(outcome)) return { kind: 'message', text: textOr(outcome.envelope.message, LIST_ERROR_TEXT) };
+  return { kind: 'message', text: LIST_ERROR_TEXT };
+}
+
+export interface MenuZelviPayPageProps {
+  driverId: string;
+  /** The ZelviPay balance in euros, as the dashboard read it. */
+  corporateAmount: number;
+}
+
+export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPageProps) {
+  const close = useCloseScreen();
+  const [infoOpen, setInfoOpen] = useState(false);
+  const [dialog, setDialog] = useState<{ key: number; opening: SeriesOnOpening } | null>(null);
+  const dialogKey = useRef(0);
+  const [draft, setDraft] = useState<TransferDraft>(EMPTY_DRAFT);
+
+  const fetchVirements = useCallback(() => fetchZelviPayPayments(driverId), [driverId]);
+  const list = useFirstLoad(fetchVirements);
+
+  const showVirementDialog = () => {
+    if (dialog) return;
+    setDialog({ key: ++dialogKey.current, opening: checkSubmissionStatus() });
+  };
+
+  // An accepted request clears what was typed, unless the driver has typed something else since.
+  const onAccepted = (sent: TransferDraft) =>
+    setDraft((current) =>
+      current.subject === sent.subject && current.comments === sent.comments ? EMPTY_DRAFT : current,
+    );
+
+  return (
+    <IonPage className="tz-zelvipay">
+      <IonHeader>
+        <IonToolbar className="tz-payments-toolbar">
+          <IonButtons slot="start">
+            <IonButton aria-label="Retour" onClick={() => close()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>ZelviPay</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Informations" onClick={() => setInfoOpen(true)}>
+              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="tz-zelvipay-balance">{`Solde actuel: ${balanceText(corporateAmount)} €`}</div>
+        <button type="button" className="tz-zelvipay-request" onClick={showVirementDialog}>
+          Demande de virement
+        </button>
+        <PaymentList list={list} />
+      </IonContent>
+      <IonFooter className="tz-zelvipay-footer">
+        <img src={zelvipayLogo} alt="ZelviPay" />
+      </IonFooter>
+      <Dialog
+        open={infoOpen}
+        onClosed={() => setInfoOpen(false)}
+        title="Informations"
+        actions={[{ text: 'OK', onClick: () => setInfoOpen(false) }]}
+      >
+        <p className="tz-zelvipay-info">{INFO_TEXT}</p>
+      </Dialog>
+      {dialog && (
+        <VirementDialog
+          key={dialog.key}
+          driverId={driverId}
+          opening={dialog.opening}
+          draft={draft}
+          onDraftChange={(change) => setDraft((current) => ({ ...current, ...change }))}
+          onAccepted={onAccepted}
+          onClosed={() => setDialog(null)}
+        />
+      )}
+    </IonPage>
+  );
+}
+
+function PaymentList({ list }: { list: FirstLoad<JsonObject[]> }) {
+  const { view } = list;
+  if (view.kind === 'loading')
+    return (
+      <div className="tz-payments-centre">
+        <IonSpinner role="progressbar" aria-label="Chargement" />
+      </div>
+    );
+  if (view.kind === 'failed') return <LoadFailed text={view.text} onRetry={() => list.reload()} />;
+  const shown = listView(view.outcome);
+  if (shown.kind === 'message')
+    return (
+      // No pull to refresh here, so a refused list also offers another try.
+      <div className="tz-payments-refusal">
+        <LoadFailed text={shown.text} onRetry={() => list.reload()} retrying={list.loading} />
+      </div>
+    );
+  if (shown.payments.length === 0)
+    return (
+      <div className="tz-payments-centre">
+        <p>{NO_PAYMENT_TEXT}</p>
+      </div>
+    );
+  return (
+    <div className="tz-payments">
+      {shown.payments.map((payment, index) => (
+        <PaymentCard key={index} payment={payment} />
+      ))}
+    </div>
+  );
+}
+
+function PaymentCard({ payment }: { payment: JsonObject }) {
+  // Only the text "1" means paid out.
+  const paid = payment.paye === '1';
+  return (
+    <article className="tz-payment">
+      <div className="tz-payment-text">
+        <h3>{scalarText(payment, 'commentaire')}</h3>
+        <p>{`Date: ${scalarText(payment, 'date_encaissement')}`}</p>
+        <p>{`Montant: ${scalarText(payment, 'prixnet')}`}</p>
+        <p>{`Mode de règlement: ${scalarText(payment, 'reglement')}`}</p>
+      </div>
+      <IonIcon
+        className="tz-payment-status"
+        icon={paid ? checkmarkCircle : alertCircle}
+        style={{ color: paid ? palette.green : palette.red }}
+        role="img"
+        aria-label={paid ? 'Payé' : 'Non payé'}
+      />
+    </article>
+  );
+}

@@ -1,0 +1,317 @@
+// The driver form of the profile screen and of the account creation: its values, its fixed choice
+// lists, its fifteen elements in order, its checks and the query each screen sends.
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, call, car, lockClosed, mail, people, person } from 'ionicons/icons';
+import { useEffect, useRef, type CSSProperties } from 'react';
+import type { DriverForm } from '../../api/operations';
+import {
+  buildDropdownField,
+  buildMultiSelectField,
+  buildRadioField,
+  buildTextField,
+  dropdownFieldError,
+  textFieldError,
+  toggleSelection,
+  type FormAccent,
+} from '../../ui/formFields';
+
+export const BRANDS = [
+  'Renault',
+  'Peugeot',
+  'Citroën',
+  'Alfa Romeo',
+  'Aston Martin',
+  'Audi',
+  'Bentley',
+  'BMW',
+  'Cadillac',
+  'Catheram',
+  'Chevrolet',
+  'Chrysler',
+  'Daihatsu',
+  'Dodge',
+  'Ferrari',
+  'Fiat',
+  'Ford',
+  'Honda',
+  'Hyundai',
+  'Jaguar',
+  'Jeep',
+  'Kia',
+  'Lada',
+  'Lamborghini',
+  'Lancia',
+  'Land Rover',
+  'Lexus',
+  'Lotus',
+  'Maserati',
+  'Maybach',
+  'Mazda',
+  'Mercedes',
+  'Mini',
+  'Mitsubishi',
+  'Nissan',
+  'Opel',
+  'Porsche',
+  'Rolls-Royce',
+  'Saab',
+  'Seat',
+  'Skoda',
+  'Smart',
+  'Ssang Yong',
+  'Subaru',
+  'Suzuki',
+  'Toyota',
+  'Volkswagen',
+  'Volvo',
+  'Infiniti',
+  'Dacia',
+  'BYD',
+  'TESLA',
+  'London Company',
+  'Radio Taxi',
+  'Taxi Fixe',
+  'MG Motor',
+  'DS Automobiles',
+  'LEVC',
+] as const;
+
+export const VEHICLE_TYPES = ['Berline', 'Monospace', 'Van'] as const;
+export const SEATS = ['2', '3', '4', '5', '6', '7', '8'] as const;
+export const YES_NO = ['Non', 'Oui'] as const;
+export const PAYMENT_MODES = ['Espèce', 'Chéque', 'CB à Bord', 'ZelviPay'] as const;
+
+export type YesNo = 'Oui' | 'Non';
+
+export interface DriverFormValues {
+  username: string;
+  password: string;
+  repassword: string;
+  taxiName: string;
+  surname: string;
+  firstName: string;
+  tel: string;
+  email: string;
+  model: string;
+  brand: string | null;
+  vehicleType: string | null;
+  seats: string | null;
+  socialSecurity: YesNo | null;
+  babySeat: YesNo | null;
+  animals: YesNo | null;
+  paymentModes: string[];
+}
+
+export type DriverFormKey = keyof DriverFormValues;
+
+export const EMPTY_DRIVER_FORM: DriverFormValues = {
+  username: '',
+  password: '',
+  repassword: '',
+  taxiName: '',
+  surname: '',
+  firstName: '',
+  tel: '',
+  email: '',
+  model: '',
+  brand: null,
+  vehicleType: null,
+  seats: null,
+  socialSecurity: null,
+  babySeat: null,
+  animals: null,
+  paymentModes: [],
+};
+
+export const LABELS = {
+  username: "Nom d'utilisateur *",
+  password: 'Mot de passe *',
+  repassword: 'Confirmation Mot de passe *',
+  taxiName: 'Nom de Taxi *',
+  surname: 'Nom chauffeur',
+  firstName: 'Prénom chauffeur',
+  tel: 'Téléphone *',
+  email: 'Email *',
+  brand: 'Marque véhicule *',
+  model: 'Modèle véhicule *',
+  vehicleType: 'Type de véhicule *',
+  seats: 'Nombre de place *',
+  socialSecurity: 'Agrée sécurité sociale ?',
+  babySeat: 'Siège Bébé ?',
+  animals: 'Animaux acceptés ?',
+} as const;
+
+const TEXT_KEYS = [
+  'username',
+  'password',
+  'repassword',
+  'taxiName',
+  'surname',
+  'firstName',
+  'tel',
+  'email',
+  'model',
+] as const;
+type TextKey = (typeof TEXT_KEYS)[number];
+
+export type DriverFormErrors = Partial<Record<DriverFormKey, string>>;
+
+/** Runs every text field's and drop-down's check; an empty result means the form may be sent. */
+export function validateDriverForm(values: DriverFormValues): DriverFormErrors {
+  const errors: DriverFormErrors = {};
+  for (const key of TEXT_KEYS) {
+    const error = textFieldError(LABELS[key], values[key]);
+    if (error) errors[key] = error;
+  }
+  for (const key of ['brand', 'seats'] as const) {
+    const error = dropdownFieldError(LABELS[key], values[key]);
+    if (error) errors[key] = error;
+  }
+  return errors;
+}
+
+const bit = (answer: YesNo | null) => (answer === 'Oui' ? '1' : '0');
+
+/** The values as both operations send them; `taxiNameKey` says which key carries the taxi name. */
+function toQuery(values: DriverFormValues, taxiNameKey: 'name' | 'nom'): DriverForm {
+  const [taxiName, surname] = [values.taxiName, values.surname];
+  return {
+    username: values.username,
+    password: values.password,
+    repassword: values.repassword,
+    name: taxiNameKey === 'name' ? taxiName : surname,
+    email: values.email,
+    prenom: values.firstName,
+    tel: values.tel,
+    desc_ss: bit(values.socialSecurity),
+    desc_sbb: bit(values.babySeat),
+    desc_place: values.seats ?? '',
+    nom: taxiNameKey === 'name' ? surname : taxiName,
+    desc_paiement: values.paymentModes.join('|'),
+    desc_animaux: bit(values.animals),
+    desc_vehicule: values.vehicleType ?? '',
+    desc_marque: values.brand ?? '',
+    desc_vehicule_modele: values.model,
+  };
+}
+
+/** The profile update sends the taxi name as "name" and the surname as "nom". */
+export const profileQuery = (values: DriverFormValues) => toQuery(values, 'name');
+/** The registration swaps them: the surname as "name", the taxi name as "nom". */
+export const registrationQuery = (values: DriverFormValues) => toQuery(values, 'nom');
+
+export interface DriverFormFieldsProps {
+  values: DriverFormValues;
+  errors: DriverFormErrors;
+  /** Each change of one value. */
+  onChange: <K extends DriverFormKey>(key: K, value: DriverFormValues[K]) => void;
+  accent: FormAccent;
+  usernameReadOnly: boolean;
+}
+
+/** The fifteen elements of the form, in order. */
+export function DriverFormFields({
+  values,
+  errors,
+  onChange,
+  accent,
+  usernameReadOnly,
+}: DriverFormFieldsProps) {
+  const form = useRef<HTMLDivElement>(null);
+  // A form that did not pass its checks shows the first message, wherever the driver pressed.
+  useEffect(() => {
+    if (Object.keys(errors).length === 0) return;
+    form.current?.querySelector('.tz-field-error')?.scrollIntoView({ block: 'center' });
+  }, [errors]);
+  const text = (key: TextKey, icon: string, extra: Partial<Parameters<typeof buildTextField>[0]> = {}) =>
+    buildTextField({
+      value: values[key],
+      label: LABELS[key],
+      icon,
+      onChange: (value) => onChange(key, value),
+      error: errors[key],
+      ...extra,
+    });
+  const yesNo = (key: 'socialSecurity' | 'babySeat' | 'animals') =>
+    buildRadioField({
+      label: LABELS[key],
+      options: YES_NO,
+      value: values[key],
+      onChanged: (option) => onChange(key, option as YesNo),
+      accent,
+    });
+  return (
+    <div className="tz-driver-form" ref={form}>
+      {text('username', person, {
+        isReadOnly: usernameReadOnly,
+        autocomplete: usernameReadOnly ? 'off' : 'username',
+      })}
+      {text('password', lockClosed, { isPassword: true, autocomplete: 'new-password' })}
+      {text('repassword', lockClosed, { isPassword: true, autocomplete: 'new-password' })}
+      {text('taxiName', car)}
+      <div className="tz-field-pair">
+        {text('surname', person)}
+        {text('firstName', person)}
+      </div>
+      {text('tel', call, { inputMode: 'tel', autocomplete: 'tel' })}
+      {text('email', mail, { inputMode: 'email', autocomplete: 'email' })}
+      {buildDropdownField({
+        label: LABELS.brand,
+        items: BRANDS,
+        value: values.brand,
+        onChanged: (item) => onChange('brand', item),
+        icon: car,
+        error: errors.brand,
+      })}
+      {text('model', car)}
+      {buildRadioField({
+        label: LABELS.vehicleType,
+        options: VEHICLE_TYPES,
+        value: values.vehicleType,
+        onChanged: (option) => onChange('vehicleType', option),
+        accent,
+      })}
+      {buildDropdownField({
+        label: LABELS.seats,
+        items: SEATS,
+        value: values.seats,
+        onChanged: (item) => onChange('seats', item),
+        icon: people,
+        error: errors.seats,
+      })}
+      {yesNo('socialSecurity')}
+      {yesNo('babySeat')}
+      {yesNo('animals')}
+      {buildMultiSelectField({
+        options: PAYMENT_MODES,
+        selected: values.paymentModes,
+        onToggle: (option) => onChange('paymentModes', toggleSelection(values.paymentModes, option)),
+        accent,
+      })}
+    </div>
+  );
+}
+
+/** The title bar of a driver form screen: its colour, the back arrow and the title. */
+export function DriverFormHeader({
+  title,
+  colour,
+  onBack,
+}: {
+  title: string;
+  colour: string;
+  onBack: () => void;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar style={{ '--background': colour, '--color': '#FFFFFF' } as CSSProperties}>
+        <IonButtons slot="start">
+          <IonButton aria-label="Retour" onClick={onBack}>
+            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+          </IonButton>
+        </IonButtons>
+        <IonTitle>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}

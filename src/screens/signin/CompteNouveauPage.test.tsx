@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
+import { mountScreen } from '../../test/harness';
+import { currentToast } from '../../test/lists';
+import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { CompteNouveauPage } from './CompteNouveauPage';
+
+// A form test types into many fields, each a round trip to the browser; under a full parallel run
+// that takes longer than the default allowance.
+const FORM_TEST_TIMEOUT_MS = 45_000;
+
+const REGISTER = '/api/chauffeur-inscrit.php';
+
+const textbox = (name: string) => page.getByRole('textbox', { name, exact: true });
+const password = (name: string) => page.getByLabelText(name, { exact: true });
+const dropdown = (name: string) => page.getByRole('combobox', { name });
+const radio = (group: string, option: string) =>
+  page.getByRole('radiogroup', { name: group }).getByRole('radio', { name: option });
+const chip = (name: string) => page.getByRole('checkbox', { name, exact: true });
+const validate = () => page.getByRole('button', { name: 'Valider' });
+
+async function fillRequired() {
+  await textbox("Nom d'utilisateur *").fill('nouveau chauffeur');
+  await password('Mot de passe *').fill('s3cret&+');
+  await password('Confirmation Mot de passe *').fill('s3cret&+');
+  await textbox('Nom de Taxi *').fill('Taxi Lumière');
+  await textbox('Téléphone *').fill('+33 6 11 22 33 44');
+  await textbox('Email *').fill('lumiere@example.fr');
+  await dropdown('Marque véhicule *').selectOptions('Citroën');
+  await textbox('Modèle véhicule *').fill('C5 X');
+  await dropdown('Nombre de place *').selectOptions('5');
+}
+
+const mountCreation = (answer?: FakeAnswer, storage: Record<string, string> = {}) =>
+  mountScreen(<CompteNouveauPage />, {
+    api: createFakeApi(answer ? { [REGISTER]: answer } : {}),
+    platform: { storage },
+  });
+
+describe('the empty account form', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it('shows a message under every starred field and drop-down, and sends nothing', async () => {
+    const { api } = await mountCreation();
+    await expect.element(page.getByText('Créer un compte chauffeur')).toBeVisible();
+    await expect.element(textbox("Nom d'utilisateur *")).not.toHaveAttribute('readonly');
+    await validate().click();
+    // The first message is brought into view, though the button sits at the end of the form.
+    await expect.element(page.getByText("Veuillez entrer Nom d'utilisateur *")).toBeInViewport();
+    for (const label of [
+      "Nom d'utilisateur *",
+      'Mot de passe *',
+      'Confirmation Mot de passe *',
+      'Nom de Taxi *',
+      'Téléphone *',
+      'Email *',
+      'Modèle véhicule *',
+    ]) {
+      await expect.element(page.getByText(`Veuillez entrer ${label}`, { exact: true })).toBeVisible();
+    }
+    for (const label of ['Marque véhicule *', 'Nombre de place *']) {
+      await expect.element(page.getByText(`Veuillez sélectionner ${label}`, { exact: true })).toBeVisible();
+    }
+    for (const optional of ['Nom chauffeur', 'Prénom chauffeur']) {
+      expect(page.getByText(`Veuillez entrer ${optional}`).query()).toBeNull();
+    }
+    // Nothing chosen on the radio rows.
+    const radios = page.getByRole('radio').elements();
+    expect(radios).toHaveLength(9);
+    for (const option of radios) expect(option.getAttribute('aria-checked')).toBe('false');
+    expect(api.requests).toEqual([]);
+  });
+});
+
+describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it('sends the form without "id", with the surname as "name" and the taxi name as "nom"', async () => {
+    const { api } = await mountCreation(ok(null, 'Compte créé'));
+    await fillRequired();
+    await textbox('Nom chauffeur').fill('Martin');
+    await textbox('Prénom chauffeur').fill('Léa');
+    await radio('Type de véhicule *', 'Monospace').click();
+    await radio('Animaux acceptés ?', 'Oui').click();
+    await chip('ZelviPay').click();
+    await chip('Espèce').click();
+    await validate().click();
+    await expect.element(page.getByText('Compte créé')).toBeVisible();
+    expect(api.queries(REGISTER)).toEqual([
+      'username=nouveau%20chauffeur&password=s3cret%26%2B&repassword=s3cret%26%2B&name=Martin' +
+        '&email=lumiere%40example.fr&prenom=L%C3%A9a&tel=%2B33%206%2011%2022%2033%2044&desc_ss=0' +
+        '&desc_sbb=0&desc_place=5&nom=Taxi%20Lumi%C3%A8re&desc_paiement=ZelviPay%7CEsp%C3%A8ce' +
+        '&desc_animaux=1&desc_vehicule=Monospace&desc_marque=Citro%C3%ABn&desc_vehicule_modele=C5%20X&pretty',
+    ]);
+  });
+
+  it('sends 0 for unanswered questions and empty texts for no type and no mode', async () => {
+    const { api } = await mountCreation(ok(null, 'Compte créé'));
+    await fillRequired();
+    await validate().click();
+    await expect.element(page.getByText('Compte créé')).toBeVisible();
+    const query = api.queries(REGISTER)[0];
+    expect(query).toContain('&desc_ss=0&desc_sbb=0&');
+    expect(query).toContain('&desc_paiement=&desc_animaux=0&desc_vehicule=&');
+  });
+
+  it('remembers the new credentials, and "OK" leaves a new sign-in screen in its place', async () => {
+    const { platform, navigator } = await mountCreation(ok(null, 'Votre compte a été créé.'), {
+      remember_me: 'b:false',
+    });
+    await fillRequired();
+    await validate().click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.element(dialog.getByText('Succès')).toBeVisible();
+    expect(platform.storage.contents().username).toBe('s:nouveau chauffeur');
+    expect(platform.secureStorage.contents()).toEqual({ password: 's3cret&+' });
+    expect(platform.storage.contents().remember_me).toBe('b:false');
+    // A tap beside the dialog does not close it.
+    (document.querySelector('ion-alert ion-backdrop') as HTMLElement).click();
+    await expect.element(dialog.getByText('Succès')).toBeVisible();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.element(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    expect(navigator.depth()).toBe(2);
+    // Back leads beneath, not to the filled form.
+    await navigator.back();
+    await expect.element(page.getByText('Écran de départ')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Valider' }).query()).toBeNull();
+  });
+
+  it('treats back on the success dialog as "OK"', async () => {
+    const { navigator } = await mountCreation(ok(null, 'Votre compte a été créé.'));
+    await fillRequired();
+    await validate().click();
+    await expect.element(page.getByRole('alertdialog').getByText('Succès')).toBeVisible();
+    await navigator.back();
+    await expect.element(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+    expect(navigator.depth()).toBe(2);
+  });
+
+  it.each<[string, FakeAnswer, string, 'dialog' | 'snack']>([
+    [
+      'refused',
+      refusal('Ce nom d’utilisateur est déjà utilisé.'),
+      'Ce nom d’utilisateur est déjà utilisé.',
+      'dialog',
+    ],
+    ['refused without a message', refusal(null), UNEXPECTED_ANSWER_TEXT, 'dialog'],
+    ['answered with a body that is not JSON', { body: 'Warning: mysqli' }, UNEXPECTED_ANSWER_TEXT, 'snack'],
+    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT, 'snack'],
+  ])('keeps the form and stores nothing when %s', async (_case, answer, text, how) => {
+    const { platform } = await mountCreation(answer);
+    await fillRequired();
+    await chip('Chéque').click();
+    await validate().click();
+    if (how === 'dialog') {
+      const dialog = page.getByRole('alertdialog');
+      await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
+      await expect.element(dialog.getByText(text)).toBeVisible();
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    } else {
+      await expect.poll(() => currentToast()?.text).toBe(text);
+    }
+    await expect.element(textbox("Nom d'utilisateur *")).toHaveValue('nouveau chauffeur');
+    await expect.element(dropdown('Marque véhicule *')).toHaveValue('Citroën');
+    await expect.element(chip('Chéque')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(validate()).toBeEnabled();
+    expect(platform.storage.contents().username).toBeUndefined();
+    expect(platform.secureStorage.contents()).toEqual({});
+  });
+});
