@@ -4,8 +4,8 @@
 //
 // Each icon's mask lives in one style rule of its own, which every use of the icon shares by class:
 // a list that builds cards while it scrolls sets a short class name instead of parsing a long image
-// address into each element's style. The mask starts as the icon's SVG and is replaced, as soon as
-// the browser has drawn it once, by a bitmap of it: an SVG mask is drawn again for every element
+// address into each element's style. The mask starts as the icon's SVG and is replaced, once the
+// page is idle, by a bitmap of it: an SVG mask is drawn again for every element
 // that shows it, each time that element is painted, which made scrolling a long list stutter.
 import type { CSSProperties } from 'react';
 
@@ -52,7 +52,8 @@ function classOf(icon: string): string {
     const sheet = iconSheet();
     drawn.rule = sheet.cssRules[sheet.insertRule(ruleText(drawn), sheet.cssRules.length)] as CSSStyleRule;
     drawnIcons.set(icon, drawn);
-    void drawAsBitmap(drawn, svg);
+    const created = drawn;
+    whenIdle(() => void drawAsBitmap(created, svg));
   }
   return drawn.name;
 }
@@ -68,6 +69,12 @@ function iconSheet(): CSSStyleSheet {
     drawn.rule = sheet.cssRules[sheet.insertRule(ruleText(drawn), sheet.cssRules.length)] as CSSStyleRule;
   }
   return sheet;
+}
+
+/** Runs `work` once the page has nothing more urgent to do: drawing bitmaps must not delay a screen. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }
 
 /** Replaces the icon's SVG mask by a bitmap of it; where the browser cannot, the SVG mask stays. */
