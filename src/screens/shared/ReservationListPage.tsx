@@ -18,6 +18,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrowBack } from 'ionicons/icons';
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -255,15 +256,37 @@ function VirtualCards({
             className="tz-card-slot"
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <article
-              className="tz-card"
-              style={{ borderColor: frameColour, background: cardBackground?.(record) }}
-            >
-              {renderCard(record)}
-            </article>
+            <Card
+              record={record}
+              frameColour={frameColour}
+              background={cardBackground?.(record)}
+              renderCard={renderCard}
+            />
           </div>
         );
       })}
     </div>
   );
 }
+
+/**
+ * One card. Scrolling moves the cards already built without building them again: only a card whose
+ * record, colours or drawing changed renders.
+ */
+const Card = memo(function Card({
+  record,
+  frameColour,
+  background,
+  renderCard,
+}: {
+  record: ReservationRecord;
+  frameColour: string;
+  background: string | undefined;
+  renderCard: (record: ReservationRecord) => ReactNode;
+}) {
+  return (
+    <article className="tz-card" style={{ borderColor: frameColour, background }}>
+      {renderCard(record)}
+    </article>
+  );
+});
