@@ -35,6 +35,8 @@ export function styleSheetsLoaded(): Promise<unknown> {
 export function handOverBootSplash(ready: Promise<unknown>): void {
   const splash = document.getElementById(BOOT_SPLASH_ID);
   if (!splash) return;
+  // From now on the React splash speaks for both: assistive technology reads one splash, not two.
+  splash.setAttribute('aria-hidden', 'true');
   void Promise.all([ready, styleSheetsLoaded()])
     .catch(() => undefined)
     // Two frames: the React splash has then been painted.
