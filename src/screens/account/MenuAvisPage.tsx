@@ -1,19 +1,10 @@
 // The reviews passengers left after their trips.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
 import { fetchReviews } from '../../api/operations';
 import { readReview } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import { AccountList } from './AccountList';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './accountList.css';
 
 const TEXTS = {
@@ -25,16 +16,7 @@ export function MenuAvisPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Liste des avis</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title="Liste des avis" onBack={() => close()} />
       <IonContent>
         <AccountList
           request={() => fetchReviews(driverId)}

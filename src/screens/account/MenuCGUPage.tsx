@@ -1,36 +1,21 @@
 // The platform's general terms: a reminder dialog and the terms page the server publishes, cleaned.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { useCloseScreen } from '../../app/navigator';
 import { showMessageDialog } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { PageContent } from '../shared/PageContent';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './menuCGU.css';
 
 export function MenuCGUPage() {
   const close = useCloseScreen();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': palette.main, '--color': palette.white } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Conditions Générales</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar
+        title="Conditions Générales"
+        colours={{ background: palette.main, text: palette.white }}
+        onBack={() => close()}
+      />
       <IonContent className="tz-cgu">
         <div className="tz-cgu-reminder">
           <IonButton

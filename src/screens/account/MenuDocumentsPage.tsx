@@ -1,16 +1,7 @@
 // The documents the platform has received from the driver, with their state and remarks, and the
 // list of the documents he must send by e-mail.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, checkmarkCircle } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useState } from 'react';
 import { fetchDocuments } from '../../api/operations';
 import { readDocument } from '../../api/records';
@@ -22,6 +13,7 @@ import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { AccountList } from './AccountList';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './accountList.css';
 
 export const REQUIRED_DOCUMENTS_TEXT =
@@ -64,16 +56,7 @@ export function MenuDocumentsPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Documents reçus</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title="Documents reçus" onBack={() => close()} />
       <IonContent>
         <IonButton expand="block" className="tz-documents-required" onClick={() => setDialogOpen(true)}>
           Les documents requis

@@ -1,18 +1,7 @@
 // The notification settings: five switches the server keeps for the driver, saved back with this
 // device's push subscription identifier so that pushes reach it. Nothing is saved before "Enregistrer".
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, chatbox, mail, mailOutline, notifications, notificationsOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { chatbox, mail, mailOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
@@ -32,6 +21,7 @@ import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './MenuParametresPage.css';
 
 type SwitchKey = keyof NotificationSettings;
@@ -192,16 +182,11 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': palette.green, '--color': palette.white } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Paramètres notifications</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar
+        title="Paramètres notifications"
+        colours={{ background: palette.green, text: palette.white }}
+        onBack={() => close()}
+      />
       <IonContent className="tz-settings-content">{body}</IonContent>
     </IonPage>
   );

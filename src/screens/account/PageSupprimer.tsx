@@ -1,18 +1,7 @@
 // Account deletion: one press deletes the driver's account for good; the remembered credentials are
 // forgotten and a new sign-in screen becomes the only screen.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, trash } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { trash } from 'ionicons/icons';
 import { deleteAccount } from '../../api/operations';
 import { settings } from '../../api/settings';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
@@ -20,6 +9,7 @@ import { showMessageDialog, showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './PageSupprimer.css';
 
 export const DELETION_WARNING =
@@ -57,16 +47,11 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar style={{ '--background': '#B71C1C', '--color': palette.white } as CSSProperties}>
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Supprimer mon compte</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar
+        title="Supprimer mon compte"
+        colours={{ background: '#B71C1C', text: palette.white }}
+        onBack={() => close()}
+      />
       <IonContent className="tz-deletion-content">
         <div className="tz-deletion-body">
           <p className="tz-deletion-warning">{DELETION_WARNING}</p>

@@ -1,17 +1,7 @@
 // The calendar of accepted trips: a month calendar in French with the days that have trips marked,
 // and under it the trips of the selected day, each with a call and a route button.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, navigate } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { navigate } from 'ionicons/icons';
 import { useCallback, useMemo, useState } from 'react';
 import { succeeded } from '../../api/client';
 import { scalarText, type JsonObject } from '../../api/json';
@@ -25,6 +15,7 @@ import { useFirstLoad } from '../shared/useFirstLoad';
 import { dayKey, groupByDay, type CalendarDay } from './dayGrouping';
 import { clampToRange, localDay, type CalendarFormat } from './monthGrid';
 import { MonthCalendar } from './MonthCalendar';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './activity.css';
 
 export const NO_EVENTS_TEXT = "Pas d'événements pour ce jour";
@@ -55,16 +46,7 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage className="tz-calendrier">
-      <IonHeader>
-        <IonToolbar className="tz-calendrier-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Calendrier</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title="Calendrier" className="tz-calendrier-toolbar" onBack={() => close()} />
       <IonContent>
         <h1 className="tz-calendrier-heading">Mon planning des réservations</h1>
         <MonthCalendar

@@ -1,23 +1,12 @@
 // Statistics: reservations and calls counted by month, on two tabs that lie side by side. The driver
 // switches by tapping a tab or swiping; both tabs fetch once when the screen opens and keep their
 // points across switches.
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonLabel, IonPage, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { useRef, useState } from 'react';
 import { useCloseScreen } from '../../app/navigator';
 import { StatsAppelsTab } from './StatsAppelsTab';
 import { StatsReservationsTab } from './StatsReservationsTab';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './activity.css';
 
 const TABS = ['reservations', 'appels'] as const;
@@ -45,15 +34,7 @@ export function MenuStatistiquesPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage className="tz-stats">
-      <IonHeader>
-        <IonToolbar className="tz-stats-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Statistiques</IonTitle>
-        </IonToolbar>
+      <ScreenBar title="Statistiques" className="tz-stats-toolbar" onBack={() => close()}>
         <IonToolbar className="tz-stats-toolbar">
           <IonSegment
             className="tz-stats-tabs"
@@ -71,7 +52,7 @@ export function MenuStatistiquesPage({ driverId }: { driverId: string }) {
             </IonSegmentButton>
           </IonSegment>
         </IonToolbar>
-      </IonHeader>
+      </ScreenBar>
       <div className="tz-stats-pager" ref={pager} onScrollEnd={onScrollEnd}>
         <section
           className="tz-stats-tab"

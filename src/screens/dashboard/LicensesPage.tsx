@@ -1,24 +1,12 @@
 // The open-source licences of what the app ships, gathered when the app is built. Like the about
 // dialog's buttons, this is the toolkit's own page, so its labels are English.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
 import licenses from 'virtual:licenses';
 import { APP_TITLE } from '../../app/App';
 import { useCloseScreen, useNavigator } from '../../app/navigator';
 import { APP_VERSION_TEXT } from './AboutDialog';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './LicensesPage.css';
 
 type LicenseEntry = (typeof licenses)[number];
@@ -27,16 +15,7 @@ function LicenseScreen({ title, children }: { title: string; children: ReactNode
   const close = useCloseScreen();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="tz-licenses-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title={title} className="tz-licenses-toolbar" backLabel="Back" onBack={() => close()} />
       <IonContent>{children}</IonContent>
     </IonPage>
   );

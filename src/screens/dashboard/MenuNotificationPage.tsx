@@ -1,18 +1,8 @@
 // The driver's notifications in the server's order, seen ones in grey. A tap opens the screen of the
 // notification's kind on top of the list. The list is fetched once, when the screen opens ("Réessayer"
 // after a load that got nothing usable).
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
@@ -26,6 +16,7 @@ import { palette } from '../../ui/palette';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useFirstLoad } from '../shared/useFirstLoad';
 import { notificationKind } from './notificationKinds';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './MenuNotificationPage.css';
 
 /** Shown in place of the list when the server refuses without a text of its own. */
@@ -51,16 +42,7 @@ export function MenuNotificationPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="tz-notifications-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Notifications</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title="Notifications" className="tz-notifications-toolbar" onBack={() => close()} />
       <IonContent>
         {view.kind === 'loading' ? (
           <div className="tz-notifications-centre">

@@ -3,20 +3,14 @@
 // team. Each screen gives its values; the status card is shown on the two subscription screens.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
   IonTextarea,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { succeeded, type Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { sendServiceRequest, type ContentPermalink } from '../../api/operations';
@@ -30,6 +24,7 @@ import { loadFailureText } from '../shared/LoadFailed';
 import { PageContent } from '../shared/PageContent';
 import { SiteInfoCard, type SiteInfo, type SubscribedService } from './SiteInfoCard';
 import { INVALID_ADDRESS_TEXT } from './webPageAddress';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './serviceInfo.css';
 
 /** Requests the service team accepts from one opening of a screen. */
@@ -172,18 +167,11 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': config.barBackground, '--color': config.barColour } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{config.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar
+        title={config.title}
+        colours={{ background: config.barBackground, text: config.barColour }}
+        onBack={() => close()}
+      />
       <IonContent className={config.whiteBackground ? 'tz-service-white' : undefined}>
         <div className="tz-service">
           {config.logo && <img className="tz-service-logo" src={config.logo.src} alt={config.logo.alt} />}

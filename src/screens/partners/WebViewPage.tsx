@@ -3,18 +3,7 @@
 // A page that neither loads nor fails within 30 seconds, or whose main document fails, gives way to
 // the connection message and "Réessayer". Back and the arrow close the screen, whatever the page's
 // own history holds.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCloseScreen } from '../../app/navigator';
 import { platform } from '../../app/services';
@@ -22,6 +11,7 @@ import type { WebPageSession } from '../../platform/types';
 import { NO_ANSWER_TEXT } from '../../ui/messages';
 import { LoadFailed } from '../shared/LoadFailed';
 import { INVALID_ADDRESS_TEXT, openableWebAddress } from './webPageAddress';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './webViewPage.css';
 
 /** How long a page may take before the screen says the server cannot be reached. */
@@ -85,16 +75,7 @@ export function WebViewPage({ url }: WebViewPageProps) {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar className="tz-web-bar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Paiement</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title="Paiement" className="tz-web-bar" onBack={() => close()} />
       <IonContent scrollY={false}>
         {address === undefined ? (
           <p className="tz-web-invalid" role="alert">

@@ -2,19 +2,15 @@
 // payment page, which opens in the embedded web page screen.
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonPage,
   IonSelect,
   IonSelectOption,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
-import { arrowBack, card } from 'ionicons/icons';
+import { card } from 'ionicons/icons';
 import { useState } from 'react';
 import { cardPaymentPageUrl } from '../../api/operations';
 import { useBackValue, useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
@@ -22,6 +18,7 @@ import { openScreen } from '../../app/openScreen';
 import carteBancaire from '../../assets/carte_bancaire.jpg';
 import { showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './payments.css';
 
 /** The offers, in the order of the list, with the amount each costs including tax (fixed texts). */
@@ -69,16 +66,7 @@ export function MenuRechargePage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage className="tz-recharge">
-      <IonHeader>
-        <IonToolbar className="tz-payments-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close(backValue)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Recharge Solde DAD</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar title="Recharge Solde DAD" className="tz-payments-toolbar" onBack={() => close(backValue)} />
       <IonContent>
         <div className="tz-recharge-body">
           <h1 className="tz-recharge-heading">Recharge Solde par CB en ligne</h1>

@@ -1,18 +1,7 @@
 // ZelviPay: the balance collected for the driver by the in-app payment service, the payments it
 // collected, when payouts happen, and the transfer request dialog.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { alertCircle, arrowBack, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
+import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { refused, succeeded, type Outcome } from '../../api/client';
 import { scalarText, type JsonObject } from '../../api/json';
@@ -27,6 +16,7 @@ import { useFirstLoad, type FirstLoad } from '../shared/useFirstLoad';
 import { balanceText } from './balance';
 import { checkSubmissionStatus, EMPTY_DRAFT, VirementDialog, type TransferDraft } from './VirementDialog';
 import type { SeriesOnOpening } from './transferLimit';
+import { ScreenBar } from '../../ui/ScreenBar';
 import './payments.css';
 
 export const LIST_ERROR_TEXT = 'Erreur de récupération des virements';
@@ -75,21 +65,14 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
 
   return (
     <IonPage className="tz-zelvipay">
-      <IonHeader>
-        <IonToolbar className="tz-payments-toolbar">
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>ZelviPay</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Informations" onClick={() => setInfoOpen(true)}>
-              <IonIcon slot="icon-only" icon={informationCircleOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar
+        title="ZelviPay"
+        className="tz-payments-toolbar"
+        onBack={() => close()}
+        actions={[
+          { icon: informationCircleOutline, label: 'Informations', onClick: () => setInfoOpen(true) },
+        ]}
+      />
       <IonContent>
         <div className="tz-zelvipay-balance">{`Solde actuel: ${balanceText(corporateAmount)} €`}</div>
         <button type="button" className="tz-zelvipay-request" onClick={showVirementDialog}>

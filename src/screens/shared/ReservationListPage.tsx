@@ -1,21 +1,14 @@
 // The reservation list pattern: app bar, list request with its state, pull to refresh, and the cards,
 // built only when they scroll into view. Each reservation screen gives its values and its card.
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { arrowBack } from 'ionicons/icons';
 import {
   Fragment,
   memo,
@@ -25,7 +18,6 @@ import {
   useReducer,
   useRef,
   useState,
-  type CSSProperties,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -36,6 +28,7 @@ import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { reportUnanswered } from './feedback';
 import { LoadFailed } from './LoadFailed';
 import { initialListState, isUsableAnswer, listDisplay, reservationListReducer } from './reservationList';
+import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
 
 /** What a card may do with the list that shows it. */
@@ -48,12 +41,7 @@ export interface ListControls {
   showDialog(render: (onClosed: () => void) => ReactElement): void;
 }
 
-export interface AppBarAction {
-  icon: string;
-  /** The accessible name of the icon-only button. */
-  label: string;
-  onClick: () => void;
-}
+export type AppBarAction = BarAction;
 
 export interface ReservationListProps {
   title: string;
@@ -141,27 +129,12 @@ export function ReservationListPage(props: ReservationListProps) {
 
   return (
     <IonPage className="tz-reservations">
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': accent, '--color': props.barTextColour ?? '#ffffff' } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton aria-label="Retour" onClick={() => close(backValue)}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-          {barActions.length > 0 && (
-            <IonButtons slot="end">
-              {barActions.map((barAction) => (
-                <IonButton key={barAction.label} aria-label={barAction.label} onClick={barAction.onClick}>
-                  <IonIcon slot="icon-only" icon={barAction.icon} aria-hidden="true" />
-                </IonButton>
-              ))}
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <ScreenBar
+        title={title}
+        colours={{ background: accent, text: props.barTextColour ?? '#ffffff' }}
+        onBack={() => close(backValue)}
+        actions={barActions}
+      />
       <ReservationListContent onRefresh={onRefresh}>
         {(scrollElement) =>
           display.kind === 'failed' ? (

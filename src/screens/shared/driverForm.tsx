@@ -1,8 +1,7 @@
 // The driver form of the profile screen and of the account creation: its values, its fixed choice
 // lists, its fifteen elements in order, its checks and the query each screen sends.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack, call, car, lockClosed, mail, people, person } from 'ionicons/icons';
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { call, car, lockClosed, mail, people, person } from 'ionicons/icons';
+import { useEffect, useRef } from 'react';
 import type { DriverForm } from '../../api/operations';
 import {
   buildDropdownField,
@@ -14,6 +13,7 @@ import {
   toggleSelection,
   type FormAccent,
 } from '../../ui/formFields';
+import { ScreenBar } from '../../ui/ScreenBar';
 
 export const BRANDS = [
   'Renault',
@@ -302,16 +302,5 @@ export function DriverFormHeader({
   colour: string;
   onBack: () => void;
 }) {
-  return (
-    <IonHeader>
-      <IonToolbar style={{ '--background': colour, '--color': '#FFFFFF' } as CSSProperties}>
-        <IonButtons slot="start">
-          <IonButton aria-label="Retour" onClick={onBack}>
-            <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-          </IonButton>
-        </IonButtons>
-        <IonTitle>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
+  return <ScreenBar title={title} colours={{ background: colour, text: '#FFFFFF' }} onBack={onBack} />;
 }
