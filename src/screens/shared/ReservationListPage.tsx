@@ -24,10 +24,9 @@ import {
 import type { Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
-import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { reportUnanswered } from './feedback';
+import { reportLoadOutcome } from './feedback';
 import { LoadFailed } from './LoadFailed';
-import { initialListState, isUsableAnswer, listDisplay, reservationListReducer } from './reservationList';
+import { initialListState, listDisplay, reservationListReducer } from './reservationList';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
 
@@ -95,8 +94,7 @@ export function ReservationListPage(props: ReservationListProps) {
       dispatch({ type: 'fetchStarted' });
       scope.run(request.current(), (outcome) => {
         dispatch({ type: 'fetchAnswered', outcome });
-        if (isUsableAnswer(outcome)) answered.current = true;
-        else if (answered.current && !reportUnanswered(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+        if (reportLoadOutcome(outcome, answered.current)) answered.current = true;
         onEnd?.();
       });
     },

@@ -38,11 +38,6 @@ export const initialListState: ReservationListState = {
   failure: undefined,
 };
 
-/** An outcome the list can read: any answer but a status 200 body that is not an envelope. */
-export function isUsableAnswer(outcome: Outcome<unknown>): boolean {
-  return loadFailureText(outcome) === undefined;
-}
-
 export function reservationListReducer(texts: ReservationListTexts) {
   return (state: ReservationListState, event: ReservationListEvent): ReservationListState => {
     switch (event.type) {

@@ -7,8 +7,7 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import type { Outcome } from '../../api/client';
 import { useScreenScope } from '../../app/navigator';
-import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { reportUnanswered } from './feedback';
+import { reportLoadOutcome } from './feedback';
 import {
   firstLoadReducer,
   firstLoadView,
@@ -17,7 +16,6 @@ import {
   type FirstLoadState,
   type FirstLoadView,
 } from './firstLoad';
-import { loadFailureText } from './loadFailure';
 
 export interface FirstLoad<T> {
   view: FirstLoadView<T>;
@@ -43,8 +41,7 @@ export function useFirstLoad<T>(request: () => Promise<Outcome<T>>): FirstLoad<T
       dispatch({ type: 'started' });
       scope.run(latest.current(), (outcome) => {
         dispatch({ type: 'answered', outcome });
-        if (loadFailureText(outcome) === undefined) shown.current = true;
-        else if (shown.current && !reportUnanswered(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+        if (reportLoadOutcome(outcome, shown.current)) shown.current = true;
         onEnd?.();
       });
     },
