@@ -8,7 +8,7 @@ import {
   IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   Fragment,
   memo,
@@ -26,7 +26,7 @@ import type { ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
 import { reportLoadOutcome } from './feedback';
 import { LoadFailed } from './LoadFailed';
-import { initialListState, listDisplay, reservationListReducer } from './reservationList';
+import { initialListState, listDisplay, nextSlotToBuild, reservationListReducer } from './reservationList';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
 
@@ -194,6 +194,26 @@ function ReservationListContent({
   );
 }
 
+/**
+ * A slot's height from the resize observer, which reports it once the browser has laid the card out
+ * anyway; before that, the height already known (or the estimate), never a layout forced to read it.
+ */
+function measureSlot(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = Number(element.getAttribute('data-index'));
+  return instance.itemSizeCache.get(index) ?? ESTIMATED_CARD_HEIGHT;
+}
+
+/**
+ * The cards in view and a few around them, in slots placed by the virtualizer. A slot that comes
+ * into range stays empty until its card is built: one card per frame, those on screen first, so that
+ * a fling across the list never builds a whole screen of cards in one go.
+ */
 function VirtualCards({
   scrollElement,
   records,
@@ -211,21 +231,53 @@ function VirtualCards({
     count: records.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
+    measureElement: measureSlot,
     overscan: 2,
     // Let React batch the renders that scrolling asks for instead of rendering inside each scroll event.
     useFlushSync: false,
   });
+  const items = virtualizer.getVirtualItems();
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const viewTop = virtualizer.scrollOffset ?? 0;
+  const next = nextSlotToBuild(items, built, viewTop, viewTop + (virtualizer.scrollRect?.height ?? 0));
+  const inRange = useRef<number[]>([]);
+  inRange.current = items.map((item) => item.index);
+
+  useEffect(() => {
+    if (next === undefined) return;
+    const frame = requestAnimationFrame(() =>
+      setBuilt((previous) => {
+        // Cards that left the range are gone from the page: they are built again when they come back.
+        const kept = new Set(inRange.current.filter((index) => previous.has(index)));
+        kept.add(next);
+        return kept;
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [next]);
+
   return (
     <div className="tz-cards" style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const record = records[item.index];
+        const transform = `translateY(${item.start}px)`;
+        if (!built.has(item.index)) {
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              className="tz-card-slot"
+              style={{ transform, height: item.size }}
+            />
+          );
+        }
         return (
           <div
             key={item.key}
             data-index={item.index}
             ref={virtualizer.measureElement}
             className="tz-card-slot"
-            style={{ transform: `translateY(${item.start}px)` }}
+            style={{ transform }}
           >
             <Card
               record={record}

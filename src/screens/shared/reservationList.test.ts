@@ -4,6 +4,7 @@ import type { ReservationRecord } from '../../api/records';
 import {
   initialListState,
   listDisplay,
+  nextSlotToBuild,
   reservationListReducer,
   type ListDisplay,
   type ReservationListEvent,
@@ -152,5 +153,24 @@ describe('reservation list state', () => {
       loading: false,
       records: [{ id_reservation: '1' }],
     });
+  });
+});
+
+describe('the order in which cards are built', () => {
+  // Slots of 100 px from index 10 (top 1000) to 15 (bottom 1600); the screen shows 1250 to 1450.
+  const slots = [10, 11, 12, 13, 14, 15].map((index) => ({
+    index,
+    start: (index - 10) * 100 + 1000,
+    end: (index - 9) * 100 + 1000,
+  }));
+  it.each<[string, number[], number | undefined]>([
+    ['nothing built: the first slot on screen', [], 12],
+    ['the top one on screen built: the next one on screen', [12], 13],
+    ['the screen full, as near above as below: the one above', [12, 13, 14], 11],
+    ['then the nearest: below, before one farther above', [11, 12, 13, 14], 15],
+    ['all but the farthest built', [11, 12, 13, 14, 15], 10],
+    ['all built: nothing to do', [10, 11, 12, 13, 14, 15], undefined],
+  ])('%s', (_case, built, expected) => {
+    expect(nextSlotToBuild(slots, new Set(built), 1250, 1450)).toBe(expected);
   });
 });

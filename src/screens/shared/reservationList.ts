@@ -86,3 +86,27 @@ export function listDisplay(state: ReservationListState): ListDisplay {
   if (!state.records || state.records.length === 0) return { kind: 'empty' };
   return { kind: 'cards', records: state.records };
 }
+
+/**
+ * The next slot to fill with its card: the visible ones first, from the top, then the nearest of
+ * those just above or below the screen.
+ */
+export function nextSlotToBuild(
+  slots: readonly { index: number; start: number; end: number }[],
+  built: ReadonlySet<number>,
+  viewTop: number,
+  viewBottom: number,
+): number | undefined {
+  let next: number | undefined;
+  let nearest = Infinity;
+  for (const slot of slots) {
+    if (built.has(slot.index)) continue;
+    const distance =
+      slot.end <= viewTop ? viewTop - slot.end : slot.start >= viewBottom ? slot.start - viewBottom : 0;
+    if (distance < nearest) {
+      nearest = distance;
+      next = slot.index;
+    }
+  }
+  return next;
+}
