@@ -12,6 +12,8 @@ const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_SIZE = 10_000;
+/** A wheel step of the list scroll, in CSS pixels: about ten screens of the phone. */
+const SCROLL_STEP = 9_600;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -184,13 +186,38 @@ async function main() {
     const renderLongTasks = await page.evaluate(() =>
       (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
     );
+    // Then a fast fling to the end of the list: wheel steps of about ten screens, each of which
+    // takes every card in range out of the page and brings new ones in, with a short pause between
+    // them, until the last record's card is built and wholly in view. The number of steps is bounded
+    // by the list's height, so a list that never reaches its end ends the run all the same.
+    const scrollHeight = await page.evaluate(async () => {
+      type Content = Element & { getScrollElement(): Promise<HTMLElement> };
+      const contents = document.querySelectorAll<Content>('.tz-screen-top ion-content');
+      return (await contents[contents.length - 1].getScrollElement()).scrollHeight;
+    });
+    const maxSteps = 2 * Math.ceil(scrollHeight / SCROLL_STEP) + 20;
+    const lastId = reservation(LIST_SIZE - 1).id_reservation;
+    const lastCardInView = () =>
+      page.evaluate((id) => {
+        const cards = Array.from(document.querySelectorAll('.tz-screen-top .tz-card'));
+        const card = cards.find((c) => c.textContent?.includes(id));
+        if (!card) return false;
+        const box = card.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      }, lastId);
     t0 = Date.now();
-    for (let i = 0; i < 40; i++) {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 1200);
+    await page.mouse.move(200, 500);
+    let scrollSteps = 0;
+    let reachedEnd = await lastCardInView();
+    while (!reachedEnd && scrollSteps < maxSteps) {
+      await page.mouse.wheel(0, SCROLL_STEP);
+      scrollSteps++;
       await page.waitForTimeout(50);
+      reachedEnd = await lastCardInView();
     }
     const scrollTime = Date.now() - t0;
+    // Long tasks are reported a little after they end.
+    await page.waitForTimeout(500);
     const scrollLongTasks = await page.evaluate(() =>
       (window as unknown as { __longTasks: number[] }).__longTasks.splice(0),
     );
@@ -235,6 +262,9 @@ async function main() {
         firstCardRatio: +(listFirstCard / bareMs).toFixed(2),
         renderLongTasks: renderLongTasks.length,
         renderLongestTaskMs: Math.round(Math.max(0, ...renderLongTasks)),
+        scrollStepPx: SCROLL_STEP,
+        scrollSteps,
+        reachedEnd,
         scrollMs: scrollTime,
         scrollLongTasks: scrollLongTasks.length,
         scrollLongestTaskMs: Math.round(Math.max(0, ...scrollLongTasks)),
