@@ -1,21 +1,27 @@
 import { analyticsOutline, logoEuro, ticketOutline, timeOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { Icon } from './Icon';
 import { euroOutline } from './icons';
 
 const SIZE = 96;
 
-/** The ink of an icon drawn as the cards draw it (its mask): vertical centre and coverage. */
+/**
+ * The ink of an icon as it shows on screen (black on white): vertical centre and coverage, read from
+ * a screenshot of the icon.
+ */
 async function ink(element: HTMLElement): Promise<{ centre: number; coverage: number }> {
-  const url = /url\("(.*)"\)/.exec(getComputedStyle(element).maskImage)![1];
-  const image = new Image(SIZE, SIZE);
-  image.src = url;
+  const shot = await page.screenshot({ element, save: false });
+  const image = new Image();
+  image.src = `data:image/png;base64,${shot}`;
   await image.decode();
   const canvas = document.createElement('canvas');
   canvas.width = SIZE;
   canvas.height = SIZE;
   const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ffffff';
+  context.fillRect(0, 0, SIZE, SIZE);
   context.drawImage(image, 0, 0, SIZE, SIZE);
   const { data } = context.getImageData(0, 0, SIZE, SIZE);
   let top = SIZE;
@@ -23,7 +29,8 @@ async function ink(element: HTMLElement): Promise<{ centre: number; coverage: nu
   let inked = 0;
   for (let y = 0; y < SIZE; y++) {
     for (let x = 0; x < SIZE; x++) {
-      if (data[(y * SIZE + x) * 4 + 3] > 128) {
+      const at = (y * SIZE + x) * 4;
+      if (data[at] + data[at + 1] + data[at + 2] < 3 * 128) {
         inked++;
         top = Math.min(top, y);
         bottom = Math.max(bottom, y);
@@ -37,15 +44,16 @@ describe('the euro icon of the card rows', () => {
   it('is drawn in outline like the icons beside it, centred on the same line', async () => {
     const icons = [euroOutline, logoEuro, ticketOutline, analyticsOutline, timeOutline];
     const screen = await render(
-      <>
+      <div style={{ background: '#ffffff' }}>
         {icons.map((icon) => (
-          <Icon key={icon} icon={icon} size={SIZE} />
+          <Icon key={icon} icon={icon} size={SIZE} colour="#000000" />
         ))}
-      </>,
+      </div>,
     );
-    const drawn = await Promise.all(
-      Array.from(screen.container.querySelectorAll<HTMLElement>('.tz-icon')).map(ink),
-    );
+    const drawn = [];
+    for (const element of screen.container.querySelectorAll<HTMLElement>('.tz-icon')) {
+      drawn.push(await ink(element));
+    }
     const [euro, bold, ...neighbours] = drawn;
     for (const other of neighbours) {
       expect(Math.abs(euro.centre - other.centre)).toBeLessThanOrEqual(2);
