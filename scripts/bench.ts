@@ -59,12 +59,16 @@ async function firstContentfulPaint(page: Page): Promise<number> {
 function markStartUp(): void {
   const marks: Record<string, number> = {};
   (window as unknown as { __startUp: Record<string, number> }).__startUp = marks;
+  const w = window as unknown as { __firstLoad: string[] };
+  w.__firstLoad = [];
   const observer = new MutationObserver(() => {
     if (marks.reactSplash === undefined && !document.getElementById('tz-boot-splash')) {
       marks.reactSplash = performance.now();
     }
     if (marks.signIn === undefined && document.querySelector('.tz-screen-top ion-button')) {
       marks.signIn = performance.now();
+      // Every file that had come in by then; what the app loads after its first screen does not count.
+      w.__firstLoad = performance.getEntriesByType('resource').map((entry) => entry.name);
       observer.disconnect();
     }
   });
@@ -136,19 +140,17 @@ async function main() {
       const app = await context.newPage();
       await slowDown(app);
       await app.addInitScript(markStartUp);
-      const loaded: string[] = [];
-      app.on('requestfinished', (request) => {
-        if (['script', 'stylesheet'].includes(request.resourceType())) loaded.push(request.url());
-      });
       await app.goto(`${ORIGIN}/`);
       await app.getByRole('button', { name: 'Connexion' }).waitFor({ timeout: 30_000 });
       const marks = await app.evaluate(
         () => (window as unknown as { __startUp: Record<string, number> }).__startUp,
       );
+      firstLoadUrls = await app.evaluate(() =>
+        (window as unknown as { __firstLoad: string[] }).__firstLoad.filter((url) => /\.(js|css)$/.test(url)),
+      );
       splashPaint.push(await firstContentfulPaint(app));
       reactSplash.push(marks.reactSplash);
       signIn.push(marks.signIn);
-      firstLoadUrls = loaded;
       await app.close();
     }
 
