@@ -10,7 +10,8 @@ import { CHROME_ARGS, requireChrome } from './chrome.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Start-up times on a shared machine vary from one load to the next: nine runs give a steadier median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST_SIZE = 10_000;
 
 function median(values: number[]): number {
