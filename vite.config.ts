@@ -13,7 +13,7 @@ import { toolkitImports } from './scripts/toolkitImports.ts';
  * modules free of side effects leaves only the components the app uses in the bundle.
  */
 function ionicComponentsTreeShaken(): Plugin {
-  const componentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+  const componentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|p-[\w-]+|index)\.js$/;
   return {
     name: 'taxizelvi-ionic-tree-shaking',
     apply: 'build',

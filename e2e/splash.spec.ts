@@ -54,6 +54,23 @@ test.describe('with scripts blocked', () => {
   });
 });
 
+test('a page whose scripts cannot load says so after 30 seconds', async ({ page }) => {
+  await page.route('**/assets/**/*.js', (route) => route.abort());
+  await page.goto('/');
+  const late = page.getByText(
+    "L'application n'a pas pu démarrer. Vérifiez votre réseau, puis rouvrez l'application.",
+  );
+  await expect(page.getByRole('img', { name: 'TaxiZelvi' })).toBeVisible();
+  await expect(late).toBeHidden();
+  // The page's animations thirty seconds on.
+  await page.evaluate(() =>
+    document.getAnimations().forEach((animation) => {
+      animation.currentTime = 30_000;
+    }),
+  );
+  await expect(late).toBeVisible();
+});
+
 test('once the app runs, its own splash takes over and the page splash is gone', async ({
   page,
   request,

@@ -10,7 +10,8 @@ import { CHROME_ARGS, requireChrome } from './chrome.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// Start-up times on a shared machine vary from one load to the next: nine runs give a steadier median.
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST_SIZE = 10_000;
 /** A wheel step of the list scroll, in CSS pixels: about ten screens of the phone. */
 const SCROLL_STEP = 9_600;
@@ -61,12 +62,16 @@ async function firstContentfulPaint(page: Page): Promise<number> {
 function markStartUp(): void {
   const marks: Record<string, number> = {};
   (window as unknown as { __startUp: Record<string, number> }).__startUp = marks;
+  const w = window as unknown as { __firstLoad: string[] };
+  w.__firstLoad = [];
   const observer = new MutationObserver(() => {
     if (marks.reactSplash === undefined && !document.getElementById('tz-boot-splash')) {
       marks.reactSplash = performance.now();
     }
     if (marks.signIn === undefined && document.querySelector('.tz-screen-top ion-button')) {
       marks.signIn = performance.now();
+      // Every file that had come in by then; what the app loads after its first screen does not count.
+      w.__firstLoad = performance.getEntriesByType('resource').map((entry) => entry.name);
       observer.disconnect();
     }
   });
@@ -138,19 +143,17 @@ async function main() {
       const app = await context.newPage();
       await slowDown(app);
       await app.addInitScript(markStartUp);
-      const loaded: string[] = [];
-      app.on('requestfinished', (request) => {
-        if (['script', 'stylesheet'].includes(request.resourceType())) loaded.push(request.url());
-      });
       await app.goto(`${ORIGIN}/`);
       await app.getByRole('button', { name: 'Connexion' }).waitFor({ timeout: 30_000 });
       const marks = await app.evaluate(
         () => (window as unknown as { __startUp: Record<string, number> }).__startUp,
       );
+      firstLoadUrls = await app.evaluate(() =>
+        (window as unknown as { __firstLoad: string[] }).__firstLoad.filter((url) => /\.(js|css)$/.test(url)),
+      );
       splashPaint.push(await firstContentfulPaint(app));
       reactSplash.push(marks.reactSplash);
       signIn.push(marks.signIn);
-      firstLoadUrls = loaded;
       await app.close();
     }
 

@@ -9,8 +9,14 @@ import { licensesInBuiltCode, type LicenseEntry } from './licenses.ts';
 const PLATFORM_API = 'https://api.taxizelvi.fr';
 const DEMO_API = 'http://127.0.0.1:8787';
 const outDirs = new Map<string, string>();
-/** The modules of each chunk of each build, by file name under the build's folder. */
-const chunkModules = new Map<string, Map<string, string[]>>();
+interface ChunkInfo {
+  modules: string[];
+  /** The chunks it imports statically: they load with it. */
+  imports: string[];
+  isEntry: boolean;
+}
+/** The chunks of each build, by file name under the build's folder. */
+const chunkModules = new Map<string, Map<string, ChunkInfo>>();
 
 function restore(name: string, value: string | undefined): void {
   if (value === undefined) delete process.env[name];
@@ -26,7 +32,7 @@ async function buildFor(apiBaseUrl: string): Promise<void> {
   // The test runner's NODE_ENV would select the libraries' development builds.
   process.env.NODE_ENV = 'production';
   try {
-    const modules = new Map<string, string[]>();
+    const modules = new Map<string, ChunkInfo>();
     chunkModules.set(apiBaseUrl, modules);
     await build({
       configFile: 'vite.config.ts',
@@ -38,7 +44,12 @@ async function buildFor(apiBaseUrl: string): Promise<void> {
           name: 'test-chunk-modules',
           generateBundle(_, bundle) {
             for (const chunk of Object.values(bundle)) {
-              if (chunk.type === 'chunk') modules.set(chunk.fileName, Object.keys(chunk.modules));
+              if (chunk.type !== 'chunk') continue;
+              modules.set(chunk.fileName, {
+                modules: Object.keys(chunk.modules).map((id) => id.replace(/\\/g, '/')),
+                imports: chunk.imports,
+                isEntry: chunk.isEntry,
+              });
             }
           },
         },
@@ -132,12 +143,27 @@ describe('the licences list of the build', () => {
 });
 
 describe('the first load', () => {
-  /** The modules of what index.html loads before the first screen: its scripts and module preloads. */
+  /**
+   * The modules the browser loads before the first screen: the page's script, and what it starts the
+   * app with (the app's start-up code and the browser's platform), each with what it imports.
+   */
   function firstLoadModules(): Set<string> {
-    const page = builtFile(PLATFORM_API, 'index.html');
-    const files = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-    const modules = chunkModules.get(PLATFORM_API)!;
-    return new Set(files.flatMap((file) => modules.get(file) ?? []).map((id) => id.replace(/\\/g, '/')));
+    const chunks = chunkModules.get(PLATFORM_API)!;
+    const holding = (ending: string) =>
+      [...chunks].filter(([, chunk]) => chunk.modules.some((id) => id.endsWith(ending))).map(([f]) => f);
+    const start = [
+      ...[...chunks].filter(([, chunk]) => chunk.isEntry).map(([file]) => file),
+      ...holding('/src/app/main.tsx'),
+      ...holding('/src/platform/browser.ts'),
+    ];
+    const loaded = new Set<string>();
+    const visit = (file: string) => {
+      if (loaded.has(file)) return;
+      loaded.add(file);
+      chunks.get(file)?.imports.forEach(visit);
+    };
+    start.forEach(visit);
+    return new Set([...loaded].flatMap((file) => chunks.get(file)?.modules ?? []));
   }
   const holds = (modules: Set<string>, ending: string) => [...modules].some((id) => id.endsWith(ending));
 
@@ -157,12 +183,30 @@ describe('the first load', () => {
     return names;
   }
 
-  const firstScreens = ['src/app', 'src/screens/signin', 'src/screens/dashboard'];
+  const firstScreens = ['src/app', 'src/screens/signin'];
   /** What the later screens import and the first three do not. */
   function laterOnly(from: string): string[] {
     const early = new Set(firstScreens.flatMap((folder) => [...importedUnder(folder, from)]));
     return [...importedUnder('src/screens', from)].filter((name) => !early.has(name));
   }
+
+  it('holds the splash and the sign-in screen', () => {
+    const modules = firstLoadModules();
+    for (const file of ['/src/app/SplashPage.tsx', '/src/screens/signin/LoginPage.tsx']) {
+      expect(holds(modules, file), file).toBe(true);
+    }
+  });
+
+  it.each([
+    ["the dashboard's code", '/src/screens/dashboard/DashboardPage.tsx'],
+    ['the message dialog', '/@ionic/core/components/ion-alert.js'],
+    ['the snack bar', '/@ionic/core/components/ion-toast.js'],
+    ["the toolkit's whole React layer", '/@ionic/react/dist/index.js'],
+    ['the list of every screen', '/src/app/screenRegistry.ts'],
+    ['the Android platform', '/src/platform/android.ts'],
+  ])('leaves out %s, which comes once the first screen is up', (_, file) => {
+    expect(holds(firstLoadModules(), file)).toBe(false);
+  });
 
   it("holds the sign-in screen's icons, each in a module of its own", () => {
     const modules = firstLoadModules();

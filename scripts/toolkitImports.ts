@@ -29,7 +29,7 @@ export function readWrappers(code: string): Map<string, string> {
     );
     if (others.length > 0) continue;
     const source = new RegExp(
-      `^import \\{ \\w+ as ${element.replace('$', '\\$')}, defineCustomElement as ${definer.replace('$', '\\$')} \\} from '([^']+)';$`,
+      `^import \\{ \\w+ as ${element.replaceAll('$', '\\$')}, defineCustomElement as ${definer.replaceAll('$', '\\$')} \\} from '([^']+)';$`,
       'm',
     ).exec(code)?.[1];
     if (!source) continue;
@@ -65,10 +65,73 @@ export function splitToolkitImports(code: string, wrappers: ReadonlySet<string>)
   });
 }
 
+/**
+ * What the first screens take from the toolkit's React layer beyond plain wrappers, as the toolkit
+ * itself does it in an app without its router: the page is a `div.ion-page`, the app element and the
+ * icon and the button are plain wrappers of their elements, and the set-up marks the page and configures the toolkit.
+ * Taken from the toolkit's module, any of them would bring the whole module into the first load, and
+ * with it the tabs, the navigation stack, the router outlet and the modal, which this app never shows
+ * there.
+ */
+export const OWN_MODULES: ReadonlyMap<string, string> = new Map([
+  [
+    'IonPage',
+    [
+      "import React from 'react';",
+      'const IonPage = /*@__PURE__*/ React.forwardRef(function IonPage({ className, children, ...props }, ref) {',
+      "  return React.createElement('div', { className: className ? `ion-page ${className}` : 'ion-page', ref, ...props }, children);",
+      '});',
+      'export default IonPage;',
+    ].join('\n'),
+  ],
+  [
+    'IonApp',
+    [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      "import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';",
+      "const IonApp = /*@__PURE__*/ createComponent({ tagName: 'ion-app', elementClass: IonAppElement, react: React, events: {}, defineCustomElement });",
+      'export default IonApp;',
+    ].join('\n'),
+  ],
+  [
+    // The toolkit's button also follows router links, which this app does not use.
+    'IonButton',
+    [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      "import { IonButton as IonButtonElement, defineCustomElement } from '@ionic/core/components/ion-button.js';",
+      "const IonButton = /*@__PURE__*/ createComponent({ tagName: 'ion-button', elementClass: IonButtonElement, react: React, events: {}, defineCustomElement });",
+      'export default IonButton;',
+    ].join('\n'),
+  ],
+  [
+    'IonIcon',
+    [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      "import { IonIcon as IonIconElement, defineCustomElement } from 'ionicons/components/ion-icon.js';",
+      "const IonIcon = /*@__PURE__*/ createComponent({ tagName: 'ion-icon', elementClass: IonIconElement, react: React, events: {}, defineCustomElement });",
+      'export default IonIcon;',
+    ].join('\n'),
+  ],
+  [
+    'setupIonicReact',
+    [
+      "import { initialize } from '@ionic/core/components';",
+      'export default function setupIonicReact(config = {}) {',
+      "  document.documentElement.classList.add('ion-ce');",
+      '  initialize({ ...config });',
+      '}',
+    ].join('\n'),
+  ],
+]);
+
 export function toolkitImports(): Plugin {
   const require = createRequire(import.meta.url);
   let wrappers: Map<string, string> | undefined;
-  const load = () => (wrappers ??= readWrappers(readFileSync(require.resolve(TOOLKIT), 'utf8')));
+  const load = () =>
+    (wrappers ??= new Map([...readWrappers(readFileSync(require.resolve(TOOLKIT), 'utf8')), ...OWN_MODULES]));
   return {
     name: 'taxizelvi-toolkit-imports',
     apply: 'build',

@@ -14,6 +14,7 @@ import { buildSettings } from './buildSettings';
 import { useNavigator, useScreenScope, type Navigator, type ScreenScope } from './navigator';
 import { screenForNotification } from './notificationRouting';
 import { openScreen } from './openScreen';
+import { showNoAnswer } from '../ui/messages';
 import { platform } from './services';
 import './SplashPage.css';
 
@@ -63,7 +64,7 @@ function startPush(): void {
 }
 
 /** Signs in with the remembered credentials; resolves with the driver, or undefined to go to sign-in. */
-async function signInAutomatically(): Promise<DriverRecord | undefined> {
+async function signInAutomatically(navigator: Navigator): Promise<DriverRecord | undefined> {
   const store = settings();
   const remember = store.getBool('remember_me') ?? false;
   const username = store.getText('username') ?? '';
@@ -72,17 +73,23 @@ async function signInAutomatically(): Promise<DriverRecord | undefined> {
   const lng = store.getText('lng') ?? '';
   const deviceToken = store.getText('deviceToken') ?? '';
   if (!remember || username === '' || password === '') return undefined;
+  // The dashboard's code loads while the server answers.
+  navigator.preloadSession();
   const outcome = await signIn({ username, password, lat, lng, deviceToken });
   // A refusal, another status, a malformed answer and no answer at all all lead to the sign-in screen.
   return succeeded(outcome) ? readDriverRecord(outcome.envelope.result) : undefined;
 }
 
 function login(navigator: Navigator, scope: ScreenScope): void {
-  scope.run(signInAutomatically(), (driver) => {
+  scope.run(signInAutomatically(navigator), (driver) => {
     if (driver) {
       startPush();
       observeNotificationClicks(navigator, driver.id);
-      void navigator.openDashboard(driver);
+      // A dashboard whose code cannot be loaded leaves the splash for the sign-in screen.
+      void navigator.openDashboard(driver).catch(() => {
+        void showNoAnswer();
+        navigator.showSignIn();
+      });
       return;
     }
     scope.run(new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS)), () => navigator.showSignIn());

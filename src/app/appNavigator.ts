@@ -2,14 +2,30 @@
 // app, and the sign-in screen and the dashboard are the session's two screens.
 import { createElement, type ReactElement } from 'react';
 import type { AppLifecycle } from '../platform/types';
-import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { LoginPage } from '../screens/signin/LoginPage';
-import { dismissTopOverlay } from '../ui/messages';
+import { dismissTopOverlay, loadOverlayElements } from '../ui/messages';
 import { createNavigator, type NavigatorStore, type SessionScreens } from './navigator';
+
+/**
+ * The dashboard's code is not part of the first load: it comes once the sign-in screen is up, or as
+ * the automatic sign-in starts. A load that fails is tried again on the next sign-in.
+ */
+let dashboardCode: Promise<typeof import('../screens/dashboard/DashboardPage')> | undefined;
+function loadDashboard() {
+  dashboardCode ??= import('../screens/dashboard/DashboardPage').catch((error: unknown) => {
+    dashboardCode = undefined;
+    throw error;
+  });
+  return dashboardCode;
+}
 
 const session: SessionScreens = {
   signIn: () => createElement(LoginPage),
-  dashboard: (driver) => createElement(DashboardPage, { driver }),
+  dashboard: async (driver) => createElement((await loadDashboard()).DashboardPage, { driver }),
+  preload: () => {
+    void loadDashboard().catch(() => undefined);
+    void loadOverlayElements().catch(() => undefined);
+  },
 };
 
 export function createAppNavigator(root: ReactElement, lifecycle: AppLifecycle): NavigatorStore {

@@ -15,7 +15,7 @@ import './theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-const platform = createPlatform();
+const platform = await createPlatform();
 installPlatform(platform);
 configureApi({ baseUrl: buildSettings.apiBaseUrl || window.location.origin, transport: platform.http });
 

@@ -35,8 +35,13 @@ export interface Navigator {
   back(): Promise<void>;
   /** How many screens are on the stack. */
   depth(): number;
-  /** Opens the dashboard of a driver who has just signed in; resolves when it closes. */
+  /**
+   * Opens the dashboard of a driver who has just signed in; resolves when it closes, and rejects when
+   * the dashboard's code could not be loaded (nothing opened).
+   */
   openDashboard(driver: DriverRecord): Promise<unknown>;
+  /** Starts loading the code of the signed-in session (the dashboard, the dialogs) ahead of need. */
+  preloadSession(): void;
   /** Makes a new sign-in screen the only screen (sign-out, account deletion, no automatic sign-in). */
   showSignIn(): void;
 }
@@ -47,7 +52,10 @@ export interface Navigator {
  */
 export interface SessionScreens {
   signIn(): ReactElement;
-  dashboard(driver: DriverRecord): ReactElement;
+  /** The dashboard, or the promise of it while its code loads. */
+  dashboard(driver: DriverRecord): ReactElement | Promise<ReactElement>;
+  /** Loads what the signed-in session needs first, so that it is there when asked for. */
+  preload?(): void;
 }
 
 export interface NavigatorOptions {
@@ -62,6 +70,16 @@ export interface NavigatorStore extends Navigator {
   subscribe(listener: () => void): () => void;
   entries(): readonly Entry[];
   entry(key: number): Entry | undefined;
+}
+
+/** Runs the task once the screen just shown has been painted and the browser is idle. */
+function afterFirstScreen(task: () => void): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+      else setTimeout(task, 100);
+    }, 0),
+  );
 }
 
 export function createNavigator(root: ReactElement, options: NavigatorOptions = {}): NavigatorStore {
@@ -118,10 +136,18 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     },
     depth: () => stack.length,
     openDashboard(driver) {
-      return nav.push(session().dashboard(driver));
+      const dashboard = session().dashboard(driver);
+      return dashboard instanceof Promise
+        ? dashboard.then((screen) => nav.push(screen))
+        : nav.push(dashboard);
+    },
+    preloadSession() {
+      session().preload?.();
     },
     showSignIn() {
       nav.replaceAll(session().signIn());
+      // Once the sign-in screen is up and the browser has a moment, the session's code comes in.
+      afterFirstScreen(() => nav.preloadSession());
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -1,7 +1,7 @@
 // Opening a lazily loaded screen on top of the stack.
 import { createElement } from 'react';
 import type { Navigator } from './navigator';
-import { loadScreen, type ScreenName, type ScreenProps } from './screenRegistry';
+import type { ScreenName, ScreenProps } from './screenRegistry';
 
 export type OpenResult = { opened: false } | { opened: true; value: unknown };
 
@@ -18,6 +18,8 @@ export async function openScreen<N extends ScreenName>(
 ): Promise<OpenResult> {
   let Screen;
   try {
+    // The list of every screen comes with the first screen opened, not with the app's start.
+    const { loadScreen } = await import('./screenRegistry');
     Screen = await loadScreen(name);
   } catch {
     return { opened: false };

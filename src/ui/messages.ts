@@ -1,11 +1,37 @@
 // The message dialog and the snack bars, shown the same way on every screen.
-import { alertController, toastController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { NO_ANSWER_TEXT, textOr, UNEXPECTED_ANSWER_TEXT } from './failureTexts';
 
-defineAlert();
-defineToast();
+type OverlayElements = typeof import('./overlayElements');
+let elements: Promise<OverlayElements> | undefined;
+
+/**
+ * The toolkit's dialog and snack bar elements, loaded on first use. A load that fails (a browser that
+ * lost the network before they came) is tried again next time.
+ */
+export function loadOverlayElements(): Promise<OverlayElements> {
+  elements ??= import('./overlayElements').catch((error: unknown) => {
+    elements = undefined;
+    throw error;
+  });
+  return elements;
+}
+
+/** Shows an alert dialog and resolves when it has been closed. */
+export async function presentAlert(options: AlertOptions): Promise<void> {
+  let alertController;
+  try {
+    ({ alertController } = await loadOverlayElements());
+  } catch {
+    // Without the toolkit's dialog the browser's own still tells the driver what happened; a dialog
+    // without a text of its own (a form) could not open for want of the network.
+    window.alert(options.message ? String(options.message) : NO_ANSWER_TEXT);
+    return;
+  }
+  const alert = await alertController.create(options);
+  await alert.present();
+  await alert.onDidDismiss();
+}
 
 export type DialogTitle = 'Erreur' | 'Succès' | 'CGU' | null;
 
@@ -21,26 +47,22 @@ export async function showMessageDialog(
   text: string,
   options: { backdropDismiss?: boolean } = {},
 ): Promise<void> {
-  const alert = await alertController.create({
+  await presentAlert({
     header: title ?? undefined,
     message: shown(text),
     buttons: [{ text: 'OK', role: 'cancel' }],
     cssClass: 'tz-message-dialog',
     backdropDismiss: options.backdropDismiss ?? true,
   });
-  await alert.present();
-  await alert.onDidDismiss();
 }
 
 /** A dialog whose only content is a text in green (success) or red, with one "OK". */
 export async function showResultDialog(success: boolean, text: string): Promise<void> {
-  const alert = await alertController.create({
+  await presentAlert({
     message: shown(text),
     buttons: [{ text: 'OK', role: 'cancel' }],
     cssClass: success ? 'tz-result-dialog tz-result-success' : 'tz-result-dialog tz-result-failure',
   });
-  await alert.present();
-  await alert.onDidDismiss();
 }
 
 /** The toolkit's default snack bar duration. */
@@ -48,7 +70,14 @@ export const DEFAULT_SNACK_MS = 4000;
 
 let current: HTMLIonToastElement | undefined;
 
-async function presentToast(options: Parameters<typeof toastController.create>[0]): Promise<void> {
+async function presentToast(options: ToastOptions): Promise<void> {
+  let toastController;
+  try {
+    ({ toastController } = await loadOverlayElements());
+  } catch {
+    window.alert(String(options.message));
+    return;
+  }
   const previous = current;
   const toast = await toastController.create(options);
   current = toast;

@@ -1,15 +1,6 @@
 // The sign-in screen: user name, password, "Se souvenir de moi", access recovery, and the ways to the
 // account creation and the terms. With remembered credentials it signs in by itself when it opens.
-import {
-  IonButton,
-  IonCheckbox,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonPage,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonCheckbox, IonContent, IonIcon, IonInput, IonPage, IonSpinner } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, logInOutline, personOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { failedStatus, refused, succeeded } from '../../api/client';
@@ -21,7 +12,14 @@ import { openScreen } from '../../app/openScreen';
 import { platform } from '../../app/services';
 import type { DeviceDescription } from '../../platform/types';
 import logo from '../../assets/logo.png';
-import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import {
+  presentAlert,
+  showMessageDialog,
+  showNoAnswer,
+  showSnackBar,
+  textOr,
+  UNEXPECTED_ANSWER_TEXT,
+} from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import './LoginPage.css';
@@ -54,7 +52,6 @@ function saveUserCredentials({ username, password, remember }: Credentials): voi
 export function LoginPage() {
   const navigator = useNavigator();
   const scope = useScreenScope();
-  const [presentAlert] = useIonAlert();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
@@ -102,9 +99,16 @@ export function LoginPage() {
       saveUserCredentials(credentials);
       dashboardOpen.current = true;
       round.current += 1;
-      void navigator.openDashboard(driver).then(() => {
-        dashboardOpen.current = false;
-      });
+      void navigator.openDashboard(driver).then(
+        () => {
+          dashboardOpen.current = false;
+        },
+        () => {
+          // The dashboard's code could not be loaded: the driver stays here and may try again.
+          dashboardOpen.current = false;
+          void showNoAnswer();
+        },
+      );
     });
   }
 
