@@ -34,6 +34,45 @@ const propName = (attribute: string) =>
     ? 'className'
     : attribute.replace(/-([a-z])/g, (_, letter: string) => letter.toUpperCase());
 
+/** Attributes that give a shape's geometry rather than how it is drawn. */
+const GEOMETRY = new Set(['d', 'cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'width', 'height']);
+
+/** The attributes that say how a shape is drawn; namespace declarations, `xml:space` and `data-name` draw nothing. */
+const drawingAttributes = (node: Element) =>
+  Array.from(node.attributes).filter(
+    ({ name }) => !GEOMETRY.has(name) && !name.includes(':') && name !== 'xmlns' && !name.startsWith('data-'),
+  );
+
+/** An ellipse as path data, from its rightmost point clockwise, as the SVG element draws it. */
+const ellipseData = (cx: number, cy: number, rx: number, ry: number) =>
+  `M${cx + rx} ${cy}A${rx} ${ry} 0 0 1 ${cx - rx} ${cy}A${rx} ${ry} 0 0 1 ${cx + rx} ${cy}Z`;
+
+/** A basic shape (circle, ellipse, rectangle) as path data, clockwise like the element; undefined for others. */
+function basicShapeData(node: Element): string | undefined {
+  const value = (name: string) => {
+    const given = node.getAttribute(name);
+    return given === null ? undefined : Number.parseFloat(given) || 0;
+  };
+  switch (node.localName) {
+    case 'circle':
+      return ellipseData(value('cx') ?? 0, value('cy') ?? 0, value('r') ?? 0, value('r') ?? 0);
+    case 'ellipse':
+      return ellipseData(value('cx') ?? 0, value('cy') ?? 0, value('rx') ?? 0, value('ry') ?? 0);
+    case 'rect': {
+      const [x, y, w, h] = [value('x') ?? 0, value('y') ?? 0, value('width') ?? 0, value('height') ?? 0];
+      const rx = Math.min(value('rx') ?? value('ry') ?? 0, w / 2);
+      const ry = Math.min(value('ry') ?? value('rx') ?? 0, h / 2);
+      const corner = (toX: number, toY: number) => `A${rx} ${ry} 0 0 1 ${toX} ${toY}`;
+      return (
+        `M${x + rx} ${y}H${x + w - rx}${corner(x + w, y + ry)}V${y + h - ry}${corner(x + w - rx, y + h)}` +
+        `H${x + rx}${corner(x, y + h - ry)}V${y + ry}${corner(x + rx, y)}Z`
+      );
+    }
+    default:
+      return undefined;
+  }
+}
+
 function elementOf(node: Element, key: number): ReactElement {
   const props: Record<string, unknown> = { key };
   for (const { name, value } of Array.from(node.attributes)) {
@@ -44,6 +83,49 @@ function elementOf(node: Element, key: number): ReactElement {
   return createElement(node.tagName, props, ...Array.from(node.children).map(elementOf));
 }
 
+/**
+ * The icon's shapes, those drawn alike joined into one path: a list builds many icons, and fewer
+ * elements are less to style and lay out. Shapes only stroked join whatever their outline (each
+ * part of a path is stroked on its own); filled circles, ellipses and rectangles join as paths all
+ * drawn clockwise, so that where they overlap the fill stays. A filled path of the set keeps its own
+ * element, as does anything else.
+ */
+function shapesOf(root: Element): ReactElement[] {
+  const outlineOnly = root.classList.contains('ionicon-fill-none');
+  const groups = new Map<string, { attributes: Attr[]; data: string[] }>();
+  const shapes: (ReactElement | { group: string })[] = [];
+  for (const node of Array.from(root.children)) {
+    const attributes = drawingAttributes(node);
+    const stroked = outlineOnly || node.classList.contains('ionicon-fill-none');
+    const data = node.localName === 'path' && stroked ? node.getAttribute('d') : basicShapeData(node);
+    const joins = data != null && node.children.length === 0 && (stroked || !node.hasAttribute('fill-rule'));
+    if (!joins) {
+      shapes.push(elementOf(node, shapes.length));
+      continue;
+    }
+    const group = `${stroked ? 'stroke' : 'fill'}|${attributes
+      .map((a) => `${a.name}=${a.value}`)
+      .sort()
+      .join('|')}`;
+    const known = groups.get(group);
+    if (known) known.data.push(data);
+    else {
+      groups.set(group, { attributes, data: [data] });
+      shapes.push({ group });
+    }
+  }
+  return shapes.map((shape, key) => {
+    if (!('group' in shape)) return shape;
+    const { attributes, data } = groups.get(shape.group)!;
+    // A path's first "m" is relative to the origin; joined after another path, it is from the point
+    // where that one ended: the origin is set again before it.
+    const joined = data.map((d) => d.trim().replace(/^m/, 'M0 0m')).join('');
+    const props: Record<string, unknown> = { key, d: joined };
+    for (const { name, value } of attributes) props[propName(name)] = value;
+    return createElement('path', props);
+  });
+}
+
 function shapeOf(icon: string): IconShape {
   let shape = shapesByIcon.get(icon);
   if (shape === undefined) {
@@ -52,7 +134,7 @@ function shapeOf(icon: string): IconShape {
     shape = {
       viewBox: (valid && root.getAttribute('viewBox')) || '0 0 512 512',
       rootClass: valid && root.classList.contains('ionicon-fill-none') ? ' ionicon-fill-none' : '',
-      shapes: valid ? Array.from(root.children).map(elementOf) : [],
+      shapes: valid ? shapesOf(root) : [],
     };
     shapesByIcon.set(icon, shape);
   }
