@@ -12,7 +12,6 @@ import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import {
   Fragment,
   memo,
-  useCallback,
   useEffect,
   useMemo,
   useReducer,
@@ -24,8 +23,8 @@ import {
 import type { Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
-import { reportLoadOutcome } from './feedback';
 import { LoadFailed } from './LoadFailed';
+import { useLoadOnOpen } from './useFirstLoad';
 import { initialListState, listDisplay, nextSlotToBuild, reservationListReducer } from './reservationList';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
@@ -82,31 +81,11 @@ export function ReservationListPage(props: ReservationListProps) {
   const [dialog, setDialog] = useState<{ key: number; element: ReactElement } | null>(null);
   const dialogKey = useRef(0);
 
-  const request = useRef(props.request);
-  request.current = props.request;
-
-  // Whether a usable answer has come, as the reducer counts it: until then a failure is said in place
-  // of the list, afterwards it only shows in a snack bar over the list that stays.
-  const answered = useRef(false);
-
-  const fetchReservations = useCallback(
-    (onEnd?: () => void) => {
-      dispatch({ type: 'fetchStarted' });
-      scope.run(request.current(), (outcome) => {
-        dispatch({ type: 'fetchAnswered', outcome });
-        if (reportLoadOutcome(outcome, answered.current)) answered.current = true;
-        onEnd?.();
-      });
-    },
-    [scope],
+  const fetchReservations = useLoadOnOpen(
+    props.request,
+    () => dispatch({ type: 'fetchStarted' }),
+    (outcome) => dispatch({ type: 'fetchAnswered', outcome }),
   );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    fetchReservations();
-  }, [fetchReservations]);
 
   const controls = useMemo<ListControls>(
     () => ({

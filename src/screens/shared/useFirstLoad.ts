@@ -25,22 +25,27 @@ export interface FirstLoad<T> {
   reload(onEnd?: () => void): void;
 }
 
-export function useFirstLoad<T>(request: () => Promise<Outcome<T>>): FirstLoad<T> {
+/**
+ * Runs the request once as the screen opens and again on each call of the function it returns (with
+ * `onEnd` run once the answer has been applied). `started` and `answered` feed the screen's own state;
+ * a failure after a usable answer keeps what is shown and says so in a snack bar.
+ */
+export function useLoadOnOpen<T>(
+  request: () => Promise<Outcome<T>>,
+  started: () => void,
+  answered: (outcome: Outcome<T>) => void,
+): (onEnd?: () => void) => void {
   const scope = useScreenScope();
-  const [state, dispatch] = useReducer(
-    firstLoadReducer as (s: FirstLoadState<T>, e: FirstLoadEvent<T>) => FirstLoadState<T>,
-    undefined,
-    initialFirstLoad<T>,
-  );
-  const latest = useRef(request);
-  latest.current = request;
+  const latest = useRef({ request, started, answered });
+  latest.current = { request, started, answered };
+  // Whether a usable answer has come: until then a failure is said in place of the content.
   const shown = useRef(false);
 
-  const reload = useCallback(
+  const load = useCallback(
     (onEnd?: () => void) => {
-      dispatch({ type: 'started' });
-      scope.run(latest.current(), (outcome) => {
-        dispatch({ type: 'answered', outcome });
+      latest.current.started();
+      scope.run(latest.current.request(), (outcome) => {
+        latest.current.answered(outcome);
         if (reportLoadOutcome(outcome, shown.current)) shown.current = true;
         onEnd?.();
       });
@@ -48,12 +53,25 @@ export function useFirstLoad<T>(request: () => Promise<Outcome<T>>): FirstLoad<T
     [scope],
   );
 
-  const started = useRef(false);
+  const opened = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    reload();
-  }, [reload]);
+    if (opened.current) return;
+    opened.current = true;
+    load();
+  }, [load]);
+  return load;
+}
 
+export function useFirstLoad<T>(request: () => Promise<Outcome<T>>): FirstLoad<T> {
+  const [state, dispatch] = useReducer(
+    firstLoadReducer as (s: FirstLoadState<T>, e: FirstLoadEvent<T>) => FirstLoadState<T>,
+    undefined,
+    initialFirstLoad<T>,
+  );
+  const reload = useLoadOnOpen(
+    request,
+    () => dispatch({ type: 'started' }),
+    (outcome) => dispatch({ type: 'answered', outcome }),
+  );
   return { view: firstLoadView(state), loading: state.loading, reload };
 }
