@@ -3,7 +3,6 @@
 // after a load that got nothing usable).
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { fetchNotifications as requestNotifications } from '../../api/operations';
@@ -73,17 +72,11 @@ function NotificationItems({
   driverId: string;
 }) {
   const navigator = useNavigator();
-  // One tap, one screen: a second tap while the first screen loads opens nothing more.
-  const opening = useRef(false);
 
+  // One tap, one screen: the navigator ignores a second tap while the first screen loads.
   const navigateToPage = (notification: NotificationRecord) => {
     const target = notificationKind(notification.genre).opens;
-    if (!target || opening.current) return;
-    opening.current = true;
-    const done = () => {
-      opening.current = false;
-    };
-    void openScreen(navigator, target, { driverId }, { beforeOpen: done }).then(done, done);
+    if (target) void openScreen(navigator, target, { driverId });
   };
 
   return (
