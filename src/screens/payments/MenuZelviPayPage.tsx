@@ -4,8 +4,9 @@ import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { refused, succeeded, type Outcome } from '../../api/client';
-import { scalarText, type JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json';
 import { fetchZelviPayPayments } from '../../api/operations';
+import { readPayment } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
@@ -137,15 +138,14 @@ function PaymentList({ list }: { list: FirstLoad<JsonObject[]> }) {
 }
 
 function PaymentCard({ payment }: { payment: JsonObject }) {
-  // Only the text "1" means paid out.
-  const paid = payment.paye === '1';
+  const { title, date, net, mode, paid } = readPayment(payment);
   return (
     <article className="tz-payment">
       <div className="tz-payment-text">
-        <h3>{scalarText(payment, 'commentaire')}</h3>
-        <p>{`Date: ${scalarText(payment, 'date_encaissement')}`}</p>
-        <p>{`Montant: ${scalarText(payment, 'prixnet')}`}</p>
-        <p>{`Mode de règlement: ${scalarText(payment, 'reglement')}`}</p>
+        <h3>{title}</h3>
+        <p>{`Date: ${date}`}</p>
+        <p>{`Montant: ${net}`}</p>
+        <p>{`Mode de règlement: ${mode}`}</p>
       </div>
       <IonIcon
         className="tz-payment-status"

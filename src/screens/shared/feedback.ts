@@ -14,6 +14,23 @@ export function reportUnanswered(outcome: Outcome<unknown>): boolean {
 }
 
 /**
+ * An action that changes the server's data (an archive, a request, an account created or deleted)
+ * whose answer never came: the server may have carried it out all the same, so the driver is told the
+ * outcome is not known rather than that nothing happened.
+ */
+export const OUTCOME_UNKNOWN_TEXT = "La réponse du serveur n'est pas arrivée : vérifiez avant de réessayer.";
+
+/**
+ * Like `reportUnanswered`, for an action that changes the server's data: the snack bar says the
+ * outcome is not known. Returns true when the action got no answer, so the caller stops there.
+ */
+export function reportActionUnanswered(outcome: Outcome<unknown>): boolean {
+  if (outcome.kind !== 'noAnswer') return false;
+  void showSnackBar(OUTCOME_UNKNOWN_TEXT);
+  return true;
+}
+
+/**
  * The outcome of a screen's load. A load that got nothing usable after content has been shown leaves
  * that content in place and says why in a snack bar (before that, the screen's failed form says it).
  * Returns true when the outcome is usable, i.e. the screen has now received content.
