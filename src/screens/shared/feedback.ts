@@ -42,12 +42,6 @@ export function reportLoadOutcome(outcome: Outcome<unknown>, contentShown: boole
 }
 
 /**
- * Said after an action whose answer did not come: the connection may have been lost after the server
- * acted (and the network layer may even have sent the request twice), so the outcome is not known.
- */
-export const OUTCOME_UNKNOWN_TEXT = "La réponse du serveur n'est pas arrivée : vérifiez avant de réessayer.";
-
-/**
  * After an action that changes the server's data: when its answer did not come, fetches again what
  * shows the action's result (the list after an archive, the status after a subscription request, the
  * payments after a transfer request) and only then tells the driver that the outcome is not known, so
