@@ -13,7 +13,7 @@ import { callAndDial, openMaps } from '../shared/callActions';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useFirstLoad } from '../shared/useFirstLoad';
 import { dayKey, groupByDay, type CalendarDay } from './dayGrouping';
-import { clampToRange, localDay, type CalendarFormat } from './monthGrid';
+import { clampToRange, focusAfterTap, localDay, type CalendarFormat } from './monthGrid';
 import { MonthCalendar } from './MonthCalendar';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './activity.css';
@@ -57,7 +57,7 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
           countOf={(day) => eventsForDay(day).length}
           onDaySelected={(day) => {
             setSelected(day);
-            setFocused(day);
+            setFocused((current) => focusAfterTap(current, day, format));
           }}
           onFormatChanged={setFormat}
           onPageChanged={setFocused}
