@@ -61,7 +61,8 @@ async function world(
   const navigator = createNavigator(screen('splash'), {
     session: { signIn: () => screen('sign-in'), dashboard: (driver) => screen(`dashboard ${driver.id}`) },
   });
-  const stack = () => navigator.entries().map((entry) => String(entry.element.props.children));
+  const stack = () =>
+    navigator.entries().map((entry) => String((entry.element.props as { children: string }).children));
   return { api, platform, store, navigator, session: sessionOf(navigator), stack } satisfies World;
 }
 
