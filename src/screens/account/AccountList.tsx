@@ -41,6 +41,7 @@ export function AccountList({
   rule,
   scrollElement,
   renderItem,
+  placement,
 }: {
   request: () => Promise<Outcome<JsonObject[]>>;
   /** The screen's rule, made once: `accountListRule(texts)` at the module's level. */
@@ -48,11 +49,14 @@ export function AccountList({
   /** The scroll element of the screen's content. */
   scrollElement: HTMLElement | null;
   renderItem: (item: JsonObject, index: number) => ReactNode;
+  /** Whether the list stands below other content of the screen. */
+  placement?: 'screen' | 'below';
 }) {
   const list = useList(request, rule);
   return (
     <ListArea
       list={list}
+      placement={placement}
       scrollElement={scrollElement}
       estimatedHeight={ESTIMATED_CARD_HEIGHT}
       slotClassName="tz-account-slot"

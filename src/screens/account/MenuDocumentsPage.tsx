@@ -66,6 +66,7 @@ export function MenuDocumentsPage({ driverId }: { driverId: string }) {
         <AccountList
           request={() => fetchDocuments(driverId)}
           rule={RULE}
+          placement="below"
           scrollElement={scroller.element}
           renderItem={(item) => {
             const document = readDocument(item);

@@ -88,6 +88,7 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
         <ListArea
           list={list}
           emptyText={NO_PAYMENT_TEXT}
+          placement="below"
           scrollElement={scroller.element}
           estimatedHeight={ESTIMATED_CARD_HEIGHT}
           slotClassName="tz-payment-slot"
