@@ -5,7 +5,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { MenuCalendrierPage } from './MenuCalendrierPage';
 import type { CalendarDay } from './dayGrouping';
-import { dayName, localDay } from './monthGrid';
+import { addDays, dayName, localDay, weekStart } from './monthGrid';
 
 const TRIPS = '/api/chauffeur-devis-acceptes.php';
 const CALL = '/api/chauffeur-appel';
@@ -105,6 +105,31 @@ describe('the calendar of accepted trips', () => {
     await expect.element(day(TODAY)).toBeVisible();
     await toggle('Month').click();
     await expect.element(toggle('2 weeks')).toBeVisible();
+  });
+
+  it('keeps the two-week page where it is when a day of its second row is tapped', async () => {
+    const nextWeek = addDays(TODAY, 7);
+    await mount(ok([trip('1', TODAY), trip('2', nextWeek)]));
+    await expect.element(page.getByText('Passager 1')).toBeVisible();
+    await page.getByRole('button', { name: '2 weeks', exact: true }).click();
+    await expect.element(page.getByRole('button', { name: 'Week', exact: true })).toBeVisible();
+    const rows = () =>
+      Array.from(document.querySelectorAll('.tz-screen-top .tz-calendar-grid tbody tr'), (row) =>
+        Array.from(row.querySelectorAll('button'), (b) => b.getAttribute('aria-label')),
+      );
+    const before = rows();
+    expect(before[0]).toContain(dayName(TODAY));
+    expect(before[1]).toContain(dayName(nextWeek));
+    await day(nextWeek).click();
+    await expect.element(page.getByText('Passager 2')).toBeVisible();
+    expect(day(nextWeek).element().getAttribute('aria-pressed')).toBe('true');
+    // The first row, with today and its marker, stays on the page.
+    expect(rows()).toEqual(before);
+    expect(markers(TODAY)).toBe(1);
+    // Only paging moves it.
+    await page.getByRole('button', { name: 'Période suivante' }).click();
+    await expect.element(day(TODAY)).not.toBeInTheDocument();
+    expect(rows()[0][0]).toBe(dayName(addDays(weekStart(TODAY), 14)));
   });
 
   it('pages to the next month and names it in French', async () => {

@@ -16,7 +16,7 @@ import { alertMessage, type ListAnswer } from '../shared/listPattern';
 import { useList, type ListLoad } from '../shared/useList';
 import { useScrollElement } from '../shared/useScrollElement';
 import { dayKey, groupByDay, type CalendarDay } from './dayGrouping';
-import { clampToRange, localDay, type CalendarFormat } from './monthGrid';
+import { clampToRange, focusAfterTap, localDay, type CalendarFormat } from './monthGrid';
 import { MonthCalendar } from './MonthCalendar';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './activity.css';
@@ -92,7 +92,7 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
           countOf={(day) => eventsForDay(day).length}
           onDaySelected={(day) => {
             setSelected(day);
-            setFocused(day);
+            setFocused((current) => focusAfterTap(current, day, format));
           }}
           onFormatChanged={setFormat}
           onPageChanged={setFocused}

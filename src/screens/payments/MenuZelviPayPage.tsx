@@ -2,10 +2,11 @@
 // collected, when payouts happen, and the transfer request dialog.
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { refused, succeeded, type Outcome } from '../../api/client';
-import { scalarText, type JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json';
 import { fetchZelviPayPayments } from '../../api/operations';
+import { readPayment } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
@@ -15,9 +16,9 @@ import { ListArea } from '../shared/ListArea';
 import { alertMessage, type ListAnswer } from '../shared/listPattern';
 import { useList } from '../shared/useList';
 import { useScrollElement } from '../shared/useScrollElement';
-import { balanceText } from './balance';
-import { checkSubmissionStatus, EMPTY_DRAFT, VirementDialog, type TransferDraft } from './VirementDialog';
-import type { SeriesOnOpening } from './transferLimit';
+import { balanceLine } from './balance';
+import { EMPTY_DRAFT, VirementDialog } from './VirementDialog';
+import { useTransferRequests, type TransferDraft } from './useTransferRequests';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './payments.css';
 
@@ -44,31 +45,29 @@ const ESTIMATED_CARD_HEIGHT = 112;
 
 export interface MenuZelviPayPageProps {
   driverId: string;
-  /** The ZelviPay balance in euros, as the dashboard read it. */
-  corporateAmount: number;
+  /** The ZelviPay balance in euros, as the dashboard read it; undefined without a driver state. */
+  corporateAmount: number | undefined;
 }
 
 export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPageProps) {
   const close = useCloseScreen();
   const [infoOpen, setInfoOpen] = useState(false);
-  const [dialog, setDialog] = useState<{ key: number; opening: SeriesOnOpening } | null>(null);
-  const dialogKey = useRef(0);
   const [draft, setDraft] = useState<TransferDraft>(EMPTY_DRAFT);
 
   const fetchVirements = useCallback(() => fetchZelviPayPayments(driverId), [driverId]);
   const list = useList(fetchVirements, readPayments);
   const scroller = useScrollElement();
 
-  const showVirementDialog = () => {
-    if (dialog) return;
-    setDialog({ key: ++dialogKey.current, opening: checkSubmissionStatus() });
-  };
-
-  // An accepted request clears what was typed, unless the driver has typed something else since.
-  const onAccepted = (sent: TransferDraft) =>
-    setDraft((current) =>
-      current.subject === sent.subject && current.comments === sent.comments ? EMPTY_DRAFT : current,
-    );
+  const transfer = useTransferRequests(driverId, {
+    // An accepted request clears what was typed as the acceptance arrives, unless the driver has
+    // typed something else since.
+    onAccepted: (sent) =>
+      setDraft((current) =>
+        current.subject === sent.subject && current.comments === sent.comments ? EMPTY_DRAFT : current,
+      ),
+    refetch: () => new Promise((resolve) => list.reload(resolve)),
+  });
+  const dialog = transfer.dialog;
 
   return (
     <IonPage className="tz-zelvipay">
@@ -81,8 +80,8 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
         ]}
       />
       <IonContent ref={scroller.ref}>
-        <div className="tz-zelvipay-balance">{`Solde actuel: ${balanceText(corporateAmount)} €`}</div>
-        <button type="button" className="tz-zelvipay-request" onClick={showVirementDialog}>
+        <div className="tz-zelvipay-balance">{balanceLine(corporateAmount)}</div>
+        <button type="button" className="tz-zelvipay-request" onClick={transfer.open}>
           Demande de virement
         </button>
         <ListArea
@@ -109,12 +108,12 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
       {dialog && (
         <VirementDialog
           key={dialog.key}
-          driverId={driverId}
-          opening={dialog.opening}
+          state={dialog}
+          running={transfer.running}
           draft={draft}
           onDraftChange={(change) => setDraft((current) => ({ ...current, ...change }))}
-          onAccepted={onAccepted}
-          onClosed={() => setDialog(null)}
+          onSend={transfer.send}
+          onClosed={transfer.closed}
         />
       )}
     </IonPage>
@@ -122,15 +121,14 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
 }
 
 function PaymentCard({ payment }: { payment: JsonObject }) {
-  // Only the text "1" means paid out.
-  const paid = payment.paye === '1';
+  const { title, date, net, mode, paid } = readPayment(payment);
   return (
     <article className="tz-payment">
       <div className="tz-payment-text">
-        <h3>{scalarText(payment, 'commentaire')}</h3>
-        <p>{`Date: ${scalarText(payment, 'date_encaissement')}`}</p>
-        <p>{`Montant: ${scalarText(payment, 'prixnet')}`}</p>
-        <p>{`Mode de règlement: ${scalarText(payment, 'reglement')}`}</p>
+        <h3>{title}</h3>
+        <p>{`Date: ${date}`}</p>
+        <p>{`Montant: ${net}`}</p>
+        <p>{`Mode de règlement: ${mode}`}</p>
       </div>
       <IonIcon
         className="tz-payment-status"

@@ -28,8 +28,6 @@ export interface ListControls {
   showDialog(render: (onClosed: () => void) => ReactElement): void;
 }
 
-export type AppBarAction = BarAction;
-
 export interface ReservationListProps {
   title: string;
   /** App bar colour, and the card frame unless `frameColour` is given. */
@@ -37,9 +35,9 @@ export interface ReservationListProps {
   frameColour?: string;
   /** The app bar's title and icon colour; white unless given. */
   barTextColour?: string;
-  action?: AppBarAction;
+  action?: BarAction;
   /** Further app bar actions, after `action`. */
-  actions?: AppBarAction[];
+  actions?: BarAction[];
   request: () => Promise<Outcome<ReservationRecord[]>>;
   /** Set as the red message when the list comes back empty. */
   emptyListMessage: string;

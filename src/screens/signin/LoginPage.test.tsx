@@ -100,9 +100,26 @@ describe('signing in by hand', () => {
     expect(mounted.navigator.depth()).toBe(3);
   });
 
+  // The card reads these loosely (a rating by its text form, a missing picture as the default one):
+  // none of them may keep a driver out.
+  it.each<[string, Record<string, unknown>]>([
+    ['a rating of 4.5', { rating: 4.5 }],
+    ['a null rating', { rating: null }],
+    ['a rating of true', { rating: true }],
+    ['a rating of "4.5"', { rating: '4.5' }],
+    ['a null picture', { logo: null }],
+  ])('opens the dashboard after an answer with %s', async (_case, over) => {
+    const api = createFakeApi({ [CONNECT]: ok({ ...DRIVER, ...over }), [STATE]: ok(STATE_RESULT) });
+    const mounted = await mountScreen(<LoginPage />, { api });
+    await typeCredentials('jean', 'secret');
+    await connect().click();
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    expect(mounted.navigator.depth()).toBe(3);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a name that is a number', ok({ ...DRIVER, name: 12 })],
-    ['a picture address that is null', ok({ ...DRIVER, logo: null })],
+    ['a picture address that is a number', ok({ ...DRIVER, logo: 12 })],
     ['no driver record', ok(null)],
     ['a body that is not JSON', { body: '<html></html>' }],
   ])('stays as it was and says so after an answer with %s', async (_case, answer) => {
