@@ -148,9 +148,13 @@ export const driverStatus = {
   balancePositive(status: DriverStatus): boolean {
     return (parseDecimal(driverStatus.balanceText(status)) ?? 0) > 0;
   },
-  /** The corporate amount as a number; 0 when absent or not a number. */
-  corporateAmount(status: DriverStatus | undefined): number {
-    if (!status || status.solde_corporate === undefined) return 0;
+  /**
+   * The corporate amount as a number; 0 when absent or not a number; undefined without a driver
+   * state, whose amount is not known.
+   */
+  corporateAmount(status: DriverStatus | undefined): number | undefined {
+    if (!status) return undefined;
+    if (status.solde_corporate === undefined) return 0;
     return parseDecimal(scalarText(status, 'solde_corporate')) ?? 0;
   },
 };

@@ -40,3 +40,30 @@ export function reportLoadOutcome(outcome: Outcome<unknown>, contentShown: boole
   if (contentShown && !reportUnanswered(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
   return false;
 }
+
+/**
+ * After an action that changes the server's data: when its answer did not come, fetches again what
+ * shows the action's result (the list after an archive, the status after a subscription request, the
+ * payments after a transfer request) and only then tells the driver that the outcome is not known, so
+ * that he sees before he can try again (the action's progress sign lasts until then). `tell` shows the
+ * text; a snack bar when not given. Returns true when the outcome was such an action, so the caller
+ * stops there.
+ */
+export async function checkAfterLostAnswer(
+  outcome: Outcome<unknown>,
+  refetch: () => Promise<unknown>,
+  tell: (text: string) => void = (text) => void showSnackBar(text),
+): Promise<boolean> {
+  if (outcome.kind !== 'noAnswer') return false;
+  await refetch();
+  tell(OUTCOME_UNKNOWN_TEXT);
+  return true;
+}
+
+/**
+ * A refusal that only a repeated archive request gets: the first one was done, its answer lost (or
+ * the network layer sent it twice). Read as an archive done.
+ */
+export function saysAlreadyArchived(message: string | null | undefined): boolean {
+  return /d[ée]j[àa] archiv[ée]e?/i.test(message ?? '');
+}
