@@ -5,11 +5,11 @@
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
 import { driverStatus, type DriverRecord } from '../../api/records';
-import { settings } from '../../api/settings';
 import { buildSettings } from '../../app/buildSettings';
 import { useBackHandler, useIsTopScreen, useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen, type OpenResult } from '../../app/openScreen';
 import type { ScreenName } from '../../app/screenRegistry';
+import { useSession } from '../../app/session';
 import { callAndDial } from '../shared/callActions';
 import { LoadFailed } from '../shared/LoadFailed';
 import { AboutDialog } from './AboutDialog';
@@ -28,6 +28,7 @@ type DriverScreenName = Exclude<ScreenName, 'MenuZelviPayPage' | 'MenuCGUPage' |
 export function DashboardPage({ driver }: { driver: DriverRecord }) {
   const driverId = driver.id;
   const navigator = useNavigator();
+  const session = useSession();
   const scope = useScreenScope();
   const isTop = useIsTopScreen();
   const { status, failure, fetching, refresh, markNotificationsSeen } = useDriverState(driverId);
@@ -106,16 +107,10 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
     );
   }
 
-  async function logout(): Promise<void> {
-    const store = settings();
-    await Promise.allSettled([store.remove('username'), store.removePassword()]);
-    navigator.showSignIn();
-  }
-
   const profileActions = {
     openProfile: () => void openForDriver('MenuProfilPage'),
     openNotificationSettings: () => void openForDriver('MenuParametresPage'),
-    signOut: () => void logout(),
+    signOut: () => void session.signOut(),
     openAccountDeletion: (beforeOpen: () => void, whenClosed: () => void) =>
       scope.run(openForDriver('PageSupprimer', beforeOpen), (result) => {
         if (result.opened) whenClosed();

@@ -73,11 +73,14 @@ describe('the ZelviPay screen', () => {
     );
     const cards = page.getByRole('article');
     await expect.element(cards.first()).toBeVisible();
-    expect(cards.elements().map((c) => c.textContent)).toEqual([
-      'Course n° 48180 – paiement CB ZelviPayDate: 02-03-2024Montant: 38.00Mode de règlement: CB',
-      'Course 2Date: Montant: 25.5Mode de règlement: CB',
-      'Course 3Date: 02-03-2024Montant: 38.00Mode de règlement: CB',
-    ]);
+    // Cards are built one per frame.
+    await expect
+      .poll(() => cards.elements().map((c) => c.textContent))
+      .toEqual([
+        'Course n° 48180 – paiement CB ZelviPayDate: 02-03-2024Montant: 38.00Mode de règlement: CB',
+        'Course 2Date: Montant: 25.5Mode de règlement: CB',
+        'Course 3Date: 02-03-2024Montant: 38.00Mode de règlement: CB',
+      ]);
     const icons = cards.elements().map((c) => c.querySelector('ion-icon')!);
     expect(icons.map((i) => i.getAttribute('aria-label'))).toEqual(['Payé', 'Non payé', 'Non payé']);
     expect(icons.map((i) => getComputedStyle(i).color)).toEqual([

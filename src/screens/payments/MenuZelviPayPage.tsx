@@ -1,6 +1,6 @@
 // ZelviPay: the balance collected for the driver by the in-app payment service, the payments it
 // collected, when payouts happen, and the transfer request dialog.
-import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { refused, succeeded, type Outcome } from '../../api/client';
@@ -12,8 +12,10 @@ import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
 import { textOr } from '../../ui/failureTexts';
 import { palette } from '../../ui/palette';
-import { LoadFailed } from '../shared/LoadFailed';
-import { useFirstLoad, type FirstLoad } from '../shared/useFirstLoad';
+import { ListArea } from '../shared/ListArea';
+import { alertMessage, type ListAnswer } from '../shared/listPattern';
+import { useList } from '../shared/useList';
+import { useScrollElement } from '../shared/useScrollElement';
 import { balanceLine } from './balance';
 import { EMPTY_DRAFT, VirementDialog } from './VirementDialog';
 import { useTransferRequests, type TransferDraft } from './useTransferRequests';
@@ -27,15 +29,19 @@ export const INFO_TEXT =
   '✓ Vous recevez le paiement entre le 05 et le 10 de CHAQUE MOIS\n' +
   "✓ Vous pouvez transférer une partie ou l'intégralité de ce montant sur votre solde DAD";
 
-/** What the list area shows once the list has been answered. */
-type ListView = { kind: 'message'; text: string } | { kind: 'payments'; payments: JsonObject[] };
-
-/** Reads an answer by the screen's rules; a status or a refusal says why in red. */
-function listView(outcome: Outcome<JsonObject[]>): ListView {
-  if (succeeded(outcome)) return { kind: 'payments', payments: outcome.envelope.result };
-  if (refused(outcome)) return { kind: 'message', text: textOr(outcome.envelope.message, LIST_ERROR_TEXT) };
-  return { kind: 'message', text: LIST_ERROR_TEXT };
+/**
+ * An accepted list gives its payments; a status or a refusal says why in red, with "Réessayer": the
+ * screen has no pull to refresh.
+ */
+function readPayments(outcome: Outcome<JsonObject[]>): ListAnswer<JsonObject> {
+  if (succeeded(outcome)) return { records: outcome.envelope.result };
+  if (refused(outcome))
+    return { message: alertMessage(textOr(outcome.envelope.message, LIST_ERROR_TEXT), true) };
+  return { message: alertMessage(LIST_ERROR_TEXT, true) };
 }
+
+/** A card's height before it is measured. */
+const ESTIMATED_CARD_HEIGHT = 112;
 
 export interface MenuZelviPayPageProps {
   driverId: string;
@@ -49,7 +55,8 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
   const [draft, setDraft] = useState<TransferDraft>(EMPTY_DRAFT);
 
   const fetchVirements = useCallback(() => fetchZelviPayPayments(driverId), [driverId]);
-  const list = useFirstLoad(fetchVirements);
+  const list = useList(fetchVirements, readPayments);
+  const scroller = useScrollElement();
 
   const transfer = useTransferRequests(driverId, {
     // An accepted request clears what was typed as the acceptance arrives, unless the driver has
@@ -72,12 +79,20 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
           { icon: informationCircleOutline, label: 'Informations', onClick: () => setInfoOpen(true) },
         ]}
       />
-      <IonContent>
+      <IonContent ref={scroller.ref}>
         <div className="tz-zelvipay-balance">{balanceLine(corporateAmount)}</div>
         <button type="button" className="tz-zelvipay-request" onClick={transfer.open}>
           Demande de virement
         </button>
-        <PaymentList list={list} />
+        <ListArea
+          list={list}
+          emptyText={NO_PAYMENT_TEXT}
+          placement="below"
+          scrollElement={scroller.element}
+          estimatedHeight={ESTIMATED_CARD_HEIGHT}
+          slotClassName="tz-payment-slot"
+          renderItem={(payment) => <PaymentCard payment={payment} />}
+        />
       </IonContent>
       <IonFooter className="tz-zelvipay-footer">
         <img src={zelvipayLogo} alt="ZelviPay" />
@@ -102,38 +117,6 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
         />
       )}
     </IonPage>
-  );
-}
-
-function PaymentList({ list }: { list: FirstLoad<JsonObject[]> }) {
-  const { view } = list;
-  if (view.kind === 'loading')
-    return (
-      <div className="tz-payments-centre">
-        <IonSpinner role="progressbar" aria-label="Chargement" />
-      </div>
-    );
-  if (view.kind === 'failed') return <LoadFailed text={view.text} onRetry={() => list.reload()} />;
-  const shown = listView(view.outcome);
-  if (shown.kind === 'message')
-    return (
-      // No pull to refresh here, so a refused list also offers another try.
-      <div className="tz-payments-refusal">
-        <LoadFailed text={shown.text} onRetry={() => list.reload()} retrying={list.loading} />
-      </div>
-    );
-  if (shown.payments.length === 0)
-    return (
-      <div className="tz-payments-centre">
-        <p>{NO_PAYMENT_TEXT}</p>
-      </div>
-    );
-  return (
-    <div className="tz-payments">
-      {shown.payments.map((payment, index) => (
-        <PaymentCard key={index} payment={payment} />
-      ))}
-    </div>
   );
 }
 

@@ -6,6 +6,7 @@ import { openDialog } from '../../test/dialogs';
 import { TEST_DEVICE } from '../../platform/testing';
 import { NO_ANSWER_TEXT } from '../../ui/messages';
 import { progressSignIn } from '../../test/lists';
+import { RECOVERY_SENT_TEXT } from './accessRecovery';
 import { LoginPage } from './LoginPage';
 
 vi.mock(import('../../app/screenRegistry'), () => ({ loadScreen: async () => undefined }));
@@ -231,10 +232,17 @@ describe('remembered credentials', () => {
 });
 
 describe('access recovery', () => {
-  it.each([
-    ["the server's message", ok(null, 'Vos accès ont été envoyés.'), 'Vos accès ont été envoyés.'],
-    ['the connection error for another status', { status: 503, body: '' }, 'Erreur de connexion au serveur'],
-  ])('sends an empty field as it is and shows %s', async (_case, answer: FakeAnswer, text) => {
+  it.each<[string, FakeAnswer, 'Succès' | 'Erreur', string]>([
+    [
+      'a success with its message',
+      ok(null, 'Vos accès ont été envoyés.'),
+      'Succès',
+      'Vos accès ont été envoyés.',
+    ],
+    ['a success without message', ok(null), 'Succès', RECOVERY_SENT_TEXT],
+    ['a refusal with its message', refusal('Aucun compte trouvé.'), 'Erreur', 'Aucun compte trouvé.'],
+    ['another status', { status: 503, body: '' }, 'Erreur', 'Erreur de connexion au serveur'],
+  ])('sends an empty field as it is and titles %s by its outcome', async (_case, answer, title, text) => {
     const api = createFakeApi({ [RECOVER]: answer });
     await mountScreen(<LoginPage />, { api });
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
@@ -243,7 +251,9 @@ describe('access recovery', () => {
     await expect.element(dialog.getByRole('textbox', { name: 'Email ou Téléphone' })).toHaveValue('');
     await dialog.getByRole('button', { name: 'Envoyer' }).click();
     await expect.element(openDialog().getByText(text)).toBeVisible();
-    await expect.element(openDialog().getByText('Erreur', { exact: true })).toBeVisible();
+    await expect.element(openDialog().getByText(title, { exact: true })).toBeVisible();
+    const other = title === 'Succès' ? 'Erreur' : 'Succès';
+    expect(openDialog().getByText(other, { exact: true }).query()).toBeNull();
     expect(api.queries(RECOVER)).toEqual(['emailtelephone=&pretty']);
   });
 
