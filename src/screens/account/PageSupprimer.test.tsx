@@ -117,15 +117,18 @@ describe('deleting the account', () => {
 });
 
 describe('while the deletion runs', () => {
-  it('back does nothing, by the phone, the arrow or "Annuler la suppression"; the answer then ends the session', async () => {
+  /** The deletion confirmed, its request held until the test answers it. */
+  async function confirmAndHold() {
     const api = createFakeApi();
     const held = api.hold(DELETE);
-    const { platform, navigator } = await mountScreen(<PageSupprimer driverId="7" />, {
-      api,
-      platform: REMEMBERED,
-    });
+    const mounted = await mountScreen(<PageSupprimer driverId="7" />, { api, platform: REMEMBERED });
     await confirm().click();
     await expect.poll(() => held.length).toBe(1);
+    return { ...mounted, held };
+  }
+
+  it('back does nothing, by the phone, the arrow or "Annuler la suppression"; the answer then ends the session', async () => {
+    const { platform, navigator, held } = await confirmAndHold();
     platform.lifecycle.fireBack();
     await navigator.back();
     await page.getByRole('button', { name: 'Retour' }).click({ force: true });
@@ -140,14 +143,7 @@ describe('while the deletion runs', () => {
   });
 
   it('an accepted deletion that comes while another screen is on top still forgets the credentials and leaves the sign-in screen alone', async () => {
-    const api = createFakeApi();
-    const held = api.hold(DELETE);
-    const { platform, navigator } = await mountScreen(<PageSupprimer driverId="7" />, {
-      api,
-      platform: REMEMBERED,
-    });
-    await confirm().click();
-    await expect.poll(() => held.length).toBe(1);
+    const { platform, navigator, held } = await confirmAndHold();
     // A tapped notification opens its screen on top meanwhile.
     void navigator.push(<div>Écran ouvert par une notification</div>);
     await expect.element(page.getByText('Écran ouvert par une notification')).toBeVisible();
