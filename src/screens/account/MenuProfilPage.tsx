@@ -2,7 +2,7 @@
 // and saved back. A failed load leaves the form editable, says why and offers "Réessayer"; it can be
 // saved only once a load has given the whole profile.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { updateProfile } from '../../api/operations';
 import { useCloseScreen, useScreenScope } from '../../app/navigator';
 import { useSession } from '../../app/session';
@@ -34,6 +34,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
   const { values } = form;
   const [errors, setErrors] = useState<DriverFormErrors>({});
   const save = useOnePress();
+  const saveButton = useRef<HTMLIonButtonElement>(null);
 
   function updateChauffeur(): void {
     const found = validateDriverForm(values);
@@ -52,11 +53,13 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
         return;
       }
       const message = envelope.message?.trim() ? envelope.message : undefined;
+      // Focus comes back to "Enregistrer" when the dialog closes.
+      const focus = { returnFocusTo: saveButton };
       if (!envelope.success) {
-        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
+        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT, focus);
         return;
       }
-      void showMessageDialog('Succès', message ?? SAVED_TEXT);
+      void showMessageDialog('Succès', message ?? SAVED_TEXT, focus);
     });
   }
 
@@ -81,6 +84,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
               usernameReadOnly
             />
             <IonButton
+              ref={saveButton}
               expand="block"
               className="tz-form-submit"
               style={{ '--background': palette.blue } as CSSProperties}
