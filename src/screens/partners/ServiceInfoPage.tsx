@@ -1,6 +1,7 @@
 // The design the three service pages share (directory, website, referral): the blocks above the
 // content (logo, status card), the page the server publishes, and the request form to the service
 // team. Each screen gives its values; the status card is shown on the two subscription screens.
+import { textLimitProps } from '../../ui/textLimits';
 import {
   IonButton,
   IonContent,
@@ -215,6 +216,7 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
               labelPlacement="floating"
               fill="outline"
               rows={3}
+              {...textLimitProps('comment')}
               value={comments}
               onIonInput={(event) => setComments(event.detail.value ?? '')}
             />
