@@ -2,12 +2,13 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
+import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
 
 const executablePath = findChrome();
 
 export default defineConfig({
-  plugins: [react(), licenses()],
+  plugins: [iconShapes(), react(), licenses()],
   test: {
     projects: [
       {

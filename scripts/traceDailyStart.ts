@@ -93,12 +93,13 @@ async function waitForServer(): Promise<void> {
 
 async function record(cdp: CDPSession, page: Page, act: () => Promise<void>) {
   const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as TraceEvent[])));
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...(value as unknown as TraceEvent[])));
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,v8.execute,blink.user_timing,loading,disabled-by-default-devtools.timeline',
+    categories:
+      'devtools.timeline,v8.execute,blink.user_timing,loading,disabled-by-default-devtools.timeline',
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');
@@ -129,8 +130,8 @@ function mainThreadWork(events: TraceEvent[], main: { pid: number; tid: number }
     Paint: 'paint',
     PrePaint: 'paint',
     Layerize: 'paint',
-    'MajorGC': 'GC',
-    'MinorGC': 'GC',
+    MajorGC: 'GC',
+    MinorGC: 'GC',
   };
   const totals: Record<string, number> = {};
   // Count each event only outside every other counted event that encloses it.
@@ -219,7 +220,10 @@ async function main() {
     const thread = { pid: main.pid, tid: main.tid };
     // Trace clock of the navigation start: the navigation's own mark.
     const navStart = events.find(
-      (e) => e.name === 'navigationStart' && e.pid === thread.pid && (e.args?.data as { isLoadingMainFrame?: boolean })?.isLoadingMainFrame,
+      (e) =>
+        e.name === 'navigationStart' &&
+        e.pid === thread.pid &&
+        (e.args?.data as { isLoadingMainFrame?: boolean })?.isLoadingMainFrame,
     );
     // performance.now() 0 in trace time: navigationStart of the frame (reopen), or the trace's own first
     // event near the click (connexion, measured from "Connexion" pressed).
@@ -236,7 +240,11 @@ async function main() {
       if (e.name === 'ResourceFinish' && data?.requestId && sends.has(data.requestId)) {
         moments.push([`${new URL(sends.get(data.requestId)!.url).pathname} answered`, e.ts]);
       }
-      if (e.name === 'ResourceSendRequest' && data?.url && /(main|DashboardPage)-[\w-]+\.js$/.test(data.url)) {
+      if (
+        e.name === 'ResourceSendRequest' &&
+        data?.url &&
+        /(main|DashboardPage)-[\w-]+\.js$/.test(data.url)
+      ) {
         moments.push([`${new URL(data.url).pathname.replace(/-[\w-]{8}\.js$/, '.js')} requested`, e.ts]);
       }
     }
@@ -255,7 +263,9 @@ async function main() {
     }
     moments.sort((a, b) => a[1] - b[1]);
     const base = MODE === 'reopen' ? zero : moments.find(([n]) => n === '"Connexion" pressed')![1];
-    console.log(`${MODE}: moments in ms from ${MODE === 'reopen' ? 'the start of navigation' : '"Connexion" pressed'}`);
+    console.log(
+      `${MODE}: moments in ms from ${MODE === 'reopen' ? 'the start of navigation' : '"Connexion" pressed'}`,
+    );
     let previous = base;
     for (const [name, ts] of moments) {
       if (ts < base) continue;

@@ -9,11 +9,12 @@ import {
   pawOutline,
   peopleOutline,
   shieldCheckmarkOutline,
-} from 'ionicons/icons';
+} from 'virtual:icon-shapes';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { FlagRow, InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
+import type { IconShape } from '../../ui/iconShape';
 import { callAndDial, openMaps } from './callActions';
 
 /** "Animaux:", "Siège Bébé:" and "Sécurité sociale:", each only when its flag is the text "1". */
@@ -98,7 +99,7 @@ export function CardButton({
   colour: string;
   onClick: () => void;
   disabled?: boolean;
-  icon?: string;
+  icon?: IconShape;
   inline?: boolean;
   children: ReactNode;
 }) {
@@ -123,7 +124,7 @@ export function CardIconButton({
   colour,
   onClick,
 }: {
-  icon: string;
+  icon: IconShape;
   label: string;
   colour: string;
   onClick: () => void;
