@@ -1,6 +1,7 @@
 // The driver's card on the dashboard: picture, name, rating stars and vehicle model.
 import { star, starOutline } from 'virtual:icon-shapes';
 import { ratingStars, type DriverRecord } from '../../api/records';
+import defaultPicture from '../../assets/logo.png';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { NAME_MAX, truncate, VEHICLE_MAX } from './truncate';
@@ -27,7 +28,8 @@ export function RatingStars({ rating }: { rating: DriverRecord['rating'] }) {
 export function DriverCard({ driver }: { driver: DriverRecord }) {
   return (
     <section className="tz-driver-card">
-      <img className="tz-driver-picture" src={driver.logo || undefined} alt="" />
+      {/* A driver without a picture of his own gets the app's logo. */}
+      <img className="tz-driver-picture" src={driver.logo || defaultPicture} alt="" />
       <div className="tz-driver-details">
         <div className="tz-driver-name">{truncate(driver.name, NAME_MAX)}</div>
         <RatingStars rating={driver.rating} />
