@@ -5,11 +5,12 @@ import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
 import { framePagesOrigin } from './scripts/framePages.ts';
 import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
+import { stallingRoutes } from './scripts/stallingRoutes.ts';
 
 const executablePath = findChrome();
 
 export default defineConfig({
-  plugins: [iconShapes(), react(), licenses()],
+  plugins: [iconShapes(), react(), licenses(), stallingRoutes()],
   test: {
     projects: [
       {
