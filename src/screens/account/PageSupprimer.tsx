@@ -56,6 +56,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
         title="Supprimer mon compte"
         colours={{ background: '#B71C1C', text: palette.white }}
         onBack={leave}
+        backDisabled={deletion.busy}
       />
       <IonContent className="tz-deletion-content">
         <div className="tz-deletion-body">
