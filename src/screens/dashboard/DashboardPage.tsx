@@ -3,7 +3,7 @@
 // top bar and its profile sheet. The driver state is fetched when it opens and again when a
 // reservation list closes with true.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { driverStatus, type DriverRecord, type DriverStatus } from '../../api/records';
 import { buildSettings } from '../../app/buildSettings';
 import { useBackHandler, useIsTopScreen, useNavigator, useScreenScope } from '../../app/navigator';
@@ -74,6 +74,8 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
   const isTop = useIsTopScreen();
   const { status, failure, fetching, refresh, markNotificationsSeen } = useDriverState(driverId);
   const [aboutOpen, setAboutOpen] = useState(false);
+  // Built when first asked for, and kept so that it closes with its own animation.
+  const [aboutBuilt, setAboutBuilt] = useState(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
   // Focus follows the driver: the menu closed gives focus back to what opened it, unless it was put
@@ -81,6 +83,18 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
   const menuOpener = useRef<HTMLElement | null>(null);
   const menuPutAway = useRef(false);
   const contentId = `tz-dashboard-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // The side menu's entries wait until the body has been painted: the driver sees his counters first.
+  const [menuFilled, setMenuFilled] = useState(false);
+  const bodyShown = status !== undefined || failure !== undefined;
+  useEffect(() => {
+    if (!bodyShown || menuFilled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setMenuFilled(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [bodyShown, menuFilled]);
 
   // Back closes the side menu first.
   useBackHandler(() => {
@@ -190,9 +204,14 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
         menuRef={menuRef}
         contentId={contentId}
         swipeGesture={isTop}
+        filled={menuFilled}
+        onWillOpen={() => setMenuFilled(true)}
         onOpenedChange={menuOpenedChanged}
         onOpenScreen={openFromMenu}
-        onAbout={() => setAboutOpen(true)}
+        onAbout={() => {
+          setAboutBuilt(true);
+          setAboutOpen(true);
+        }}
       />
       <IonPage id={contentId}>
         <TopBar
@@ -218,14 +237,16 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
           />
         </IonContent>
       </IonPage>
-      <AboutDialog
-        isOpen={aboutOpen}
-        supportPhone={buildSettings.supportPhone}
-        onSupportCall={supportCall}
-        supportBusy={support.busy}
-        onViewLicenses={viewLicenses}
-        onClose={() => setAboutOpen(false)}
-      />
+      {aboutBuilt && (
+        <AboutDialog
+          isOpen={aboutOpen}
+          supportPhone={buildSettings.supportPhone}
+          onSupportCall={supportCall}
+          supportBusy={support.busy}
+          onViewLicenses={viewLicenses}
+          onClose={() => setAboutOpen(false)}
+        />
+      )}
     </>
   );
 }

@@ -39,6 +39,11 @@ describe('the notification kinds', () => {
     ['4, a JSON number', 4, 'rgb(76, 175, 80)', 'MenuVaduvOdoPage'],
     ['"x", which counts as 2', 'x', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
     ['missing, which counts as 2', undefined, 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
+    // A kind is a run of decimal digits (with an optional "-"): nothing else around it.
+    ['"+3", with a sign, which counts as 2', '+3', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
+    ['" 3", with a blank, which counts as 2', ' 3', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
+    ['"3.0", with a point, which counts as 2', '3.0', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
+    ['"03", a run of digits, which is 3', '03', 'rgb(76, 175, 80)', 'MenuAnnuairePage'],
     ['7', '7', 'rgb(0, 0, 0)', undefined],
     ['-1', '-1', 'rgb(0, 0, 0)', undefined],
   ])('kind %s: title colour and the screen a tap opens', async (_case, genre, colour, opens) => {
