@@ -1,5 +1,5 @@
 // The requests the driver set aside; he can still make a proposal on each.
-import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
+import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'virtual:icon-shapes';
 import { fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';

@@ -4,12 +4,12 @@ import { Icon } from '../../ui/Icon';
 import {
   analyticsOutline,
   close as closeIcon,
-  archiveOutline,
   calendarOutline,
   documentTextOutline,
   ticketOutline,
   timerOutline,
-} from 'ionicons/icons';
+} from 'virtual:icon-shapes';
+import { archiveOutline } from 'ionicons/icons';
 import { fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
