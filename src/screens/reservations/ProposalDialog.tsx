@@ -1,4 +1,5 @@
 // The price proposal dialog of the pending and set-aside screens, and the proposal request it starts.
+import { textLimitProps } from '../../ui/textLimits';
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { submitProposal as sendProposal } from '../../api/operations';
@@ -64,6 +65,7 @@ export function ProposalDialog(props: ProposalDialogProps) {
         fill="outline"
         type="text"
         inputmode="decimal"
+        {...textLimitProps('price')}
         value={entry}
         onIonInput={(event) => setEntry(event.detail.value ?? '')}
       />
