@@ -10,7 +10,12 @@ export function PartnerTiles({ onDirectory, onWebsite }: { onDirectory: () => vo
         <IonIcon icon={car} aria-hidden="true" />
         Annuaire
       </button>
-      <button type="button" className="tz-tile" style={{ color: palette.lightGreen }} onClick={onWebsite}>
+      <button
+        type="button"
+        className="tz-tile"
+        style={{ color: palette.lightGreenOnDark }}
+        onClick={onWebsite}
+      >
         <IonIcon icon={globe} aria-hidden="true" />
         VaduvOdo
       </button>

@@ -28,6 +28,7 @@ import { useLoadOnOpen } from './useFirstLoad';
 import { initialListState, listDisplay, nextSlotToBuild, reservationListReducer } from './reservationList';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
+import { palette } from '../../ui/palette';
 
 /** What a card may do with the list that shows it. */
 export interface ListControls {
@@ -108,7 +109,7 @@ export function ReservationListPage(props: ReservationListProps) {
     <IonPage className="tz-reservations">
       <ScreenBar
         title={title}
-        colours={{ background: accent, text: props.barTextColour ?? '#ffffff' }}
+        colours={{ background: accent, text: props.barTextColour ?? palette.white }}
         onBack={() => close(backValue)}
         actions={barActions}
       />
