@@ -54,5 +54,8 @@ test('transfer requests are accepted until the third of a series, then "Envoyer"
   const dialog = transferDialog(page);
   await expect(dialog.getByRole('textbox', { name: 'Commentaires' })).toBeVisible();
   await expect(dialog.getByRole('button', { name: 'Envoyer' })).toBeDisabled();
+  await expect(
+    dialog.getByText('Vous avez atteint la limite de 3 demandes. Réessayez demain.', { exact: true }),
+  ).toBeVisible();
   expect(await requestsTo(page, '/api/chauffeur-zelvipay-demande.php')).toHaveLength(3);
 });

@@ -43,15 +43,23 @@ test('signing in with "Se souvenir de moi" opens the dashboard, and a reload sig
     /^v=1\.2&username=demo&password=zelvi&lat=[^&]*&lng=[^&]*&devicetoken=&device_info_plus=%7B%7D&pretty$/,
   );
 
+  await page.request.post('/__test/requests/clear');
   await page.reload();
   await expect(page.getByText('Réservations DAD')).toBeVisible();
   const queries = await connectQueries(page);
-  expect(queries).toHaveLength(2);
-  expect(queries[1]).not.toContain('device_info_plus');
-  // The splash stays beneath the dashboard.
+  expect(queries).toHaveLength(1);
+  expect(queries[0]).not.toContain('device_info_plus');
+  // The start-up reaches the driver API in its order: the sign-in, then the driver state.
+  const paths = (await (await page.request.get('/__test/requests')).json()) as { path: string }[];
+  expect(paths.map((r) => r.path).slice(0, 2)).toEqual([
+    '/api/chauffeur-connect.php',
+    '/api/chauffeur-etat.php',
+  ]);
+  // The dashboard is the only screen: back in the browser leaves it where it is, and no splash turns.
   await page.goBack();
-  await expect(page.getByRole('progressbar')).toBeVisible();
-  await expect(page.getByText('Réservations DAD')).toBeHidden();
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeHidden();
+  expect(await connectQueries(page)).toHaveLength(1);
 });
 
 test('sign-out leaves a sign-in screen with empty inputs, from which back does not return', async ({

@@ -796,9 +796,6 @@ const operations: Record<string, Operation> = {
   },
 };
 
-/** Names of every operation, as they follow "/api/" in the path. */
-export const OPERATION_NAMES: readonly string[] = Object.keys(operations);
-
 const SERVICE_STATUS_OPERATIONS = new Set(['chauffeur-annuaire-etat.php', 'chauffeur-zelvijet-etat.php']);
 
 /** Runs one operation; undefined when there is no operation of that name. */

@@ -57,5 +57,11 @@ export const objectList: Reader<JsonObject[]> = (value) => {
   return value.every(isObject) ? (value as JsonObject[]) : MALFORMED;
 };
 
+/** An array whose elements are read one by one by the caller; null or a missing member reads as []. */
+export const jsonList: Reader<Json[]> = (value) => {
+  if (value === undefined || value === null) return [];
+  return Array.isArray(value) ? value : MALFORMED;
+};
+
 /** Anything: the result is not read. */
 export const ignored: Reader<null> = () => null;

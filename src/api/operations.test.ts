@@ -8,6 +8,7 @@ import {
   REQUEST_TIMEOUT_MS,
   send,
   succeeded,
+  type Outcome,
 } from './client';
 import * as api from './operations';
 import { objectOrNull } from './json';
@@ -278,6 +279,73 @@ describe('the driver API operations', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+/** Every operation whose screen uses only "success" and "message". */
+const RESULT_UNREAD: [string, () => Promise<Outcome<unknown>>][] = [
+  ['access recovery', () => api.recoverAccess('a@b.fr')],
+  ['call logging', () => api.logCall('7', '1', '+33')],
+  ['proposal', () => api.submitProposal('7', 'R1', '25')],
+  ['instant confirmation', () => api.confirmFixedPrice('7', 'R1', '35')],
+  ['prepaid interest', () => api.submitPrepaidInterest('7', 'R1', '25')],
+  ['set a request aside', () => api.archiveRequest('7', 'R1')],
+  ['withdraw a proposal', () => api.withdrawProposal('7', 'R1')],
+  ['archive a trip', () => api.archiveTrip('7', 'R1')],
+  ['report a trip', () => api.reportTrip('7', 'R1', 'AUTRE', 'x')],
+  ['archive a directory booking', () => api.archiveDirectoryBooking('7', 'R1')],
+  ['archive a website booking', () => api.archiveWebsiteBooking('7', 'R1')],
+  ['service request', () => api.sendServiceRequest('7', 'Inscription', 'x')],
+  ['transfer request', () => api.requestTransfer('7', 'Virement', 'x')],
+  ['registration', () => api.registerDriver(form)],
+  ['profile update', () => api.updateProfile('7', form)],
+  [
+    'notification settings saved',
+    () =>
+      api.saveNotificationSettings('7', {
+        push_nouvelle: true,
+        push_confirmation: true,
+        email_nouvelle: true,
+        email_confirmation: true,
+        sms_confirmation: true,
+      }),
+  ],
+  ['account deletion', () => api.deleteAccount('7')],
+];
+
+describe('an operation whose "result" its screen does not use', () => {
+  const results: [string, unknown][] = [
+    ['[]', []],
+    ['42', 42],
+    ['"ok"', 'ok'],
+    ['null', null],
+    ['an object', { id: 7 }],
+    ['false', false],
+  ];
+  const cases = RESULT_UNREAD.flatMap(([name, call]) =>
+    results.map(([shown, result]) => [name, shown, call, result] as const),
+  );
+
+  it.each(cases)('%s reads a success whose result is %s as a success', async (_n, _r, call, result) => {
+    answer = async () => json({ success: true, message: 'Enregistré', result });
+    const outcome = await call();
+    expect(succeeded(outcome) && outcome.envelope.message).toBe('Enregistré');
+  });
+
+  it.each(RESULT_UNREAD)('%s still reads a refusal and a body that is no envelope', async (_n, call) => {
+    answer = async () => json({ success: false, message: 'Refusé', result: 42 });
+    const refusal = await call();
+    expect(refused(refusal) && refusal.envelope.message).toBe('Refusé');
+    answer = async () => json({ success: 'true', message: '', result: null });
+    expect(malformed(await call())).toBe(true);
+  });
+});
+
+describe('a value with a lone surrogate', () => {
+  it('is sent in its well-formed form: a profile field loaded from the server is saved, not lost', async () => {
+    await api.updateProfile('7', { ...form, name: 'Taxi \uD83D', nom: '\uDE00' });
+    expect(urls[0]).toContain('&name=Taxi%20%EF%BF%BD&');
+    expect(urls[0]).toContain('&nom=%EF%BF%BD&');
   });
 });
 

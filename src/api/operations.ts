@@ -2,7 +2,7 @@
 // platform expects them; values are percent-encoded by the request builder.
 import type { DeviceDescription } from '../platform/types';
 import { apiBaseUrl, send, type Outcome } from './client';
-import { ignored, objectList, objectOrNull, type JsonObject } from './json';
+import { ignored, jsonList, objectList, objectOrNull, type JsonObject } from './json';
 import { readDriverStatus } from './records';
 import { emptyElement, flag, pair, percentEncode, type QueryElement } from './request';
 
@@ -161,8 +161,9 @@ export const archiveWebsiteBooking = (id: string, reservationId: string) =>
 export type ContentPermalink =
   'cgu' | 'inscription-annuaire' | 'inscription-parrainer' | 'inscription-zelvijet';
 
+/** Only the first element of the answer's list is read. */
 export const fetchContentPage = (permalink: ContentPermalink) =>
-  op('chauffeur-zelvi-page', [pair('permalink', permalink)], objectList);
+  op('chauffeur-zelvi-page', [pair('permalink', permalink)], jsonList);
 
 export const sendServiceRequest = (id: string, subject: string, comments: string) =>
   op(
@@ -238,12 +239,13 @@ const DRIVER_FORM_KEYS: readonly (keyof DriverForm)[] = [
 
 const formElements = (form: DriverForm) => DRIVER_FORM_KEYS.map((key) => pair(key, form[key]));
 
-export const registerDriver = (form: DriverForm) => op('chauffeur-inscrit', formElements(form), objectOrNull);
+// The registration and the profile save use only "success" and "message": their "result" is not read.
+export const registerDriver = (form: DriverForm) => op('chauffeur-inscrit', formElements(form), ignored);
 
 export const fetchProfile = (id: string) => op('chauffeur-modifier-charger', [pair('id', id)], objectOrNull);
 
 export const updateProfile = (id: string, form: DriverForm) =>
-  op('chauffeur-modifier', [pair('id', id), ...formElements(form)], objectOrNull);
+  op('chauffeur-modifier', [pair('id', id), ...formElements(form)], ignored);
 
 export const fetchNotificationSettings = (id: string) =>
   op('chauffeur-parametres-charger', [pair('id', id)], objectOrNull);

@@ -27,18 +27,42 @@ describe('the sign-in record', () => {
     ['an object', { text: 'x' }],
     ['a boolean', true],
     ['an array', ['x']],
-  ])('is malformed when a text member is %s', (_case, value) => {
-    for (const member of ['id', 'logo', 'name', 'desc_vehicule_modele']) {
+  ])('is malformed when the identifier, the name or the model is %s', (_case, value) => {
+    for (const member of ['id', 'name', 'desc_vehicule_modele']) {
       expect(readDriverRecord({ ...driver, [member]: value }), member).toBeUndefined();
     }
   });
 
   it.each<[string, Json]>([
-    ['null', null],
-    ['an object', {}],
-    ['a boolean', false],
-  ])('is malformed when the rating is %s', (_case, rating) => {
-    expect(readDriverRecord({ ...driver, rating })).toBeUndefined();
+    ['a number', 42],
+    ['an object', { text: 'x' }],
+    ['a boolean', true],
+    ['an array', ['x']],
+  ])('is malformed when the picture is %s', (_case, logo) => {
+    expect(readDriverRecord({ ...driver, logo })).toBeUndefined();
+  });
+
+  it('reads a null picture as no picture: the card shows the default one', () => {
+    expect(readDriverRecord({ ...driver, logo: null })).toMatchObject({ id: '42', logo: '' });
+  });
+
+  // Any rating is read by its text form; none makes the driver's sign-in malformed.
+  it.each<[string, Json, number]>([
+    ['the number 4', 4, 4],
+    ['the text "4"', '4', 4],
+    ['the number 4.5', 4.5, 0],
+    ['the text "4.5"', '4.5', 0],
+    ['null', null, 0],
+    ['true', true, 0],
+    ['false', false, 0],
+    ['an object', {}, 0],
+    ['an array', [4], 0],
+    ['the text " 4"', ' 4', 0],
+    ['the number 7', 7, 7],
+  ])('signs in with the rating %s, shown as %i stars', (_case, rating, stars) => {
+    const record = readDriverRecord({ ...driver, rating });
+    expect(record).toMatchObject({ id: '42' });
+    expect(ratingStars(record!.rating)).toBe(stars);
   });
 
   it('reads a missing picture, name or model as empty text, and needs the identifier', () => {

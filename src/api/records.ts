@@ -23,7 +23,7 @@ export function withLineBreaks(text: string): string {
 }
 
 /** The JSON types a member may have when present; a member that is absent is always allowed. */
-type MemberType = 'string' | 'integer' | 'integerOrString';
+type MemberType = 'string' | 'integer';
 
 function hasType(value: Json, type: MemberType): boolean {
   switch (type) {
@@ -31,8 +31,6 @@ function hasType(value: Json, type: MemberType): boolean {
       return typeof value === 'string';
     case 'integer':
       return typeof value === 'number' && Number.isInteger(value);
-    case 'integerOrString':
-      return typeof value === 'string' || (typeof value === 'number' && Number.isInteger(value));
   }
 }
 
@@ -48,33 +46,37 @@ function membersTyped(record: JsonObject, types: Record<string, MemberType>): bo
 
 export interface DriverRecord {
   id: string;
+  /** The address of the driver's picture; "" when there is none (the card shows the default picture). */
   logo: string;
   name: string;
+  /** Read only through `ratingStars`: any JSON value, by its text form. */
   rating: Json | undefined;
   vehicleModel: string;
   raw: JsonObject;
 }
 
-/** Members of the sign-in result the app reads, with their JSON types. */
+/** Members of the sign-in result read with a fixed JSON type. */
 const DRIVER_RECORD_TYPES: Record<string, MemberType> = {
   id: 'string',
-  logo: 'string',
   name: 'string',
   desc_vehicule_modele: 'string',
-  rating: 'integerOrString',
 };
 
 /**
  * The sign-in result; undefined (a malformed answer) without a driver identifier as a JSON string, or
- * when a member the app reads has another JSON type. A missing picture, name or model reads as "".
+ * when the name or the model has another JSON type. A missing name or model reads as "". The picture
+ * may be missing or null (the default picture), and the rating is never a reason to refuse the record:
+ * `ratingStars` reads any value.
  */
 export function readDriverRecord(result: JsonObject | null): DriverRecord | undefined {
   if (!result || !membersTyped(result, DRIVER_RECORD_TYPES)) return undefined;
+  const { logo } = result;
+  if (logo !== undefined && logo !== null && typeof logo !== 'string') return undefined;
   const id = textOf(result, 'id');
   if (id === undefined) return undefined;
   return {
     id,
-    logo: textOf(result, 'logo') ?? '',
+    logo: logo ?? '',
     name: textOf(result, 'name') ?? '',
     rating: result.rating,
     vehicleModel: textOf(result, 'desc_vehicule_modele') ?? '',
@@ -82,9 +84,19 @@ export function readDriverRecord(result: JsonObject | null): DriverRecord | unde
   };
 }
 
-/** Filled stars: the integer the rating's text form holds; anything else gives 0. */
+/** The text form of a JSON value: a text as is, a number in its decimal form, anything else as JSON. */
+function textForm(value: Json | undefined): string {
+  if (typeof value === 'string') return value;
+  return value === undefined ? '' : JSON.stringify(value);
+}
+
+/**
+ * Filled stars: the integer the rating's text form holds ("4" and 4 give 4); a value whose text form
+ * is not an integer (4.5, "4.5", null, true, an object) gives 0.
+ */
 export function ratingStars(rating: Json | undefined): number {
-  return parseInteger(rating) ?? 0;
+  const text = textForm(rating);
+  return /^-?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
 // Driver state
@@ -136,9 +148,13 @@ export const driverStatus = {
   balancePositive(status: DriverStatus): boolean {
     return (parseDecimal(driverStatus.balanceText(status)) ?? 0) > 0;
   },
-  /** The corporate amount as a number; 0 when absent or not a number. */
-  corporateAmount(status: DriverStatus | undefined): number {
-    if (!status || status.solde_corporate === undefined) return 0;
+  /**
+   * The corporate amount as a number; 0 when absent or not a number; undefined without a driver
+   * state, whose amount is not known.
+   */
+  corporateAmount(status: DriverStatus | undefined): number | undefined {
+    if (!status) return undefined;
+    if (status.solde_corporate === undefined) return 0;
     return parseDecimal(scalarText(status, 'solde_corporate')) ?? 0;
   },
 };
@@ -220,32 +236,32 @@ export function readServiceStatus(result: JsonObject | null): ServiceStatus | un
 // Content pages
 
 /** The HTML of a content page: the first element's "pagecontenu". */
-export function contentPageHtml(result: JsonObject[]): string | undefined {
+export function contentPageHtml(result: Json[]): string | undefined {
   const first = result[0];
   return first && isObject(first) ? textOf(first, 'pagecontenu') : undefined;
 }
 
-// Payments, calls, documents, reviews
+// Payments, documents, reviews
 
+/** One ZelviPay payment, as its card shows it. */
 export interface PaymentRecord {
-  title: string | undefined;
+  title: string;
   date: string;
   net: string;
   mode: string;
+  /** Only the text "1" means paid out. */
   paid: boolean;
 }
 
 export function readPayment(record: JsonObject): PaymentRecord {
   return {
-    title: textOf(record, 'commentaire'),
+    title: scalarText(record, 'commentaire'),
     date: scalarText(record, 'date_encaissement'),
     net: scalarText(record, 'prixnet'),
     mode: scalarText(record, 'reglement'),
     paid: record.paye === '1',
   };
 }
-
-export const callDate = (record: JsonObject) => textOf(record, 'date_appel');
 
 export interface DocumentRecord {
   name: string;

@@ -19,6 +19,20 @@ describe('percentEncode', () => {
   });
 });
 
+describe('percentEncode of a text with a lone surrogate', () => {
+  // Each lone half becomes U+FFFD (UTF-8 EF BF BD); a well-formed pair stays the character it makes.
+  it.each([
+    ['a high half at the end', 'Jean\uD83D', 'Jean%EF%BF%BD'],
+    ['a low half at the start', '\uDE00x', '%EF%BF%BDx'],
+    ['two high halves in a row', '\uD83D\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a low half before a high one', '\uDE00\uD83D', '%EF%BF%BD%EF%BF%BD'],
+    ['a lone half beside a pair', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a pair', '\uD83D\uDE00', '%F0%9F%98%80'],
+  ])('encodes %s as its well-formed form', (_case, value, encoded) => {
+    expect(percentEncode(value)).toBe(encoded);
+  });
+});
+
 describe('buildUrl', () => {
   const base = 'https://api.example.fr';
   it.each([

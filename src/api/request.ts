@@ -10,12 +10,17 @@ export const pair = (key: string, value: string): QueryElement => ({ kind: 'pair
 export const flag = (name: string): QueryElement => ({ kind: 'flag', name });
 export const emptyElement: QueryElement = { kind: 'empty' };
 
+/** A lone half of a surrogate pair: valid in a JSON text, but no character of its own. */
+const UNPAIRED_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /**
  * Percent-encodes a value as UTF-8, leaving only A-Z a-z 0-9 - . _ ~ raw. encodeURIComponent also leaves
- * ! ' ( ) * raw, so those are escaped here as well.
+ * ! ' ( ) * raw, so those are escaped here as well. It throws on an unpaired surrogate (a text the
+ * server may send, e.g. a profile field), so each one is first replaced by U+FFFD, the replacement
+ * character, as a UTF-8 encoder does: the value is sent in its well-formed form, never lost.
  */
 export function percentEncode(value: string): string {
-  return encodeURIComponent(value).replace(
+  return encodeURIComponent(value.replace(UNPAIRED_SURROGATE, '\uFFFD')).replace(
     /[!'()*]/g,
     (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase(),
   );

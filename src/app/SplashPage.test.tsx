@@ -51,7 +51,7 @@ describe('the splash screen', () => {
     expect([settings.getText('lat'), settings.getText('lng')]).toEqual(['48.8566', '2.3522']);
   });
 
-  it('opens the dashboard above itself after an accepted automatic sign-in, and does not sign in again', async () => {
+  it('makes the dashboard the only screen after an accepted automatic sign-in: back leaves the app', async () => {
     const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
     const { platform, navigator } = await mountScreen(<SplashPage />, {
       asRoot: true,
@@ -64,16 +64,22 @@ describe('the splash screen', () => {
       'v=1.2&username=jean%20%26%20co&password=p%26ss%3D%2B%23&lat=1.5&lng=2.0&devicetoken=tok%2B1&pretty',
     ]);
     expect(platform.push.initializeCalls).toEqual([buildSettings.pushAppId]);
-    expect(navigator.depth()).toBe(2);
-
-    platform.lifecycle.fireBack();
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
-    await expect.element(dashboard()).not.toBeInTheDocument();
-    // Still the splash, well after its wait.
-    await new Promise((resolve) => setTimeout(resolve, 2500));
     expect(navigator.depth()).toBe(1);
-    await expect.element(signInScreen()).not.toBeInTheDocument();
+    await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
+
+    // As after a sign-in by hand: back at the root leaves the app, and nothing signs in again.
+    platform.lifecycle.fireBack();
+    await expect.poll(() => platform.lifecycle.exitCalls).toBe(1);
+    await expect.element(dashboard()).toBeVisible();
+    expect(navigator.depth()).toBe(1);
     expect(api.queries(CONNECT)).toHaveLength(1);
+  });
+
+  it('sends the automatic sign-in before the driver state, as the start-up always has', async () => {
+    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+    await expect.element(dashboard()).toBeVisible();
+    expect(api.requests.map((request) => request.path)).toEqual([CONNECT, STATE]);
   });
 
   it.each([
@@ -114,7 +120,7 @@ describe('tapped notifications', () => {
       { name: 'MenuVaduvOdoPage', props: { driverId: '42' } },
       { name: 'ReservationsAttentesPage', props: { driverId: '42' } },
     ]);
-    expect(navigator.depth()).toBe(4);
+    expect(navigator.depth()).toBe(3);
   });
 
   it('open nothing after a sign-in by hand', async () => {

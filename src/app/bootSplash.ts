@@ -43,3 +43,26 @@ export function handOverBootSplash(ready: Promise<unknown>): void {
     .then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
     .then(() => splash.remove());
 }
+
+/**
+ * When the page was first painted, on the clock of `performance.now()`: the moment the driver first
+ * saw the splash. Undefined where the browser does not tell (or has not painted yet).
+ */
+export function firstPaintAt(): number | undefined {
+  const paints =
+    typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
+  const first =
+    paints.find((entry) => entry.name === 'first-paint') ??
+    paints.find((entry) => entry.name === 'first-contentful-paint');
+  return first?.startTime;
+}
+
+/**
+ * Resolves `ms` after the page's first paint, the moment the splash appeared; at once when that is
+ * already past. Without a known first paint the time counts from now.
+ */
+export function afterFirstPaint(ms: number): Promise<void> {
+  const painted = firstPaintAt();
+  const left = painted === undefined ? ms : Math.max(0, painted + ms - performance.now());
+  return new Promise((resolve) => setTimeout(resolve, left));
+}

@@ -37,9 +37,10 @@ export interface Navigator {
   depth(): number;
   /**
    * Opens the dashboard of a driver who has just signed in; resolves when it closes, and rejects when
-   * the dashboard's code could not be loaded (nothing opened).
+   * the dashboard's code could not be loaded (nothing opened). With `asRoot` the dashboard becomes the
+   * only screen, and the promise resolves once it is shown.
    */
-  openDashboard(driver: DriverRecord): Promise<unknown>;
+  openDashboard(driver: DriverRecord, options?: { asRoot?: boolean }): Promise<unknown>;
   /** Starts loading the code of the signed-in session (the dashboard, the dialogs) ahead of need. */
   preloadSession(): void;
   /** Makes a new sign-in screen the only screen (sign-out, account deletion, no automatic sign-in). */
@@ -135,11 +136,10 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       else options.exit?.();
     },
     depth: () => stack.length,
-    openDashboard(driver) {
+    openDashboard(driver, { asRoot = false } = {}) {
+      const open = (screen: ReactElement) => (asRoot ? nav.replaceAll(screen) : nav.push(screen));
       const dashboard = session().dashboard(driver);
-      return dashboard instanceof Promise
-        ? dashboard.then((screen) => nav.push(screen))
-        : nav.push(dashboard);
+      return dashboard instanceof Promise ? dashboard.then(open) : Promise.resolve(open(dashboard));
     },
     preloadSession() {
       session().preload?.();

@@ -23,7 +23,7 @@ export interface ScreenProps {
   /** The embedded web page (payment pages): an absolute address, checked by the screen itself. */
   WebViewPage: { url: string };
   MenuRechargePage: DriverScreen;
-  MenuZelviPayPage: DriverScreen & { corporateAmount: number };
+  MenuZelviPayPage: DriverScreen & { corporateAmount: number | undefined };
   MenuParrainerPage: DriverScreen;
   MenuAvisPage: DriverScreen;
   MenuStatistiquesPage: DriverScreen;

@@ -3,6 +3,7 @@
 import { openSettings, type SettingsStore } from '../api/settings';
 import type { Platform, PushService } from '../platform/types';
 import { keepSubscriptionIdStored } from './pushSubscription';
+import { forgetLonePassword } from './session';
 
 /** Reads the current subscription identifier and keeps it, when there is one. */
 async function storeSubscriptionId(push: PushService, store: SettingsStore): Promise<void> {
@@ -26,9 +27,13 @@ async function registerForPush(push: PushService, appId: string, store: Settings
   }
 }
 
-/** Opens the settings store, then registers for push when no "deviceToken" is stored. */
+/**
+ * Opens the settings store, then registers for push when no "deviceToken" is stored. A password left
+ * without its user name by a removal that failed in an earlier run is removed (not waited for).
+ */
 export async function startUp(platform: Platform, pushAppId: string): Promise<SettingsStore> {
   const store = await openSettings(platform.storage, platform.secureStorage);
+  forgetLonePassword(store);
   if (store.getText('deviceToken') === undefined) await registerForPush(platform.push, pushAppId, store);
   return store;
 }

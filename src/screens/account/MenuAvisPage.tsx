@@ -3,28 +3,31 @@ import { IonContent, IonPage } from '@ionic/react';
 import { fetchReviews } from '../../api/operations';
 import { readReview } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
-import { AccountList } from './AccountList';
+import { AccountList, accountListRule } from './AccountList';
+import { useScrollElement } from '../shared/useScrollElement';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './accountList.css';
 
-const TEXTS = {
+const RULE = accountListRule({
   statusFailure: 'Échec de la récupération de la liste des avis',
   empty: 'Aucun avis passager',
-};
+});
 
 export function MenuAvisPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
+  const scroller = useScrollElement();
   return (
     <IonPage>
       <ScreenBar title="Liste des avis" onBack={() => close()} />
-      <IonContent>
+      <IonContent ref={scroller.ref}>
         <AccountList
           request={() => fetchReviews(driverId)}
-          texts={TEXTS}
-          renderItem={(item, index) => {
+          rule={RULE}
+          scrollElement={scroller.element}
+          renderItem={(item) => {
             const review = readReview(item);
             return (
-              <article key={index} className="tz-account-card">
+              <article className="tz-account-card">
                 <div className="tz-account-card-main">
                   <p className="tz-review-heading">Avis Passager</p>
                   <p className="tz-review-line">{`Réservation num: ${review.reservationId}`}</p>

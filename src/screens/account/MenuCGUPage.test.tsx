@@ -18,6 +18,11 @@ describe('the terms page', () => {
     expect(api.queries(PAGE)).toEqual(['permalink=cgu&pretty']);
   });
 
+  it('reads only the first element of the list: what follows it may be anything', async () => {
+    await mount(ok([{ pagecontenu: '<p>Les présentes conditions</p>' }, 42, null, 'x']));
+    await expect.element(page.getByText('Les présentes conditions')).toBeVisible();
+  });
+
   it.each<[string, FakeAnswer, string, boolean]>([
     ['an empty page', ok([{ pagecontenu: '' }]), 'No content available', false],
     ['a page without content', ok([{ titre: 'CGU', pagecontenu: null }]), 'No content available', false],

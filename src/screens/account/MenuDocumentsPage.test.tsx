@@ -7,6 +7,8 @@ import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { MenuAvisPage } from './MenuAvisPage';
 import { MenuDocumentsPage } from './MenuDocumentsPage';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const DOCUMENTS = '/api/chauffeur-documents-liste.php';
 const REVIEWS = '/api/chauffeur-avis-liste.php';
@@ -45,7 +47,8 @@ describe('the documents list', () => {
       ]),
     );
     await expect.element(page.getByText('Carte grise')).toBeVisible();
-    expect(cards()).toEqual([
+    // Cards are built one per frame.
+    await expect.poll(cards).toEqual([
       ['Carte grise', 'Date : 09-12-2026', 'Remarques : Illisible', 'Refusé'],
       ['Permis', 'Date : 11-11-2026', 'Validé'],
       ['Nom du document', 'Date : 20-12-2026', 'État inconnu'],
@@ -132,7 +135,7 @@ describe('the reviews list', () => {
       ]),
     );
     await expect.element(page.getByText('Très ponctuel', { exact: false })).toBeVisible();
-    expect(cards()).toEqual([
+    await expect.poll(cards).toEqual([
       ['Avis Passager', 'Réservation num: 1207', 'Avis : Très ponctuel', 'Date : 12-12-2026'],
       ['Avis Passager', 'Réservation num: 1301', 'Avis : ', 'Date : '],
     ]);
@@ -144,5 +147,26 @@ describe('the reviews list', () => {
   ])('shows what %s means', async (_case, answer, text) => {
     await mountReviews(answer);
     await expect.element(page.getByText(text)).toBeVisible();
+  });
+});
+
+describe('a list answered with another status than 200', () => {
+  it.each([
+    [
+      'documents',
+      DOCUMENTS,
+      <MenuDocumentsPage driverId="7" />,
+      'Échec de la récupération de la liste des documents',
+    ],
+    ['reviews', REVIEWS, <MenuAvisPage driverId="7" />, 'Échec de la récupération de la liste des avis'],
+  ])('%s: says the failure text in red, and "Réessayer" fetches again', async (_case, path, screen, text) => {
+    const api = createFakeApi({ [path]: [{ status: 503, body: 'Indisponible' }, ok([])] });
+    await mountScreen(screen, { api });
+    const shown = page.getByRole('alert').getByText(text);
+    await expect.element(shown).toBeVisible();
+    expect(getComputedStyle(shown.element()).color).toBe(rgb(palette.red));
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await expect.poll(() => api.queries(path)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 });

@@ -12,7 +12,8 @@ import { platform } from '../../app/services';
 import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { AccountList } from './AccountList';
+import { AccountList, accountListRule } from './AccountList';
+import { useScrollElement } from '../shared/useScrollElement';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './accountList.css';
 
@@ -23,10 +24,10 @@ export const REQUIRED_DOCUMENTS_TEXT =
   'permis de conduire.\n- Copie Kbis.\n- Copie de passport.\n\nVous pouvez nous les adresser via mail en ' +
   'pièce jointe sur ';
 
-const TEXTS = {
+const RULE = accountListRule({
   statusFailure: 'Échec de la récupération de la liste des documents',
   empty: 'Aucun document reçu',
-};
+});
 
 /**
  * The mail link to the support address. Mail links read "+" as a plus sign, so the subject is
@@ -51,23 +52,26 @@ async function launchEmail(): Promise<void> {
 
 export function MenuDocumentsPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
+  const scroller = useScrollElement();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [mailAfterClose, setMailAfterClose] = useState(false);
 
   return (
     <IonPage>
       <ScreenBar title="Documents reçus" onBack={() => close()} />
-      <IonContent>
+      <IonContent ref={scroller.ref}>
         <IonButton expand="block" className="tz-documents-required" onClick={() => setDialogOpen(true)}>
           Les documents requis
         </IonButton>
         <AccountList
           request={() => fetchDocuments(driverId)}
-          texts={TEXTS}
-          renderItem={(item, index) => {
+          rule={RULE}
+          placement="below"
+          scrollElement={scroller.element}
+          renderItem={(item) => {
             const document = readDocument(item);
             return (
-              <article key={index} className="tz-account-card">
+              <article className="tz-account-card">
                 <IonIcon icon={checkmarkCircle} className="tz-document-check" aria-hidden="true" />
                 <div className="tz-account-card-main">
                   <p className="tz-document-name">{document.name}</p>

@@ -5,6 +5,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { CREDENTIALS_NOT_SAVED_TEXT } from '../../app/session';
 import { MenuProfilPage } from './MenuProfilPage';
 
 // A form test types into many fields, each a round trip to the browser; under a full parallel run
@@ -194,6 +195,41 @@ describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
     expect(platform.secureStorage.contents()).toEqual(stored ? { password: 'nouveau' } : {});
     expect(platform.storage.contents().username).toBe(stored ? 's:karim' : undefined);
+  });
+
+  it('stores the new credentials of a save accepted after the driver left the screen', async () => {
+    const api = createFakeApi({ [LOAD]: ok(profile()) });
+    const held = api.hold(SAVE);
+    const { platform, navigator } = await mountScreen(<MenuProfilPage driverId="7" />, {
+      api,
+      platform: {
+        storage: { remember_me: 'b:true', username: 's:karim' },
+        secureStorage: { password: 'ancien' },
+      },
+    });
+    await loaded();
+    await password('Mot de passe *').fill('nouveau');
+    await save().click();
+    await expect.poll(() => held.length).toBe(1);
+    platform.lifecycle.fireBack();
+    await expect.element(page.getByText('Écran de départ')).toBeVisible();
+    held[0].release(ok(null, 'Profil mis à jour'));
+    await expect.poll(() => platform.secureStorage.contents()).toEqual({ password: 'nouveau' });
+    expect(platform.storage.contents().username).toBe('s:karim');
+    // The screen is gone: its dialog is not shown over the one beneath.
+    expect(page.getByText('Profil mis à jour').query()).toBeNull();
+    expect(navigator.depth()).toBe(1);
+  });
+
+  it('says so when the device cannot store the saved credentials', async () => {
+    const { platform } = await mountProfile(ok(profile()), ok(null, 'Profil mis à jour'), {
+      remember_me: 'b:true',
+    });
+    platform.secureStorage.set = () => Promise.reject(new Error('keystore locked'));
+    await loaded();
+    await save().click();
+    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
+    await expect.poll(() => currentToast()?.text).toBe(CREDENTIALS_NOT_SAVED_TEXT);
   });
 
   it.each<[string, FakeAnswer, string, 'dialog' | 'snack']>([

@@ -6,8 +6,8 @@ import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { fetchProfile, updateProfile } from '../../api/operations';
 import { readProfile, type ProfileRecord } from '../../api/records';
-import { settings } from '../../api/settings';
 import { useCloseScreen, useScreenScope } from '../../app/navigator';
+import { useSession } from '../../app/session';
 import { showMessageDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
@@ -75,6 +75,7 @@ type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; te
 export function MenuProfilPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
   const scope = useScreenScope();
+  const session = useSession();
   const [values, setValues] = useState<DriverFormValues>(EMPTY_DRIVER_FORM);
   const [errors, setErrors] = useState<DriverFormErrors>({});
   const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
@@ -122,6 +123,9 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
     const sent = values;
     save.run(async () => {
       const outcome = await updateProfile(driverId, profileQuery(sent));
+      // The remembered credentials follow an accepted save, even once the driver has left the screen.
+      const accepted = outcome.kind === 'answer' && outcome.envelope?.success === true;
+      if (accepted) await session.profileSaved({ username: sent.username, password: sent.password });
       if (!scope.isAlive() || reportUnanswered(outcome) || outcome.kind !== 'answer') return;
       const envelope = outcome.envelope;
       if (!envelope) {
@@ -132,14 +136,6 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
       if (!envelope.success) {
         void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
         return;
-      }
-      // A driver who chose not to be remembered does not find his password stored again.
-      if (settings().getBool('remember_me') === true) {
-        const store = settings();
-        await Promise.allSettled([
-          store.setText('username', sent.username),
-          store.setPassword(sent.password),
-        ]);
       }
       void showMessageDialog('Succès', message ?? SAVED_TEXT);
     });

@@ -1,14 +1,14 @@
-// Account deletion: one press deletes the driver's account for good; the remembered credentials are
-// forgotten and a new sign-in screen becomes the only screen.
+// Account deletion: one press deletes the driver's account for good; the session then forgets the
+// remembered credentials and a new sign-in screen becomes the only screen. While the deletion runs the
+// driver cannot leave: its outcome is the device's, wherever he would be when it comes.
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { deleteAccount } from '../../api/operations';
-import { settings } from '../../api/settings';
-import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
-import { showMessageDialog, showSnackBar } from '../../ui/messages';
+import { useBackHandler, useCloseScreen, useScreenScope } from '../../app/navigator';
+import { useSession } from '../../app/session';
+import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './PageSupprimer.css';
 
@@ -16,32 +16,37 @@ export const DELETION_WARNING =
   'En cliquant sur le bouton "Confirmation de suppression", votre compte chauffeur sera définitivement ' +
   'supprimé de nos serveurs, ainsi que toutes les informations et les réservations associées.';
 export const DELETION_FAILED_TEXT = 'Échec de la suppression. Veuillez réessayer.';
-export const DELETED_TEXT = 'Votre compte a été bien supprimé !';
 
 export function PageSupprimer({ driverId }: { driverId: string }) {
-  const navigator = useNavigator();
+  const session = useSession();
   const close = useCloseScreen();
   const scope = useScreenScope();
   const deletion = useOnePress();
+  // Back (the arrow, the phone's button, the browser's) does nothing while the deletion runs.
+  useBackHandler(() => deletion.busy);
+  const leave = () => {
+    if (!deletion.busy) close();
+  };
 
   function supprimerCompte(): void {
     deletion.run(async () => {
-      const outcome = await deleteAccount(driverId);
-      if (!scope.isAlive() || reportUnanswered(outcome) || outcome.kind !== 'answer') return;
-      if (outcome.status !== 200) {
-        void showMessageDialog('Erreur', DELETION_FAILED_TEXT);
-        return;
+      // A deletion the server accepted ends the session there, whatever screen is shown by then.
+      const result = await session.deleteAccount(driverId);
+      if (!scope.isAlive()) return;
+      switch (result.kind) {
+        case 'noAnswer':
+          void showSnackBar(OUTCOME_UNKNOWN_TEXT);
+          break;
+        case 'failedStatus':
+          void showMessageDialog('Erreur', DELETION_FAILED_TEXT);
+          break;
+        case 'malformed':
+          void showMessageDialog('Erreur', UNEXPECTED_ANSWER_TEXT);
+          break;
+        case 'refused':
+          void showMessageDialog('Erreur', textOr(result.message, DELETION_FAILED_TEXT));
+          break;
       }
-      // A status 200 answer that says "success" false is a refusal: nothing is removed.
-      if (outcome.envelope?.success === false) {
-        const message = outcome.envelope.message;
-        void showMessageDialog('Erreur', message?.trim() ? message : DELETION_FAILED_TEXT);
-        return;
-      }
-      void showSnackBar(DELETED_TEXT);
-      const store = settings();
-      await Promise.allSettled([store.remove('username'), store.removePassword()]);
-      navigator.showSignIn();
     });
   }
 
@@ -50,7 +55,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
       <ScreenBar
         title="Supprimer mon compte"
         colours={{ background: palette.redDeep, text: palette.white }}
-        onBack={() => close()}
+        onBack={leave}
       />
       <IonContent className="tz-deletion-content">
         <div className="tz-deletion-body">
@@ -70,7 +75,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
               </>
             )}
           </IonButton>
-          <IonButton expand="block" className="tz-deletion-cancel" onClick={() => close()}>
+          <IonButton expand="block" className="tz-deletion-cancel" disabled={deletion.busy} onClick={leave}>
             Annuler la suppression
           </IonButton>
         </div>

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { MenuCalendrierPage } from './MenuCalendrierPage';
 import type { CalendarDay } from './dayGrouping';
-import { dayName, localDay } from './monthGrid';
+import { addDays, dayName, localDay, weekStart } from './monthGrid';
 import { palette } from '../../ui/palette';
 import { rgb } from '../../test/colours';
 
@@ -58,7 +58,8 @@ describe('the calendar of accepted trips', () => {
     expect(held[0].request.query).toBe('id=7&agenda&pretty');
     held[0].release(ok([trip('1', TODAY), trip('2', OTHER), trip('3', TODAY)]));
     await expect.element(page.getByText('Passager 1')).toBeVisible();
-    expect(passengers()).toEqual(['Passager 1', 'Passager 3']);
+    // Cards are built one per frame.
+    await expect.poll(passengers).toEqual(['Passager 1', 'Passager 3']);
     expect(markers(TODAY)).toBe(2);
     expect(markers(OTHER)).toBe(1);
     await expect.element(day(TODAY)).toHaveAttribute('aria-pressed', 'true');
@@ -87,7 +88,7 @@ describe('the calendar of accepted trips', () => {
 
   it('puts at most four markers under a day', async () => {
     await mount(ok(['1', '2', '3', '4', '5', '6'].map((id) => trip(id, TODAY))));
-    await expect.element(page.getByText('Passager 6')).toBeVisible();
+    await expect.element(page.getByText('Passager 1')).toBeVisible();
     expect(markers(TODAY)).toBe(4);
   });
 
@@ -106,6 +107,31 @@ describe('the calendar of accepted trips', () => {
     await expect.element(day(TODAY)).toBeVisible();
     await toggle('Month').click();
     await expect.element(toggle('2 weeks')).toBeVisible();
+  });
+
+  it('keeps the two-week page where it is when a day of its second row is tapped', async () => {
+    const nextWeek = addDays(TODAY, 7);
+    await mount(ok([trip('1', TODAY), trip('2', nextWeek)]));
+    await expect.element(page.getByText('Passager 1')).toBeVisible();
+    await page.getByRole('button', { name: '2 weeks', exact: true }).click();
+    await expect.element(page.getByRole('button', { name: 'Week', exact: true })).toBeVisible();
+    const rows = () =>
+      Array.from(document.querySelectorAll('.tz-screen-top .tz-calendar-grid tbody tr'), (row) =>
+        Array.from(row.querySelectorAll('button'), (b) => b.getAttribute('aria-label')),
+      );
+    const before = rows();
+    expect(before[0]).toContain(dayName(TODAY));
+    expect(before[1]).toContain(dayName(nextWeek));
+    await day(nextWeek).click();
+    await expect.element(page.getByText('Passager 2')).toBeVisible();
+    expect(day(nextWeek).element().getAttribute('aria-pressed')).toBe('true');
+    // The first row, with today and its marker, stays on the page.
+    expect(rows()).toEqual(before);
+    expect(markers(TODAY)).toBe(1);
+    // Only paging moves it.
+    await page.getByRole('button', { name: 'Période suivante' }).click();
+    await expect.element(day(TODAY)).not.toBeInTheDocument();
+    expect(rows()[0][0]).toBe(dayName(addDays(weekStart(TODAY), 14)));
   });
 
   it('pages to the next month and names it in French', async () => {
@@ -200,16 +226,55 @@ describe('the calendar of accepted trips', () => {
     expect(api.queries(TRIPS)).toHaveLength(2);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['a status other than 200', { status: 500, body: '' }],
-    ['a refusal', refusal('Aucune course')],
+  it.each<[string, FakeAnswer, string]>([
+    ['status 500', { status: 500, body: '' }, 'Erreur de récupération du planning'],
     [
-      'a date that cannot be read',
-      ok([trip('1', TODAY), { ...trip('2', TODAY), date_reservation: '31-02-2024' }]),
+      'status 500 with an accepted body',
+      { status: 500, json: { success: true, result: [trip('1', TODAY)] } },
+      'Erreur de récupération du planning',
     ],
-  ])('after %s shows no trips and no markers', async (_case, answer) => {
-    await mount(answer);
+    ['a refusal with its message', refusal('Planning indisponible'), 'Planning indisponible'],
+    ['a refusal without message', refusal(null), 'Erreur de récupération du planning'],
+    ['a refusal with a blank message', refusal('  '), 'Erreur de récupération du planning'],
+    ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
+  ])(
+    'after %s says "%s" with "Réessayer" in place of the trips, and marks no day',
+    async (_c, answer, failure) => {
+      const { api } = await mount([answer, ok([trip('1', TODAY)])]);
+      await expect.element(page.getByRole('alert').getByText(failure, { exact: true })).toBeVisible();
+      expect(document.body.textContent).not.toContain(NO_EVENTS);
+      expect(markers(TODAY)).toBe(0);
+      await page.getByRole('button', { name: 'Réessayer' }).click();
+      await expect.element(page.getByText('Passager 1')).toBeVisible();
+      expect(markers(TODAY)).toBe(1);
+      expect(api.queries(TRIPS)).toHaveLength(2);
+    },
+  );
+
+  it('says there are no trips only for an answer that lists none', async () => {
+    await mount(ok([]));
     await expect.element(page.getByText(NO_EVENTS)).toBeVisible();
+    expect(page.getByRole('alert').query()).toBeNull();
     expect(markers(TODAY)).toBe(0);
+  });
+
+  it('leaves out a trip whose date cannot be read, says so in the console, and shows the others', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await mount(
+        ok([
+          trip('1', TODAY),
+          { ...trip('2', TODAY), date_reservation: '31-02-2024' },
+          trip('3', OTHER),
+          trip('4', TODAY),
+        ]),
+      );
+      await expect.poll(passengers).toEqual(['Passager 1', 'Passager 4']);
+      expect([markers(TODAY), markers(OTHER)]).toEqual([2, 1]);
+      const logged = warn.mock.calls.map((call) => String(call[0]));
+      expect(logged.filter((line) => line.includes('"31-02-2024"') && line.includes('"2"'))).toHaveLength(1);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });

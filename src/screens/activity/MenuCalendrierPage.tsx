@@ -2,25 +2,59 @@
 // and under it the trips of the selected day, each with a call and a route button.
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { useCallback, useMemo, useState } from 'react';
-import { succeeded } from '../../api/client';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { refused, succeeded, type Outcome } from '../../api/client';
 import { scalarText, type JsonObject } from '../../api/json';
 import { fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from '../shared/callActions';
-import { LoadFailed } from '../shared/LoadFailed';
-import { useFirstLoad } from '../shared/useFirstLoad';
+import { textOr } from '../../ui/failureTexts';
+import { ListArea } from '../shared/ListArea';
+import { alertMessage, type ListAnswer } from '../shared/listPattern';
+import { useList, type ListLoad } from '../shared/useList';
+import { useScrollElement } from '../shared/useScrollElement';
 import { dayKey, groupByDay, type CalendarDay } from './dayGrouping';
-import { clampToRange, localDay, type CalendarFormat } from './monthGrid';
+import { clampToRange, focusAfterTap, localDay, type CalendarFormat } from './monthGrid';
 import { MonthCalendar } from './MonthCalendar';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './activity.css';
 
 export const NO_EVENTS_TEXT = "Pas d'événements pour ce jour";
+/** Said in place of the day's trips when the planning was not given (a status, a refusal without text). */
+export const PLANNING_ERROR_TEXT = 'Erreur de récupération du planning';
 
 const NO_TRIPS: JsonObject[] = [];
+
+/**
+ * An accepted answer gives the trips; a status other than 200 or a refusal says why in place of the
+ * day's trips, with "Réessayer" (the screen has no pull to refresh), and the calendar has no markers.
+ */
+function readPlanning(outcome: Outcome<JsonObject[]>): ListAnswer<JsonObject> {
+  if (succeeded(outcome)) return { records: outcome.envelope.result };
+  if (refused(outcome))
+    return { message: alertMessage(textOr(outcome.envelope.message, PLANNING_ERROR_TEXT), true) };
+  return { message: alertMessage(PLANNING_ERROR_TEXT, true) };
+}
+
+/** A trip card's height before it is measured. */
+const ESTIMATED_CARD_HEIGHT = 330;
+
+/** The trips by day of the planning received; a record whose date cannot be read is left out and logged. */
+function usePlanning(list: ListLoad<JsonObject>): Map<string, JsonObject[]> {
+  const records = list.display.kind === 'cards' ? list.display.records : undefined;
+  const planning = useMemo(() => groupByDay(records ?? NO_TRIPS), [records]);
+  useEffect(() => {
+    for (const record of planning.unreadable) {
+      console.warn(
+        `Unreadable date_reservation ${JSON.stringify(record.date_reservation ?? null)} ` +
+          `of reservation ${JSON.stringify(record.id_reservation ?? null)}: left out of the calendar`,
+      );
+    }
+  }, [planning]);
+  return planning.days;
+}
 
 export function MenuCalendrierPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
@@ -30,24 +64,25 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
   const [focused, setFocused] = useState(() => clampToRange(today));
   const [selected, setSelected] = useState(today);
   const fetchEvents = useCallback(() => fetchAcceptedTrips(driverId, 'agenda'), [driverId]);
-  const load = useFirstLoad(fetchEvents);
-  const answer = load.view.kind === 'answered' ? load.view.outcome : undefined;
-  // A status other than 200, a refusal or a date that cannot be read: no trips, no markers.
-  const days = useMemo(
-    () =>
-      (answer && succeeded(answer) ? groupByDay(answer.envelope.result) : undefined) ??
-      new Map<string, JsonObject[]>(),
-    [answer],
-  );
+  const list = useList(fetchEvents, readPlanning);
+  const days = usePlanning(list);
+  const scroller = useScrollElement();
 
   const eventsForDay = (day: CalendarDay): JsonObject[] => days.get(dayKey(day)) ?? NO_TRIPS;
   // The trips of the day selected now, also when the answer came after the driver chose a day.
   const selectedTrips = eventsForDay(selected);
+  const dayList: ListLoad<JsonObject> =
+    list.display.kind === 'cards'
+      ? {
+          ...list,
+          display: selectedTrips.length === 0 ? { kind: 'empty' } : { kind: 'cards', records: selectedTrips },
+        }
+      : list;
 
   return (
     <IonPage className="tz-calendrier">
       <ScreenBar title="Calendrier" className="tz-calendrier-toolbar" onBack={() => close()} />
-      <IonContent>
+      <IonContent ref={scroller.ref}>
         <h1 className="tz-calendrier-heading">Mon planning des réservations</h1>
         <MonthCalendar
           format={format}
@@ -57,28 +92,19 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
           countOf={(day) => eventsForDay(day).length}
           onDaySelected={(day) => {
             setSelected(day);
-            setFocused(day);
+            setFocused((current) => focusAfterTap(current, day, format));
           }}
           onFormatChanged={setFormat}
           onPageChanged={setFocused}
         />
-        {load.view.kind === 'loading' ? (
-          <div className="tz-calendrier-centre">
-            <IonSpinner role="progressbar" aria-label="Chargement" />
-          </div>
-        ) : load.view.kind === 'failed' ? (
-          <LoadFailed text={load.view.text} onRetry={() => load.reload()} />
-        ) : selectedTrips.length === 0 ? (
-          <div className="tz-calendrier-centre">
-            <p>{NO_EVENTS_TEXT}</p>
-          </div>
-        ) : (
-          <div className="tz-calendrier-trips">
-            {selectedTrips.map((trip, index) => (
-              <TripCard key={`${scalarText(trip, 'id_reservation')}-${index}`} trip={trip} />
-            ))}
-          </div>
-        )}
+        <ListArea
+          list={dayList}
+          emptyText={NO_EVENTS_TEXT}
+          placement="below"
+          scrollElement={scroller.element}
+          estimatedHeight={ESTIMATED_CARD_HEIGHT}
+          renderItem={(trip) => <TripCard trip={trip} />}
+        />
       </IonContent>
     </IonPage>
   );

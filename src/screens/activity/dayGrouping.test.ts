@@ -28,10 +28,13 @@ describe('grouping trips by day', () => {
   });
 
   it('lists each trip under its own day only, each day in the server order', () => {
-    const days = groupByDay([trip('1', '15-03-2024'), trip('2', '16-03-2024'), trip('3', '15-03-2024')]);
-    expect(
-      days && Object.fromEntries([...days].map(([k, v]) => [k, v.map((r) => r.id_reservation)])),
-    ).toEqual({
+    const { days, unreadable } = groupByDay([
+      trip('1', '15-03-2024'),
+      trip('2', '16-03-2024'),
+      trip('3', '15-03-2024'),
+    ]);
+    expect(unreadable).toEqual([]);
+    expect(Object.fromEntries([...days].map(([k, v]) => [k, v.map((r) => r.id_reservation)]))).toEqual({
       '2024-03-15': ['1', '3'],
       '2024-03-16': ['2'],
     });
@@ -41,7 +44,15 @@ describe('grouping trips by day', () => {
     ['an impossible date', [trip('1', '15-03-2024'), trip('2', '31-02-2024')]],
     ['a year-first date', [trip('1', '2024-03-15')]],
     ['a date that is not a text', [trip('1', 15032024)]],
-  ])('fails as a whole on %s', (_case, records) => {
-    expect(groupByDay(records)).toBeUndefined();
+  ])('leaves out only the record with %s, and names it', (_case, records) => {
+    const { days, unreadable } = groupByDay([trip('0', '14-03-2024'), ...records]);
+    const bad = records[records.length - 1];
+    expect(unreadable).toEqual([bad]);
+    const listed = [...days.values()].flat();
+    expect(listed).not.toContain(bad);
+    expect(listed.map((r) => r.id_reservation)).toEqual([
+      '0',
+      ...records.slice(0, -1).map((r) => r.id_reservation),
+    ]);
   });
 });

@@ -39,20 +39,30 @@ export function parseDayFirst(text: string): CalendarDay | undefined {
   return { year, month, day };
 }
 
+/** The records grouped by day, and those whose day could not be read. */
+export interface TripsByDay {
+  days: Map<string, JsonObject[]>;
+  unreadable: JsonObject[];
+}
+
 /**
  * The records listed under the day of their "date_reservation", each day keeping the server's order.
- * One date that cannot be read fails the whole grouping: undefined.
+ * A record whose date cannot be read is left out of the days, not the others with it.
  */
-export function groupByDay(records: readonly JsonObject[]): Map<string, JsonObject[]> | undefined {
+export function groupByDay(records: readonly JsonObject[]): TripsByDay {
   const days = new Map<string, JsonObject[]>();
+  const unreadable: JsonObject[] = [];
   for (const record of records) {
     const value = record.date_reservation;
     const day = typeof value === 'string' ? parseDayFirst(value) : undefined;
-    if (!day) return undefined;
+    if (!day) {
+      unreadable.push(record);
+      continue;
+    }
     const key = dayKey(day);
     const list = days.get(key);
     if (list) list.push(record);
     else days.set(key, [record]);
   }
-  return days;
+  return { days, unreadable };
 }

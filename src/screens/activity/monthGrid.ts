@@ -93,6 +93,20 @@ export function pageFocus(
   return clampToRange(addDays(focused, direction * length));
 }
 
+/**
+ * The focused day once the driver has tapped `tapped`. In the two-week format the page stays where it
+ * is (it is drawn from the focused day's week, so focusing a day of the second row would move that row
+ * to the top and the first one, with today, off the page); only paging moves it. In the other formats
+ * the tapped day is focused, so a day of the next or the previous month opens that month.
+ */
+export function focusAfterTap(
+  focused: CalendarDay,
+  tapped: CalendarDay,
+  format: CalendarFormat,
+): CalendarDay {
+  return format === 'twoWeeks' ? focused : tapped;
+}
+
 /** The format the toggle switches to, and the label it shows for it. */
 export const NEXT_FORMAT: Record<CalendarFormat, CalendarFormat> = {
   month: 'twoWeeks',

@@ -4,12 +4,12 @@
 // reservation list closes with true.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useId, useRef, useState } from 'react';
-import { driverStatus, type DriverRecord } from '../../api/records';
-import { settings } from '../../api/settings';
+import { driverStatus, type DriverRecord, type DriverStatus } from '../../api/records';
 import { buildSettings } from '../../app/buildSettings';
 import { useBackHandler, useIsTopScreen, useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen, type OpenResult } from '../../app/openScreen';
 import type { ScreenName } from '../../app/screenRegistry';
+import { useSession } from '../../app/session';
 import { callAndDial } from '../shared/callActions';
 import { LoadFailed } from '../shared/LoadFailed';
 import { AboutDialog } from './AboutDialog';
@@ -25,9 +25,49 @@ import './DashboardPage.css';
 /** Screens that take the driver identifier and nothing else. */
 type DriverScreenName = Exclude<ScreenName, 'MenuZelviPayPage' | 'MenuCGUPage' | 'CompteNouveauPage'>;
 
+/** The body: the driver's card, the partner tiles and the counters once the driver state is known. */
+function DashboardBody({
+  driver,
+  status,
+  failure,
+  fetching,
+  onRetry,
+  onDirectory,
+  onWebsite,
+  onOpenList,
+  onOpenBalance,
+}: {
+  driver: DriverRecord;
+  status: DriverStatus | undefined;
+  failure: string | undefined;
+  fetching: boolean;
+  onRetry: () => void;
+  onDirectory: () => void;
+  onWebsite: () => void;
+  onOpenList: (screen: ReservationScreen) => void;
+  onOpenBalance: () => void;
+}) {
+  if (status) {
+    return (
+      <div className="tz-dashboard-body">
+        <DriverCard driver={driver} />
+        <PartnerTiles onDirectory={onDirectory} onWebsite={onWebsite} />
+        <Counters status={status} onOpenList={onOpenList} onOpenBalance={onOpenBalance} />
+      </div>
+    );
+  }
+  if (failure !== undefined) return <LoadFailed text={failure} onRetry={onRetry} retrying={fetching} />;
+  return (
+    <div className="tz-dashboard-loading">
+      <IonSpinner name="circular" aria-label="Chargement" />
+    </div>
+  );
+}
+
 export function DashboardPage({ driver }: { driver: DriverRecord }) {
   const driverId = driver.id;
   const navigator = useNavigator();
+  const session = useSession();
   const scope = useScreenScope();
   const isTop = useIsTopScreen();
   const { status, failure, fetching, refresh, markNotificationsSeen } = useDriverState(driverId);
@@ -106,44 +146,15 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
     );
   }
 
-  async function logout(): Promise<void> {
-    const store = settings();
-    await Promise.allSettled([store.remove('username'), store.removePassword()]);
-    navigator.showSignIn();
-  }
-
   const profileActions = {
     openProfile: () => void openForDriver('MenuProfilPage'),
     openNotificationSettings: () => void openForDriver('MenuParametresPage'),
-    signOut: () => void logout(),
+    signOut: () => void session.signOut(),
     openAccountDeletion: (beforeOpen: () => void, whenClosed: () => void) =>
       scope.run(openForDriver('PageSupprimer', beforeOpen), (result) => {
         if (result.opened) whenClosed();
       }),
   };
-
-  function body() {
-    if (status) {
-      return (
-        <div className="tz-dashboard-body">
-          <DriverCard driver={driver} />
-          <PartnerTiles
-            onDirectory={() => void openForDriver('MenuAnnuairePage')}
-            onWebsite={() => void openForDriver('MenuVaduvOdoPage')}
-          />
-          <Counters status={status} onOpenList={openReservations} onOpenBalance={() => void openTopUp()} />
-        </div>
-      );
-    }
-    if (failure !== undefined) {
-      return <LoadFailed text={failure} onRetry={() => void refresh()} retrying={fetching} />;
-    }
-    return (
-      <div className="tz-dashboard-loading">
-        <IonSpinner name="circular" aria-label="Chargement" />
-      </div>
-    );
-  }
 
   return (
     <>
@@ -165,7 +176,19 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
           onCalendar={() => void openForDriver('MenuCalendrierPage')}
           onProfile={() => void showProfileMenu(profileActions)}
         />
-        <IonContent>{body()}</IonContent>
+        <IonContent>
+          <DashboardBody
+            driver={driver}
+            status={status}
+            failure={failure}
+            fetching={fetching}
+            onRetry={() => void refresh()}
+            onDirectory={() => void openForDriver('MenuAnnuairePage')}
+            onWebsite={() => void openForDriver('MenuVaduvOdoPage')}
+            onOpenList={openReservations}
+            onOpenBalance={() => void openTopUp()}
+          />
+        </IonContent>
       </IonPage>
       <AboutDialog
         isOpen={aboutOpen}

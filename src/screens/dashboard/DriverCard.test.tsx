@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { clearOpenedScreens, standInScreen } from '../../test/standInScreens';
+import type { JsonObject } from '../../api/json';
+import defaultPicture from '../../assets/logo.png';
 import { DRIVER, heading, mountDashboard } from './dashboardFixture';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
@@ -29,18 +31,33 @@ describe('the driver card and the top bar', () => {
     await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
   });
 
-  it.each([
+  it.each<[unknown, number]>([
     [4, 4],
     ['4', 4],
     ['4.5', 0],
+    [4.5, 0],
+    [null, 0],
+    [true, 0],
     [7, 5],
   ])('shows the rating %j as %i filled stars of five', async (rating, filled) => {
-    await mountDashboard({ ...DRIVER, rating });
+    await mountDashboard({ ...DRIVER, rating } as JsonObject);
     const stars = page.getByRole('img', { name: `Note : ${filled} sur 5` });
     await expect.element(stars).toBeVisible();
     const icons = [...stars.element().querySelectorAll('ion-icon')];
     expect(icons.map((icon) => icon.getAttribute('data-filled'))).toEqual(
       [1, 2, 3, 4, 5].map((i) => String(i <= filled)),
     );
+  });
+
+  const OWN_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+  it.each<[string, JsonObject, string]>([
+    ['his own picture', { ...DRIVER, logo: OWN_PICTURE }, OWN_PICTURE],
+    ['the default picture for a null one', { ...DRIVER, logo: null }, defaultPicture],
+    ['the default picture for an empty one', { ...DRIVER, logo: '' }, defaultPicture],
+    ['the default picture for a missing one', { id: '42', name: 'Jean Dupont' }, defaultPicture],
+  ])('shows %s', async (_case, driver, src) => {
+    await mountDashboard(driver);
+    await expect.element(heading()).toBeVisible();
+    expect(document.querySelector('.tz-driver-picture')?.getAttribute('src')).toBe(src);
   });
 });

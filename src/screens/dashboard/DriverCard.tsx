@@ -2,6 +2,7 @@
 import { IonIcon } from '@ionic/react';
 import { star, starOutline } from 'ionicons/icons';
 import { ratingStars, type DriverRecord } from '../../api/records';
+import defaultPicture from '../../assets/logo.png';
 import { palette } from '../../ui/palette';
 import { NAME_MAX, truncate, VEHICLE_MAX } from './truncate';
 
@@ -28,7 +29,8 @@ export function RatingStars({ rating }: { rating: DriverRecord['rating'] }) {
 export function DriverCard({ driver }: { driver: DriverRecord }) {
   return (
     <section className="tz-driver-card">
-      <img className="tz-driver-picture" src={driver.logo || undefined} alt="" />
+      {/* A driver without a picture of his own gets the app's logo. */}
+      <img className="tz-driver-picture" src={driver.logo || defaultPicture} alt="" />
       <div className="tz-driver-details">
         <div className="tz-driver-name">{truncate(driver.name, NAME_MAX)}</div>
         <RatingStars rating={driver.rating} />

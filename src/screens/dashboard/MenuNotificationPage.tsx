@@ -1,7 +1,7 @@
-// The driver's notifications in the server's order, seen ones in grey. A tap opens the screen of the
-// notification's kind on top of the list. The list is fetched once, when the screen opens ("Réessayer"
-// after a load that got nothing usable).
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+// The driver's notifications in the server's order, seen ones in grey, on the list pattern. A tap opens
+// the screen of the notification's kind on top of the list. The list is fetched once, when the screen
+// opens ("Réessayer" after a load that got nothing usable).
+import { IonContent, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import type { Outcome } from '../../api/client';
@@ -13,8 +13,10 @@ import { openScreen } from '../../app/openScreen';
 import { textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/failureTexts';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
-import { LoadFailed } from '../shared/LoadFailed';
-import { useFirstLoad } from '../shared/useFirstLoad';
+import { ListArea } from '../shared/ListArea';
+import { plainMessage, type ListAnswer } from '../shared/listPattern';
+import { useList } from '../shared/useList';
+import { useScrollElement } from '../shared/useScrollElement';
 import { notificationKind } from './notificationKinds';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './MenuNotificationPage.css';
@@ -22,61 +24,51 @@ import './MenuNotificationPage.css';
 /** Shown in place of the list when the server refuses without a text of its own. */
 export const REFUSAL_FALLBACK_TEXT = 'Erreur de récupération des notifications';
 
-type Listing =
-  | { kind: 'unreadable' }
-  | { kind: 'message'; text: string }
-  | { kind: 'listed'; notifications: NotificationRecord[] };
-
-/** The answer is read whatever its HTTP status. */
-function listing(outcome: Outcome<JsonObject[]>): Listing {
-  if (outcome.kind !== 'answer' || outcome.envelope === null) return { kind: 'unreadable' };
+/**
+ * The answer is read whatever its HTTP status: a refusal says its text in place of the list, and a
+ * body that is no envelope, whatever its status, gives nothing to show either.
+ */
+function readNotifications(outcome: Outcome<JsonObject[]>): ListAnswer<JsonObject> {
+  if (outcome.kind !== 'answer' || outcome.envelope === null)
+    return { message: plainMessage(UNEXPECTED_ANSWER_TEXT, true) };
   const envelope = outcome.envelope;
-  if (!envelope.success) return { kind: 'message', text: textOr(envelope.message, REFUSAL_FALLBACK_TEXT) };
-  return { kind: 'listed', notifications: envelope.result.map(readNotification) };
+  if (!envelope.success) return { message: plainMessage(textOr(envelope.message, REFUSAL_FALLBACK_TEXT)) };
+  return { records: envelope.result };
 }
+
+/** An item's height before it is measured. */
+const ESTIMATED_ITEM_HEIGHT = 104;
 
 export function MenuNotificationPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
-  const { view, loading, reload: fetchNotifications } = useFirstLoad(() => requestNotifications(driverId));
-  const shown = view.kind === 'answered' ? listing(view.outcome) : undefined;
+  const list = useList(() => requestNotifications(driverId), readNotifications);
+  const scroller = useScrollElement();
+  const navigateToPage = useOpenNotification(driverId);
 
   return (
     <IonPage>
       <ScreenBar title="Notifications" className="tz-notifications-toolbar" onBack={() => close()} />
-      <IonContent>
-        {view.kind === 'loading' ? (
-          <div className="tz-notifications-centre">
-            <IonSpinner role="progressbar" aria-label="Chargement" />
-          </div>
-        ) : view.kind === 'failed' ? (
-          <LoadFailed text={view.text} onRetry={() => fetchNotifications()} retrying={loading} />
-        ) : shown?.kind === 'unreadable' ? (
-          // Another status than 200 with a body that is no envelope: nothing to show either.
-          <LoadFailed text={UNEXPECTED_ANSWER_TEXT} onRetry={() => fetchNotifications()} retrying={loading} />
-        ) : shown?.kind === 'message' ? (
-          <div className="tz-notifications-centre">
-            <p className="tz-notifications-message">{shown.text}</p>
-          </div>
-        ) : (
-          <NotificationItems notifications={shown?.notifications ?? []} driverId={driverId} />
-        )}
+      <IonContent ref={scroller.ref}>
+        <ListArea
+          list={list}
+          scrollElement={scroller.element}
+          estimatedHeight={ESTIMATED_ITEM_HEIGHT}
+          semantics="list"
+          slotClassName="tz-notification-slot"
+          renderItem={(item) => (
+            <NotificationItem notification={readNotification(item)} onOpen={navigateToPage} />
+          )}
+        />
       </IonContent>
     </IonPage>
   );
 }
 
-function NotificationItems({
-  notifications,
-  driverId,
-}: {
-  notifications: NotificationRecord[];
-  driverId: string;
-}) {
+/** Opens the screen of a notification's kind; one tap, one screen: a second tap while it loads opens nothing more. */
+function useOpenNotification(driverId: string): (notification: NotificationRecord) => void {
   const navigator = useNavigator();
-  // One tap, one screen: a second tap while the first screen loads opens nothing more.
   const opening = useRef(false);
-
-  const navigateToPage = (notification: NotificationRecord) => {
+  return (notification) => {
     const target = notificationKind(notification.genre).opens;
     if (!target || opening.current) return;
     opening.current = true;
@@ -85,37 +77,35 @@ function NotificationItems({
     };
     void openScreen(navigator, target, { driverId }, { beforeOpen: done }).then(done, done);
   };
+}
 
-  return (
-    <ul className="tz-notifications">
-      {notifications.map((notification, index) => {
-        const kind = notificationKind(notification.genre);
-        const content = (
-          <>
-            <span className="tz-notification-head" style={{ color: kind.colour }}>
-              <Icon icon={kind.icon} size={20} />
-              <span className="tz-notification-title">{notification.title}</span>
-            </span>
-            <span className="tz-notification-text">{notification.message}</span>
-            <span className="tz-notification-date">
-              <Icon icon={calendarOutline} size={18} colour={palette.orange} />
-              <span>{notification.date}</span>
-            </span>
-          </>
-        );
-        const className = notification.seen ? 'tz-notification tz-notification-seen' : 'tz-notification';
-        return (
-          <li key={index}>
-            {kind.opens ? (
-              <button type="button" className={className} onClick={() => navigateToPage(notification)}>
-                {content}
-              </button>
-            ) : (
-              <div className={className}>{content}</div>
-            )}
-          </li>
-        );
-      })}
-    </ul>
+function NotificationItem({
+  notification,
+  onOpen,
+}: {
+  notification: NotificationRecord;
+  onOpen: (notification: NotificationRecord) => void;
+}) {
+  const kind = notificationKind(notification.genre);
+  const content = (
+    <>
+      <span className="tz-notification-head" style={{ color: kind.colour }}>
+        <Icon icon={kind.icon} size={20} />
+        <span className="tz-notification-title">{notification.title}</span>
+      </span>
+      <span className="tz-notification-text">{notification.message}</span>
+      <span className="tz-notification-date">
+        <Icon icon={calendarOutline} size={18} colour={palette.orange} />
+        <span>{notification.date}</span>
+      </span>
+    </>
+  );
+  const className = notification.seen ? 'tz-notification tz-notification-seen' : 'tz-notification';
+  return kind.opens ? (
+    <button type="button" className={className} onClick={() => onOpen(notification)}>
+      {content}
+    </button>
+  ) : (
+    <div className={className}>{content}</div>
   );
 }

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
-import { CALL, DRIVER, heading, mountDashboard } from './dashboardFixture';
+import { ok, type FakeAnswer } from '../../test/fakeApi';
+import { CALL, DRIVER, heading, mountDashboard, STATE_RESULT } from './dashboardFixture';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
   loadScreen: async (name: string) => standInScreen(name),
@@ -48,6 +49,18 @@ describe('the side menu entries', () => {
     expect(openedScreens).toEqual([{ name, props }]);
     platform.lifecycle.fireBack();
     await expect.element(entry(text)).toBeVisible();
+  });
+
+  it.each<[string, FakeAnswer, number | undefined]>([
+    ['no driver state', { noAnswer: true }, undefined],
+    ['a state without "solde_corporate"', ok({ ...STATE_RESULT, solde_corporate: undefined }), 0],
+    ['a state whose amount is not a number', ok({ ...STATE_RESULT, solde_corporate: 'n/a' }), 0],
+  ])('"ZelviPay" after %s gives the amount %j', async (_case, state, corporateAmount) => {
+    await mountDashboard(DRIVER, state);
+    await openMenu();
+    await entry('ZelviPay').click();
+    await expect.element(page.getByText('Écran MenuZelviPayPage')).toBeVisible();
+    expect(openedScreens).toEqual([{ name: 'MenuZelviPayPage', props: { driverId: '42', corporateAmount } }]);
   });
 
   it('are ten rows of one height whose icons and labels all start at the same place', async () => {

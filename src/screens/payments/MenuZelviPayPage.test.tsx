@@ -7,6 +7,8 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { progressSignIn } from '../../test/lists';
 import { MenuZelviPayPage } from './MenuZelviPayPage';
+import { LIMIT_REACHED_TEXT } from './VirementDialog';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { formatSubmissionStamp } from './transferLimit';
 import { palette } from '../../ui/palette';
 import { rgb } from '../../test/colours';
@@ -50,12 +52,16 @@ const tapOutside = () =>
   });
 
 describe('the ZelviPay screen', () => {
-  it.each([
+  it.each<[number | undefined, string]>([
     [0, 'Solde actuel: 0.0 €'],
     [40, 'Solde actuel: 40.0 €'],
     [152.5, 'Solde actuel: 152.5 €'],
-  ])('shows the balance %d as "%s"', async (amount, text) => {
-    await mount(ok([]), amount);
+    // Without a driver state the dashboard knows no amount: no 0.0 that the driver would believe.
+    [undefined, 'Solde actuel: —'],
+  ])('shows the balance %j as "%s"', async (amount, text) => {
+    await mountScreen(<MenuZelviPayPage driverId="7" corporateAmount={amount} />, {
+      api: createFakeApi({ [LIST]: ok([]) }),
+    });
     await expect.element(page.getByText(text, { exact: true })).toBeVisible();
   });
 
@@ -69,11 +75,14 @@ describe('the ZelviPay screen', () => {
     );
     const cards = page.getByRole('article');
     await expect.element(cards.first()).toBeVisible();
-    expect(cards.elements().map((c) => c.textContent)).toEqual([
-      'Course n° 48180 – paiement CB ZelviPayDate: 02-03-2024Montant: 38.00Mode de règlement: CB',
-      'Course 2Date: Montant: 25.5Mode de règlement: CB',
-      'Course 3Date: 02-03-2024Montant: 38.00Mode de règlement: CB',
-    ]);
+    // Cards are built one per frame.
+    await expect
+      .poll(() => cards.elements().map((c) => c.textContent))
+      .toEqual([
+        'Course n° 48180 – paiement CB ZelviPayDate: 02-03-2024Montant: 38.00Mode de règlement: CB',
+        'Course 2Date: Montant: 25.5Mode de règlement: CB',
+        'Course 3Date: 02-03-2024Montant: 38.00Mode de règlement: CB',
+      ]);
     const icons = cards.elements().map((c) => c.querySelector('ion-icon')!);
     expect(icons.map((i) => i.getAttribute('aria-label'))).toEqual(['Payé', 'Non payé', 'Non payé']);
     expect(icons.map((i) => getComputedStyle(i).color)).toEqual([
@@ -167,9 +176,11 @@ describe('the transfer request dialog', () => {
     expect(held[0].request.query).toBe(
       'id=7&objet=Je%20veux%20recharger%20solde%20DAD&commentaires=%20%2050%20%E2%82%AC%20sur%20mon%20solde%2C%20merci%20%21&pretty',
     );
-    // One press, one request.
+    // One press, one request: the button is disabled, its progress sign white on the button.
     await expect.poll(() => progressSignIn('Envoyer')).not.toBeNull();
-    await sendButton().click();
+    await expect.element(sendButton()).toBeDisabled();
+    expect(getComputedStyle(progressSignIn('Envoyer')!).color).toBe('rgb(255, 255, 255)');
+    await sendButton().click({ force: true });
     held[0].release(ok(null, 'Votre demande a bien été envoyée.'));
     const accepted = transferDialog().getByText('Votre demande a bien été envoyée.');
     await expect.element(accepted).toBeVisible();
@@ -190,7 +201,7 @@ describe('the transfer request dialog', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Objet de la demande invalide.'), 'Objet de la demande invalide.'],
     ['a refusal without message', refusal(null), "Erreur lors de l'envoi de la demande"],
-    ['no answer', { noAnswer: true }, "Erreur lors de l'envoi de la demande"],
+    ['no answer', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT],
     [
       'a body that is not JSON',
       { status: 502, body: '<html>Bad gateway</html>' },
@@ -229,7 +240,7 @@ describe('the transfer request dialog', () => {
     } finally {
       vi.useRealTimers();
     }
-    await expect.element(transferDialog().getByText("Erreur lors de l'envoi de la demande")).toBeVisible();
+    await expect.element(transferDialog().getByText(OUTCOME_UNKNOWN_TEXT)).toBeVisible();
     await expect.element(comments()).toHaveValue('Virement urgent');
     expect(settings.getInt('submissionCount')).toBeUndefined();
   });
@@ -279,25 +290,94 @@ describe('the transfer request dialog', () => {
     await expect.element(sendButton()).toBeDisabled();
   });
 
-  it('counts a request accepted after its dialog was closed, once per request', async () => {
+  it('keeps a request running after its dialog closed: reopened, it shows it running and sends nothing more', async () => {
     const { api, settings } = await mount();
     const held = api.hold(REQUEST);
+    await settings.setText('lastSubmissionDate', formatSubmissionStamp(new Date(Date.now() - 60_000)));
+    await settings.setInt('submissionCount', 2);
     await openTransfer();
     await comments().fill('Premier');
     await sendButton().click();
     await expect.poll(() => held.length).toBe(1);
     await closeButton().click();
     await expect.element(page.getByRole('dialog', { name: TITLE })).not.toBeInTheDocument();
-    // Reopened while the first request still runs: the series has nothing yet.
     await openTransfer();
     await expect.element(comments()).toHaveValue('Premier');
-    await comments().fill('Second');
+    await expect.element(sendButton()).toBeDisabled();
+    expect(progressSignIn('Envoyer')).not.toBeNull();
+    await sendButton().click({ force: true });
+    held[0].release(ok(null, 'Reçue'));
+    // The reopened dialog shows the outcome, and the limit read again: the series is full.
+    await expect.element(transferDialog().getByText('Reçue')).toBeVisible();
+    expect(settings.getInt('submissionCount')).toBe(3);
+    expect(held).toHaveLength(1);
+    await closeButton().click();
+    await expect.element(page.getByRole('dialog', { name: TITLE })).not.toBeInTheDocument();
+    await openTransfer();
+    await expect.element(sendButton()).toBeDisabled();
+    await expect.element(transferDialog().getByText(LIMIT_REACHED_TEXT)).toBeVisible();
+    await expect.element(comments()).toHaveValue('');
+  });
+
+  it('counts a request accepted while its dialog is closed, and the next opening reads the limit', async () => {
+    const { api, settings } = await mount();
+    const held = api.hold(REQUEST);
+    await settings.setText('lastSubmissionDate', formatSubmissionStamp(new Date(Date.now() - 60_000)));
+    await settings.setInt('submissionCount', 2);
+    await openTransfer();
+    await comments().fill('Dernier du jour');
     await sendButton().click();
-    await expect.poll(() => held.length).toBe(2);
-    held[0].release(ok(null, 'Reçue 1'));
-    await expect.poll(() => settings.getInt('submissionCount')).toBe(1);
-    held[1].release(ok(null, 'Reçue 2'));
-    await expect.element(transferDialog().getByText('Reçue 2')).toBeVisible();
-    expect(settings.getInt('submissionCount')).toBe(2);
+    await expect.poll(() => held.length).toBe(1);
+    await tapOutside();
+    await expect.element(page.getByRole('dialog', { name: TITLE })).not.toBeInTheDocument();
+    held[0].release(ok(null, 'Reçue'));
+    await expect.poll(() => settings.getInt('submissionCount')).toBe(3);
+    await openTransfer();
+    await expect.element(sendButton()).toBeDisabled();
+    await expect.element(transferDialog().getByText(LIMIT_REACHED_TEXT)).toBeVisible();
+    // What was sent is not offered again.
+    await expect.element(comments()).toHaveValue('');
+    expect(progressSignIn('Envoyer')).toBeNull();
+  });
+
+  it('says why "Envoyer" is disabled once the limit is reached, and not before', async () => {
+    const { settings } = await mount();
+    await settings.setText('lastSubmissionDate', formatSubmissionStamp(new Date(Date.now() - 60_000)));
+    await settings.setInt('submissionCount', 2);
+    await openTransfer();
+    await expect.element(sendButton()).toBeEnabled();
+    expect(transferDialog().getByText(LIMIT_REACHED_TEXT).query()).toBeNull();
+    await closeButton().click();
+    await expect.element(page.getByRole('dialog', { name: TITLE })).not.toBeInTheDocument();
+    await settings.setInt('submissionCount', 3);
+    await openTransfer();
+    await expect.element(sendButton()).toBeDisabled();
+    expect(LIMIT_REACHED_TEXT).toBe('Vous avez atteint la limite de 3 demandes. Réessayez demain.');
+    await expect.element(transferDialog().getByText(LIMIT_REACHED_TEXT)).toBeVisible();
+  });
+
+  it('grows "Commentaires" up to five lines, then scrolls', async () => {
+    await mount();
+    await openTransfer();
+    const field = comments();
+    const textarea = field.element() as HTMLTextAreaElement;
+    const lines = (count: number) => Array.from({ length: count }, (_, i) => `ligne ${i + 1}`).join('\n');
+    const heightWith = async (count: number) => {
+      await field.fill(lines(count));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return textarea.getBoundingClientRect().height;
+    };
+    const four = await heightWith(4);
+    const five = await heightWith(5);
+    const line = five - four;
+    expect(line).toBeGreaterThan(10);
+    expect(five).toBeCloseTo(5 * line, 0);
+    // Ten lines take the room of five: the rest scrolls inside the field.
+    expect(await heightWith(10)).toBeCloseTo(five, 0);
+    expect(textarea.scrollHeight).toBeGreaterThan(textarea.clientHeight + 4 * line);
+    expect(getComputedStyle(textarea).overflowY).toMatch(/auto|scroll/);
+    const before = textarea.scrollTop;
+    textarea.scrollTop = textarea.scrollHeight;
+    expect(textarea.scrollTop).toBeGreaterThan(before);
   });
 });

@@ -1,21 +1,24 @@
 // ZelviPay: the balance collected for the driver by the in-app payment service, the payments it
 // collected, when payouts happen, and the transfer request dialog.
-import { IonContent, IonFooter, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { refused, succeeded, type Outcome } from '../../api/client';
-import { scalarText, type JsonObject } from '../../api/json';
+import type { JsonObject } from '../../api/json';
 import { fetchZelviPayPayments } from '../../api/operations';
+import { readPayment } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
 import { textOr } from '../../ui/failureTexts';
 import { palette } from '../../ui/palette';
-import { LoadFailed } from '../shared/LoadFailed';
-import { useFirstLoad, type FirstLoad } from '../shared/useFirstLoad';
-import { balanceText } from './balance';
-import { checkSubmissionStatus, EMPTY_DRAFT, VirementDialog, type TransferDraft } from './VirementDialog';
-import type { SeriesOnOpening } from './transferLimit';
+import { ListArea } from '../shared/ListArea';
+import { alertMessage, type ListAnswer } from '../shared/listPattern';
+import { useList } from '../shared/useList';
+import { useScrollElement } from '../shared/useScrollElement';
+import { balanceLine } from './balance';
+import { EMPTY_DRAFT, VirementDialog } from './VirementDialog';
+import { useTransferRequests, type TransferDraft } from './useTransferRequests';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './payments.css';
 
@@ -26,42 +29,45 @@ export const INFO_TEXT =
   '✓ Vous recevez le paiement entre le 05 et le 10 de CHAQUE MOIS\n' +
   "✓ Vous pouvez transférer une partie ou l'intégralité de ce montant sur votre solde DAD";
 
-/** What the list area shows once the list has been answered. */
-type ListView = { kind: 'message'; text: string } | { kind: 'payments'; payments: JsonObject[] };
-
-/** Reads an answer by the screen's rules; a status or a refusal says why in red. */
-function listView(outcome: Outcome<JsonObject[]>): ListView {
-  if (succeeded(outcome)) return { kind: 'payments', payments: outcome.envelope.result };
-  if (refused(outcome)) return { kind: 'message', text: textOr(outcome.envelope.message, LIST_ERROR_TEXT) };
-  return { kind: 'message', text: LIST_ERROR_TEXT };
+/**
+ * An accepted list gives its payments; a status or a refusal says why in red, with "Réessayer": the
+ * screen has no pull to refresh.
+ */
+function readPayments(outcome: Outcome<JsonObject[]>): ListAnswer<JsonObject> {
+  if (succeeded(outcome)) return { records: outcome.envelope.result };
+  if (refused(outcome))
+    return { message: alertMessage(textOr(outcome.envelope.message, LIST_ERROR_TEXT), true) };
+  return { message: alertMessage(LIST_ERROR_TEXT, true) };
 }
+
+/** A card's height before it is measured. */
+const ESTIMATED_CARD_HEIGHT = 112;
 
 export interface MenuZelviPayPageProps {
   driverId: string;
-  /** The ZelviPay balance in euros, as the dashboard read it. */
-  corporateAmount: number;
+  /** The ZelviPay balance in euros, as the dashboard read it; undefined without a driver state. */
+  corporateAmount: number | undefined;
 }
 
 export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPageProps) {
   const close = useCloseScreen();
   const [infoOpen, setInfoOpen] = useState(false);
-  const [dialog, setDialog] = useState<{ key: number; opening: SeriesOnOpening } | null>(null);
-  const dialogKey = useRef(0);
   const [draft, setDraft] = useState<TransferDraft>(EMPTY_DRAFT);
 
   const fetchVirements = useCallback(() => fetchZelviPayPayments(driverId), [driverId]);
-  const list = useFirstLoad(fetchVirements);
+  const list = useList(fetchVirements, readPayments);
+  const scroller = useScrollElement();
 
-  const showVirementDialog = () => {
-    if (dialog) return;
-    setDialog({ key: ++dialogKey.current, opening: checkSubmissionStatus() });
-  };
-
-  // An accepted request clears what was typed, unless the driver has typed something else since.
-  const onAccepted = (sent: TransferDraft) =>
-    setDraft((current) =>
-      current.subject === sent.subject && current.comments === sent.comments ? EMPTY_DRAFT : current,
-    );
+  const transfer = useTransferRequests(driverId, {
+    // An accepted request clears what was typed as the acceptance arrives, unless the driver has
+    // typed something else since.
+    onAccepted: (sent) =>
+      setDraft((current) =>
+        current.subject === sent.subject && current.comments === sent.comments ? EMPTY_DRAFT : current,
+      ),
+    refetch: () => new Promise((resolve) => list.reload(resolve)),
+  });
+  const dialog = transfer.dialog;
 
   return (
     <IonPage className="tz-zelvipay">
@@ -73,12 +79,20 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
           { icon: informationCircleOutline, label: 'Informations', onClick: () => setInfoOpen(true) },
         ]}
       />
-      <IonContent>
-        <div className="tz-zelvipay-balance">{`Solde actuel: ${balanceText(corporateAmount)} €`}</div>
-        <button type="button" className="tz-zelvipay-request" onClick={showVirementDialog}>
+      <IonContent ref={scroller.ref}>
+        <div className="tz-zelvipay-balance">{balanceLine(corporateAmount)}</div>
+        <button type="button" className="tz-zelvipay-request" onClick={transfer.open}>
           Demande de virement
         </button>
-        <PaymentList list={list} />
+        <ListArea
+          list={list}
+          emptyText={NO_PAYMENT_TEXT}
+          placement="below"
+          scrollElement={scroller.element}
+          estimatedHeight={ESTIMATED_CARD_HEIGHT}
+          slotClassName="tz-payment-slot"
+          renderItem={(payment) => <PaymentCard payment={payment} />}
+        />
       </IonContent>
       <IonFooter className="tz-zelvipay-footer">
         <img src={zelvipayLogo} alt="ZelviPay" />
@@ -94,60 +108,27 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
       {dialog && (
         <VirementDialog
           key={dialog.key}
-          driverId={driverId}
-          opening={dialog.opening}
+          state={dialog}
+          running={transfer.running}
           draft={draft}
           onDraftChange={(change) => setDraft((current) => ({ ...current, ...change }))}
-          onAccepted={onAccepted}
-          onClosed={() => setDialog(null)}
+          onSend={transfer.send}
+          onClosed={transfer.closed}
         />
       )}
     </IonPage>
   );
 }
 
-function PaymentList({ list }: { list: FirstLoad<JsonObject[]> }) {
-  const { view } = list;
-  if (view.kind === 'loading')
-    return (
-      <div className="tz-payments-centre">
-        <IonSpinner role="progressbar" aria-label="Chargement" />
-      </div>
-    );
-  if (view.kind === 'failed') return <LoadFailed text={view.text} onRetry={() => list.reload()} />;
-  const shown = listView(view.outcome);
-  if (shown.kind === 'message')
-    return (
-      // No pull to refresh here, so a refused list also offers another try.
-      <div className="tz-payments-refusal">
-        <LoadFailed text={shown.text} onRetry={() => list.reload()} retrying={list.loading} />
-      </div>
-    );
-  if (shown.payments.length === 0)
-    return (
-      <div className="tz-payments-centre">
-        <p>{NO_PAYMENT_TEXT}</p>
-      </div>
-    );
-  return (
-    <div className="tz-payments">
-      {shown.payments.map((payment, index) => (
-        <PaymentCard key={index} payment={payment} />
-      ))}
-    </div>
-  );
-}
-
 function PaymentCard({ payment }: { payment: JsonObject }) {
-  // Only the text "1" means paid out.
-  const paid = payment.paye === '1';
+  const { title, date, net, mode, paid } = readPayment(payment);
   return (
     <article className="tz-payment">
       <div className="tz-payment-text">
-        <h3>{scalarText(payment, 'commentaire')}</h3>
-        <p>{`Date: ${scalarText(payment, 'date_encaissement')}`}</p>
-        <p>{`Montant: ${scalarText(payment, 'prixnet')}`}</p>
-        <p>{`Mode de règlement: ${scalarText(payment, 'reglement')}`}</p>
+        <h3>{title}</h3>
+        <p>{`Date: ${date}`}</p>
+        <p>{`Montant: ${net}`}</p>
+        <p>{`Mode de règlement: ${mode}`}</p>
       </div>
       <IonIcon
         className="tz-payment-status"

@@ -1,23 +1,12 @@
-// The transfer request dialog: a subject, a required comment, and the server's answer. The device
-// allows three accepted requests in a series whose requests follow each other by less than 24 hours;
-// the series lives in the settings store and outlives the dialog, so a request accepted after the
-// dialog was closed still counts.
+// The transfer request dialog: a subject, a required comment, and the server's answer. It only shows
+// and edits: the request it sends runs on the ZelviPay screen (useTransferRequests), so closing the
+// dialog neither stops nor forgets it.
 import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
-import { requestTransfer } from '../../api/operations';
-import { settings, type SettingsStore } from '../../api/settings';
-import { useScreenScope } from '../../app/navigator';
 import { Dialog } from '../../ui/Dialog';
-import { textOr } from '../../ui/failureTexts';
-import { useOnePress } from '../../ui/onePress';
-import {
-  countAfterAcceptance,
-  formatSubmissionStamp,
-  REQUESTS_PER_SERIES,
-  seriesOnOpening,
-  type SeriesOnOpening,
-  type StoredSeries,
-} from './transferLimit';
+import { palette } from '../../ui/palette';
+import { REQUESTS_PER_SERIES } from './transferLimit';
+import type { TransferDialogState, TransferDraft } from './useTransferRequests';
 
 /** The subjects offered, in order; the text shown is the text sent. */
 export const TRANSFER_SUBJECTS = [
@@ -26,101 +15,33 @@ export const TRANSFER_SUBJECTS = [
   'Je veux modifier mon RIB',
 ] as const;
 
-export const FIELDS_REQUIRED_TEXT = 'Veuillez remplir tous les champs';
-export const SEND_FAILED_TEXT = "Erreur lors de l'envoi de la demande";
-/** Shown in green when the server accepts a request without saying anything. */
-const ACCEPTED_WITHOUT_MESSAGE_TEXT = 'Votre demande a bien été envoyée.';
-
-/** What the driver has typed; kept by the screen so that closing the dialog loses nothing. */
-export interface TransferDraft {
-  subject: string;
-  comments: string;
-}
+/** Beside "Envoyer" once the series holds its three accepted requests. */
+export const LIMIT_REACHED_TEXT = `Vous avez atteint la limite de ${REQUESTS_PER_SERIES} demandes. Réessayez demain.`;
 
 export const EMPTY_DRAFT: TransferDraft = { subject: TRANSFER_SUBJECTS[0], comments: '' };
 
-function storedSeries(store: SettingsStore): StoredSeries {
-  return {
-    lastSubmissionDate: store.getText('lastSubmissionDate'),
-    submissionCount: store.getInt('submissionCount'),
-  };
-}
-
-/**
- * Reads the series before the dialog shows (the store answers at once), so that no quick press gets
- * past the limit; a series that has ended has its stored count set back to 0.
- */
-export function checkSubmissionStatus(now = new Date()): SeriesOnOpening {
-  const store = settings();
-  const opening = seriesOnOpening(storedSeries(store), now);
-  if (opening.resetStoredCount) void store.setInt('submissionCount', 0).catch(() => undefined);
-  return opening;
-}
-
-/** Records an accepted request in the series, from the values stored at this moment. */
-function countAccepted(): number {
-  const store = settings();
-  const now = new Date();
-  const count = countAfterAcceptance(storedSeries(store), now);
-  // Reads see both values at once; persisting them finishes in the background.
-  void store.setText('lastSubmissionDate', formatSubmissionStamp(now)).catch(() => undefined);
-  void store.setInt('submissionCount', count).catch(() => undefined);
-  return count;
-}
-
 export interface VirementDialogProps {
-  driverId: string;
-  /** The series as read just before the dialog opened. */
-  opening: SeriesOnOpening;
+  state: TransferDialogState;
+  /** A request runs (sent from this dialog or from one closed since). */
+  running: boolean;
   draft: TransferDraft;
   onDraftChange: (change: Partial<TransferDraft>) => void;
-  /** A request with these values was accepted (also after the dialog was closed). */
-  onAccepted: (sent: TransferDraft) => void;
+  onSend: (values: TransferDraft) => void;
   onClosed: () => void;
 }
 
 export function VirementDialog({
-  driverId,
-  opening,
+  state,
+  running,
   draft,
   onDraftChange,
-  onAccepted,
+  onSend,
   onClosed,
 }: VirementDialogProps) {
-  const scope = useScreenScope();
-  const press = useOnePress();
   const [open, setOpen] = useState(true);
-  const [canSend, setCanSend] = useState(opening.canSend);
-  const [sent, setSent] = useState(false);
-  const [message, setMessage] = useState('');
   const close = () => setOpen(false);
-
-  const sendVirementRequest = (values: TransferDraft) =>
-    press.run(async () => {
-      const outcome = await requestTransfer(driverId, values.subject, values.comments);
-      // The status is not looked at: the envelope says whether the request was taken.
-      const envelope = outcome.kind === 'answer' ? outcome.envelope : null;
-      if (envelope?.success) {
-        const count = countAccepted();
-        onAccepted(values);
-        if (!scope.isAlive()) return;
-        setSent(true);
-        setMessage(textOr(envelope.message, ACCEPTED_WITHOUT_MESSAGE_TEXT));
-        setCanSend(count < REQUESTS_PER_SERIES);
-      } else if (scope.isAlive()) {
-        // A refusal can be corrected and sent again; everything typed stays in place.
-        setMessage(envelope ? textOr(envelope.message, SEND_FAILED_TEXT) : SEND_FAILED_TEXT);
-      }
-    });
-
-  const send = () => {
-    // A comment of blanks only counts as filled and is sent as typed.
-    if (draft.subject === '' || draft.comments === '') {
-      setMessage(FIELDS_REQUIRED_TEXT);
-      return;
-    }
-    sendVirementRequest(draft);
-  };
+  const { sent, message } = state;
+  const canSend = state.limit.canSend;
 
   return (
     <Dialog
@@ -131,7 +52,14 @@ export function VirementDialog({
         sent
           ? [{ text: 'Fermer', onClick: close }]
           : [
-              { text: 'Envoyer', onClick: send, disabled: !canSend, busy: press.busy },
+              {
+                text: 'Envoyer',
+                colour: palette.main,
+                solid: true,
+                onClick: () => onSend(draft),
+                disabled: !canSend || running,
+                busy: running,
+              },
               { text: 'Fermer', onClick: close },
             ]
       }
@@ -172,6 +100,7 @@ export function VirementDialog({
               {message}
             </p>
           )}
+          {!canSend && <p className="tz-virement-limit">{LIMIT_REACHED_TEXT}</p>}
         </>
       )}
     </Dialog>

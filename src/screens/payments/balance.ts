@@ -9,3 +9,8 @@ export function balanceText(amount: number): string {
   // The same rule as the stored coordinates; a value that is no finite number shows as 0.
   return formatCoordinate(Number.isFinite(amount) ? amount : 0);
 }
+
+/** The balance line: a dash when the amount is not known (the driver state never came). */
+export function balanceLine(amount: number | undefined): string {
+  return amount === undefined ? 'Solde actuel: —' : `Solde actuel: ${balanceText(amount)} €`;
+}

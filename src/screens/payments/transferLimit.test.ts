@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import {
   countAfterAcceptance,
   formatSubmissionStamp,
@@ -6,6 +6,15 @@ import {
   seriesOnOpening,
   type StoredSeries,
 } from './transferLimit';
+
+// Every date of this file is read in a zone with daylight-saving changes (see the last cases); the
+// machine's own zone is given back at the end.
+const machineZone = process.env.TZ;
+process.env.TZ = 'Europe/Paris';
+afterAll(() => {
+  if (machineZone === undefined) delete process.env.TZ;
+  else process.env.TZ = machineZone;
+});
 
 const NOW = new Date(2024, 2, 15, 10, 30, 0, 0);
 const stamp = (moment: Date) => formatSubmissionStamp(moment);
@@ -71,15 +80,30 @@ describe('the transfer request limit when the dialog opens', () => {
   ])('%s', (_case, stored, expected) => {
     expect(seriesOnOpening(stored, NOW)).toEqual(expected);
   });
+});
 
-  it('measures 24 hours of real time across a daylight-saving change', () => {
-    // Where the clocks move, a calendar day holds 23 or 25 hours; 24 hours are 24 hours of real time.
-    const last = new Date(2024, 2, 30, 12, 0, 0, 0);
+// The limit counts real time. Where the clocks move, a calendar day holds 23 or 25 hours: these cases
+// run in the zone set above, which has such days (the machine's own may have none, as UTC), and fail
+// if the stamp and the clock are compared as wall-clock times.
+describe('the transfer request limit across a daylight-saving change', () => {
+  const HOUR = 3_600_000;
+
+  it('runs in a zone whose clocks move on those days', () => {
+    // 31 March 2024 holds 23 hours in Paris, 27 October 2024 holds 25.
+    expect(new Date(2024, 2, 31, 12).getTime() - new Date(2024, 2, 30, 12).getTime()).toBe(23 * HOUR);
+    expect(new Date(2024, 9, 27, 12).getTime() - new Date(2024, 9, 26, 12).getTime()).toBe(25 * HOUR);
+  });
+
+  it.each<[string, boolean, Date, number]>([
+    ['spring, the same hour a day later (23 h)', false, new Date(2024, 2, 30, 12), 23 * HOUR],
+    ['spring, 24 h less a millisecond', false, new Date(2024, 2, 30, 12), 24 * HOUR - 1],
+    ['spring, 24 h', true, new Date(2024, 2, 30, 12), 24 * HOUR],
+    ['autumn, 24 h (an hour before the same hour)', true, new Date(2024, 9, 26, 12), 24 * HOUR],
+    ['autumn, 24 h less a millisecond', false, new Date(2024, 9, 26, 12), 24 * HOUR - 1],
+    ['the night the clocks go back, 24 h', true, new Date(2024, 9, 26, 2, 30), 24 * HOUR],
+  ])('%s after the third request: "Envoyer" enabled %s', (_case, canSend, last, elapsed) => {
     const stored = { lastSubmissionDate: stamp(last), submissionCount: 3 };
-    const justBefore = new Date(last.getTime() + 24 * 3_600_000 - 1);
-    const justAfter = new Date(last.getTime() + 24 * 3_600_000);
-    expect(seriesOnOpening(stored, justBefore).canSend).toBe(false);
-    expect(seriesOnOpening(stored, justAfter).canSend).toBe(true);
+    expect(seriesOnOpening(stored, new Date(last.getTime() + elapsed)).canSend).toBe(canSend);
   });
 });
 

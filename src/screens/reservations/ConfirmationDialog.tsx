@@ -2,13 +2,16 @@
 // answers at once calls it right away, one that waits for its answer returns its request and calls
 // `close` once the answer has come. While that request runs the button shows a progress sign and
 // further presses send nothing.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Dialog } from '../../ui/Dialog';
 import { useOnePress } from '../../ui/onePress';
 
 export interface ConfirmationDialogProps {
   title: string;
-  text: string;
+  titleColour?: string;
+  /** The question as one paragraph; `children` instead when it needs more than one line. */
+  text?: string;
+  children?: ReactNode;
   cancelText: string;
   confirmText: string;
   confirmColour: string;
@@ -27,12 +30,14 @@ export function ConfirmationDialog(props: ConfirmationDialogProps) {
       open={open}
       onClosed={props.onClosed}
       title={props.title}
+      titleColour={props.titleColour}
       actions={[
         { text: props.cancelText, onClick: close },
         { text: props.confirmText, colour: props.confirmColour, onClick: confirm, busy: press.busy },
       ]}
     >
-      <p className="tz-dialog-text">{props.text}</p>
+      {props.text !== undefined && <p className="tz-dialog-text">{props.text}</p>}
+      {props.children}
     </Dialog>
   );
 }

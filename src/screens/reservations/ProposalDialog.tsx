@@ -1,12 +1,11 @@
 // The price proposal dialog of the pending and set-aside screens, and the proposal request it starts.
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
-import { failedStatus, refused, succeeded } from '../../api/client';
 import { submitProposal as sendProposal } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
-import { showSnackBar, textOr } from '../../ui/messages';
+import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
+import { oneFailureText, runListAction } from './listAction';
 import { acceptedPrice, clientAmount } from './proposalPrice';
 import type { ListControls } from '../shared/ReservationListPage';
 
@@ -77,17 +76,9 @@ export function ProposalDialog(props: ProposalDialogProps) {
 
 /** Sends the price exactly as typed; the outcome shows on the list screen, which a success refreshes. */
 function submitProposal(driverId: string, reservationId: string, price: string, list: ListControls): void {
-  list.scope.run(sendProposal(driverId, reservationId, price), (outcome) => {
-    if (reportUnanswered(outcome)) return;
-    const failure = 'Erreur de soumission de la proposition';
-    if (succeeded(outcome)) {
-      list.refresh();
-      void showSnackBar('Votre proposition prix bien ajoutée');
-    } else if (refused(outcome)) {
-      // A refusal without a text of its own gets the failure text rather than an empty snack bar.
-      void showSnackBar(textOr(outcome.envelope.message, failure));
-    } else if (failedStatus(outcome)) {
-      void showSnackBar(failure);
-    }
-  });
+  runListAction(
+    sendProposal(driverId, reservationId, price),
+    list,
+    oneFailureText('Votre proposition prix bien ajoutée', 'Erreur de soumission de la proposition'),
+  );
 }

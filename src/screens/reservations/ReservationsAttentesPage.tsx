@@ -10,21 +10,18 @@ import {
   ticketOutline,
   timerOutline,
 } from 'ionicons/icons';
-import { failedStatus, refused, succeeded } from '../../api/client';
-import { archiveRequest, fetchPendingRequests } from '../../api/operations';
+import { fetchPendingRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
-import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
-import { ConfirmationDialog } from './ConfirmationDialog';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
 import { ProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
+import { showSetAsideDialog } from './setAside';
 
 const ACCENT = palette.purple;
 
@@ -63,21 +60,7 @@ function PendingCard({
   const fixedPrice = reservation.isFixedPrice(record);
   const passengerPrice = reservation.scalar(record, 'prix_passager');
 
-  const showDeleteConfirmationDialog = () =>
-    list.showDialog((onClosed) => (
-      <ConfirmationDialog
-        title="Archiver la réservation"
-        text={`Êtes-vous sûr de vouloir archiver course numéro ${id} ?`}
-        cancelText="Annuler"
-        confirmText="Confirmer"
-        confirmColour={palette.red}
-        onConfirm={(close) => {
-          deleteReservation(driverId, id, list);
-          close();
-        }}
-        onClosed={onClosed}
-      />
-    ));
+  const showDeleteConfirmationDialog = () => showSetAsideDialog('pending', driverId, id, list);
 
   const showProposalDialog = () =>
     list.showDialog((onClosed) => (
@@ -158,20 +141,4 @@ function PendingCard({
       )}
     </>
   );
-}
-
-/** Sets the request aside; the dialog has already closed, the outcome shows on the list. */
-function deleteReservation(driverId: string, id: string, list: ListControls): void {
-  list.scope.run(archiveRequest(driverId, id), (outcome) => {
-    if (reportUnanswered(outcome)) return;
-    const failure = 'Erreur de suppression de la réservation';
-    if (succeeded(outcome)) {
-      list.refresh();
-      void showSnackBar(`Course numéro ${id} archivée`);
-    } else if (refused(outcome)) {
-      void showSnackBar(textOr(outcome.envelope.message, failure));
-    } else if (failedStatus(outcome)) {
-      void showSnackBar(failure);
-    }
-  });
 }

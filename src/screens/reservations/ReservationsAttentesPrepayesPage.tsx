@@ -1,19 +1,16 @@
 // Prepaid requests: trips the passenger has already paid by card, which the driver takes at that
 // price by declaring his interest, or sets aside.
 import { archive, archiveOutline } from 'ionicons/icons';
-import { failedStatus, refused, succeeded } from '../../api/client';
-import { archiveRequest, fetchPrepaidRequests } from '../../api/operations';
+import { fetchPrepaidRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
-import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
 import { CardIconButton } from '../shared/cardParts';
-import { ConfirmationDialog } from './ConfirmationDialog';
 import { PrepaidCard } from './prepaidCard';
 import { PrepaidInterestDialog } from './PrepaidInterestDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
+import { showSetAsideDialog } from './setAside';
 
 const ACCENT = palette.blue;
 
@@ -62,18 +59,7 @@ function Card({
       />
     ));
 
-  const showDeleteConfirmationDialog = () =>
-    list.showDialog((onClosed) => (
-      <ConfirmationDialog
-        title="Archiver la réservation"
-        text={`Êtes-vous sûr de vouloir archiver course numéro ${id} ?`}
-        cancelText="Annuler"
-        confirmText="Confirmer"
-        confirmColour={palette.red}
-        onConfirm={(close) => archivePrepaid(driverId, id, list, close)}
-        onClosed={onClosed}
-      />
-    ));
+  const showDeleteConfirmationDialog = () => showSetAsideDialog('prepaid', driverId, id, list);
 
   return (
     <PrepaidCard
@@ -91,30 +77,4 @@ function Card({
       onInterest={showProposalDialog}
     />
   );
-}
-
-/** Sets the prepaid request aside; the dialog waits for the answer and closes once it is shown. */
-function archivePrepaid(
-  driverId: string,
-  id: string,
-  list: ListControls,
-  close: () => void,
-): Promise<unknown> {
-  const request = archiveRequest(driverId, id);
-  list.scope.run(request, (outcome) => {
-    // Without an answer, or with a body that is not an envelope, the dialog stays as it was.
-    if (reportUnanswered(outcome)) return;
-    if (succeeded(outcome)) {
-      void showSnackBar('Course archivée avec succès');
-      list.refresh();
-    } else if (refused(outcome)) {
-      void showSnackBar(textOr(outcome.envelope.message, 'Erreur'));
-    } else if (failedStatus(outcome)) {
-      void showSnackBar('Erreur de suppression');
-    } else {
-      return;
-    }
-    close();
-  });
-  return request;
 }

@@ -1,16 +1,14 @@
 // The driver's proposals that no passenger has accepted yet; each can be withdrawn.
 import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
-import { failedStatus, refused, succeeded } from '../../api/client';
 import { fetchProposals, withdrawProposal } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo_wide.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
-import { showSnackBar, textOr } from '../../ui/messages';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
+import { oneFailureText, runListAction } from './listAction';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
 const ACCENT = palette.orange;
@@ -103,16 +101,9 @@ function ProposalCard({
 
 /** Withdraws the proposal; the dialog has already closed, the outcome shows on the list. */
 function cancelProposal(driverId: string, id: string, list: ListControls): void {
-  list.scope.run(withdrawProposal(driverId, id), (outcome) => {
-    if (reportUnanswered(outcome)) return;
-    const failure = "Erreur lors de l'annulation de la proposition";
-    if (succeeded(outcome)) {
-      void showSnackBar('Votre proposition a été annulée');
-      list.refresh();
-    } else if (refused(outcome)) {
-      void showSnackBar(textOr(outcome.envelope.message, failure));
-    } else if (failedStatus(outcome)) {
-      void showSnackBar(failure);
-    }
-  });
+  runListAction(
+    withdrawProposal(driverId, id),
+    list,
+    oneFailureText('Votre proposition a été annulée', "Erreur lors de l'annulation de la proposition"),
+  );
 }

@@ -11,12 +11,14 @@ export interface LoadFailedProps {
   onRetry: () => void;
   /** True while the new attempt runs: the button shows a progress sign and sends nothing more. */
   retrying?: boolean;
+  /** The text in red: the screen's own failure text, said as an alert. */
+  alert?: boolean;
 }
 
-export function LoadFailed({ text, onRetry, retrying = false }: LoadFailedProps) {
+export function LoadFailed({ text, onRetry, retrying = false, alert = false }: LoadFailedProps) {
   return (
     <div className="tz-load-failed" role="alert">
-      <p className="tz-load-failed-text">{text}</p>
+      <p className={alert ? 'tz-load-failed-text tz-load-failed-alert' : 'tz-load-failed-text'}>{text}</p>
       <IonButton
         className="tz-load-failed-retry"
         disabled={retrying}

@@ -3,7 +3,7 @@
 // the failure with "Réessayer". The page is fetched once when the area appears.
 import { IonSpinner } from '@ionic/react';
 import { succeeded, type Outcome } from '../../api/client';
-import { isObject, type JsonObject } from '../../api/json';
+import { isObject, type Json } from '../../api/json';
 import { fetchContentPage, type ContentPermalink } from '../../api/operations';
 import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { SanitizedHtml } from '../../ui/SanitizedHtml';
@@ -19,7 +19,7 @@ export const EMPTY_PAGE_TEXT = 'No content available';
 export type PageState = { kind: 'page'; html: string } | { kind: 'failed'; text: string };
 
 /** What the area shows for an answer of the content page request. */
-export function pageState(outcome: Outcome<JsonObject[]>): PageState {
+export function pageState(outcome: Outcome<Json[]>): PageState {
   const failure = loadFailureText(outcome);
   if (failure !== undefined) return { kind: 'failed', text: failure };
   if (!succeeded(outcome)) return { kind: 'failed', text: REFUSED_PAGE_TEXT };

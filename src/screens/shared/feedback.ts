@@ -14,6 +14,23 @@ export function reportUnanswered(outcome: Outcome<unknown>): boolean {
 }
 
 /**
+ * An action that changes the server's data (an archive, a request, an account created or deleted)
+ * whose answer never came: the server may have carried it out all the same, so the driver is told the
+ * outcome is not known rather than that nothing happened.
+ */
+export const OUTCOME_UNKNOWN_TEXT = "La réponse du serveur n'est pas arrivée : vérifiez avant de réessayer.";
+
+/**
+ * Like `reportUnanswered`, for an action that changes the server's data: the snack bar says the
+ * outcome is not known. Returns true when the action got no answer, so the caller stops there.
+ */
+export function reportActionUnanswered(outcome: Outcome<unknown>): boolean {
+  if (outcome.kind !== 'noAnswer') return false;
+  void showSnackBar(OUTCOME_UNKNOWN_TEXT);
+  return true;
+}
+
+/**
  * The outcome of a screen's load. A load that got nothing usable after content has been shown leaves
  * that content in place and says why in a snack bar (before that, the screen's failed form says it).
  * Returns true when the outcome is usable, i.e. the screen has now received content.
@@ -22,4 +39,31 @@ export function reportLoadOutcome(outcome: Outcome<unknown>, contentShown: boole
   if (loadFailureText(outcome) === undefined) return true;
   if (contentShown && !reportUnanswered(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
   return false;
+}
+
+/**
+ * After an action that changes the server's data: when its answer did not come, fetches again what
+ * shows the action's result (the list after an archive, the status after a subscription request, the
+ * payments after a transfer request) and only then tells the driver that the outcome is not known, so
+ * that he sees before he can try again (the action's progress sign lasts until then). `tell` shows the
+ * text; a snack bar when not given. Returns true when the outcome was such an action, so the caller
+ * stops there.
+ */
+export async function checkAfterLostAnswer(
+  outcome: Outcome<unknown>,
+  refetch: () => Promise<unknown>,
+  tell: (text: string) => void = (text) => void showSnackBar(text),
+): Promise<boolean> {
+  if (outcome.kind !== 'noAnswer') return false;
+  await refetch();
+  tell(OUTCOME_UNKNOWN_TEXT);
+  return true;
+}
+
+/**
+ * A refusal that only a repeated archive request gets: the first one was done, its answer lost (or
+ * the network layer sent it twice). Read as an archive done.
+ */
+export function saysAlreadyArchived(message: string | null | undefined): boolean {
+  return /d[ée]j[àa] archiv[ée]e?/i.test(message ?? '');
 }

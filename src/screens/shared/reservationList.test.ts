@@ -2,18 +2,30 @@ import { describe, expect, it } from 'vitest';
 import type { Outcome } from '../../api/client';
 import type { ReservationRecord } from '../../api/records';
 import {
+  alertMessage,
   initialListState,
   listDisplay,
+  listReducer,
   nextSlotToBuild,
-  reservationListReducer,
   type ListDisplay,
-  type ReservationListEvent,
-  type ReservationListState,
-} from './reservationList';
+  type ListEvent,
+  type ListState,
+} from './listPattern';
+import { reservationListRule } from './reservationList';
 
-const reduce = reservationListReducer({ emptyListMessage: 'Liste vide', errorText: 'Erreur de liste' });
-const run = (events: ReservationListEvent[], from: ReservationListState = initialListState) =>
-  events.reduce(reduce, from);
+type ReservationListEvent = ListEvent<ReservationRecord>;
+const reduce = listReducer(
+  reservationListRule({ emptyListMessage: 'Liste vide', errorText: 'Erreur de liste' }),
+);
+const run = (
+  events: ReservationListEvent[],
+  from: ListState<ReservationRecord> = initialListState<ReservationRecord>(),
+) => events.reduce(reduce, from);
+/** The message display of this text, large and red, without "Réessayer". */
+const message = (text: string): ListDisplay<ReservationRecord> => ({
+  kind: 'message',
+  ...alertMessage(text),
+});
 
 type List = Outcome<ReservationRecord[]>;
 const list = (...ids: string[]): List => ({
@@ -35,16 +47,16 @@ const status = (code: number): List => ({ kind: 'answer', status: code, envelope
 const malformedBody: List = { kind: 'answer', status: 200, envelope: null };
 const noAnswer: List = { kind: 'noAnswer' };
 
-const started: ReservationListEvent = { type: 'fetchStarted' };
-const answered = (outcome: List): ReservationListEvent => ({ type: 'fetchAnswered', outcome });
+const started: ReservationListEvent = { type: 'started' };
+const answered = (outcome: List): ReservationListEvent => ({ type: 'answered', outcome });
 
 describe('reservation list state', () => {
   it('shows the spinner while the first fetch runs, then the cards', () => {
     expect(listDisplay(run([started]))).toEqual({ kind: 'spinner' });
     const after = run([started, answered(list('1', '2'))]);
     expect(after).toMatchObject({
-      message: '',
-      loading: false,
+      message: undefined,
+      load: { loading: false },
       records: [{ id_reservation: '1' }, { id_reservation: '2' }],
     });
     expect(listDisplay(after).kind).toBe('cards');
@@ -52,29 +64,41 @@ describe('reservation list state', () => {
 
   it('sets the empty-list text as a message when the list comes back empty', () => {
     const after = run([started, answered(list())]);
-    expect(after).toMatchObject({ message: 'Liste vide', loading: false, records: [] });
-    expect(listDisplay(after)).toEqual({ kind: 'message', text: 'Liste vide' });
+    expect(after).toMatchObject({
+      message: alertMessage('Liste vide'),
+      load: { loading: false },
+      records: [],
+    });
+    expect(listDisplay(after)).toEqual(message('Liste vide'));
   });
 
   it.each([
     ['a refusal', refusedWith('Compte suspendu'), 'Compte suspendu'],
     ['a status other than 200', status(500), 'Erreur de liste'],
     ['a status other than 200 with a success body', { ...list('9'), status: 404 } as List, 'Erreur de liste'],
-  ])('hides an earlier list behind the message of %s, and keeps the records', (_case, outcome, message) => {
+  ])('hides an earlier list behind the message of %s, and keeps the records', (_case, outcome, text) => {
     const after = run([started, answered(list('1')), started, answered(outcome)]);
-    expect(after).toMatchObject({ message, loading: false, records: [{ id_reservation: '1' }] });
-    expect(listDisplay(after)).toEqual({ kind: 'message', text: message });
+    expect(after).toMatchObject({
+      message: alertMessage(text),
+      load: { loading: false },
+      records: [{ id_reservation: '1' }],
+    });
+    expect(listDisplay(after)).toEqual(message(text));
   });
 
   it('clears the message with the next list', () => {
     const after = run([started, answered(refusedWith('Refus')), started, answered(list('3'))]);
-    expect(after).toMatchObject({ message: '', loading: false, records: [{ id_reservation: '3' }] });
+    expect(after).toMatchObject({
+      message: undefined,
+      load: { loading: false },
+      records: [{ id_reservation: '3' }],
+    });
   });
 
   it('keeps a message on screen, not the spinner, while a new fetch runs', () => {
     const during = run([started, answered(status(503)), started]);
-    expect(during.loading).toBe(true);
-    expect(listDisplay(during)).toEqual({ kind: 'message', text: 'Erreur de liste' });
+    expect(during.load.loading).toBe(true);
+    expect(listDisplay(during)).toEqual(message('Erreur de liste'));
   });
 
   it('shows the plain empty text after a refusal without message while no records are held', () => {
@@ -85,7 +109,7 @@ describe('reservation list state', () => {
   const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
   const UNEXPECTED = 'Réponse inattendue du serveur.';
 
-  it.each<[string, ReservationListEvent[], ListDisplay]>([
+  it.each<[string, ReservationListEvent[], ListDisplay<ReservationRecord>]>([
     ['no answer first', [started, answered(noAnswer)], { kind: 'failed', text: NO_ANSWER }],
     ['a malformed body first', [started, answered(malformedBody)], { kind: 'failed', text: UNEXPECTED }],
     [
@@ -102,12 +126,12 @@ describe('reservation list state', () => {
     [
       'no answer, then an empty list',
       [started, answered(noAnswer), started, answered(list())],
-      { kind: 'message', text: 'Liste vide' },
+      message('Liste vide'),
     ],
     [
       'a malformed body, then a status other than 200',
       [started, answered(malformedBody), started, answered(status(502))],
-      { kind: 'message', text: 'Erreur de liste' },
+      message('Erreur de liste'),
     ],
     [
       'a list, then no answer',
@@ -122,12 +146,12 @@ describe('reservation list state', () => {
     [
       'a refusal, then no answer',
       [started, answered(refusedWith('Refus')), started, answered(noAnswer)],
-      { kind: 'message', text: 'Refus' },
+      message('Refus'),
     ],
     [
       'an empty list, then no answer',
       [started, answered(list()), started, answered(noAnswer)],
-      { kind: 'message', text: 'Liste vide' },
+      message('Liste vide'),
     ],
     [
       'a refusal without message, then no answer',
@@ -137,7 +161,7 @@ describe('reservation list state', () => {
   ])('after %s shows what fits', (_case, events, display) => {
     const after = run(events);
     expect(listDisplay(after)).toEqual(display);
-    if (display.kind !== 'spinner') expect(after.loading).toBe(false);
+    if (display.kind !== 'spinner') expect(after.load.loading).toBe(false);
   });
 
   it('counts a blank refusal text as none', () => {
@@ -146,11 +170,11 @@ describe('reservation list state', () => {
 
   it('lets the first of two overlapping fetches clear the loading flag, and the last answer decide', () => {
     const firstDone = run([started, started, answered(list('1'))]);
-    expect(firstDone.loading).toBe(false);
+    expect(firstDone.load.loading).toBe(false);
     const lastDone = run([answered(refusedWith('Plus tard'))], firstDone);
     expect(lastDone).toMatchObject({
-      message: 'Plus tard',
-      loading: false,
+      message: alertMessage('Plus tard'),
+      load: { loading: false },
       records: [{ id_reservation: '1' }],
     });
   });

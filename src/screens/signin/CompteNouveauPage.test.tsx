@@ -3,8 +3,11 @@ import { page } from 'vitest/browser';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
-import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { CompteNouveauPage } from './CompteNouveauPage';
+import { CREDENTIALS_NOT_SAVED_TEXT } from '../../app/session';
+import { openDialog } from '../../test/dialogs';
+import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
+import { CompteNouveauPage, MAY_EXIST_TEXT } from './CompteNouveauPage';
 
 // A form test types into many fields, each a round trip to the browser; under a full parallel run
 // that takes longer than the default allowance.
@@ -143,7 +146,7 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     ],
     ['refused without a message', refusal(null), UNEXPECTED_ANSWER_TEXT, 'dialog'],
     ['answered with a body that is not JSON', { body: 'Warning: mysqli' }, UNEXPECTED_ANSWER_TEXT, 'snack'],
-    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT, 'snack'],
+    ['not answered', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT, 'snack'],
   ])('keeps the form and stores nothing when %s', async (_case, answer, text, how) => {
     const { platform } = await mountCreation(answer);
     await fillRequired();
@@ -162,6 +165,51 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await expect.element(chip('Chéque')).toHaveAttribute('aria-checked', 'true');
     await expect.element(validate()).toBeEnabled();
     expect(platform.storage.contents().username).toBeUndefined();
+    expect(platform.secureStorage.contents()).toEqual({});
+  });
+
+  it('says the credentials were not kept when the device cannot store them, and the account stays created', async () => {
+    const { platform } = await mountCreation(ok(null, 'Votre compte a été créé.'));
+    platform.secureStorage.set = () => Promise.reject(new Error('keystore locked'));
+    await fillRequired();
+    await validate().click();
+    await expect.element(openDialog().getByText('Votre compte a été créé.')).toBeVisible();
+    await expect.poll(() => currentToast()?.text).toBe(CREDENTIALS_NOT_SAVED_TEXT);
+  });
+});
+
+describe('registering again after an answer that never came', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  const DUPLICATE = refusal('Ce nom d’utilisateur est déjà utilisé.');
+
+  it.each<[string, string | undefined, 'Erreur' | null, string]>([
+    [
+      'the same user name is refused as taken: the account may be the lost one',
+      undefined,
+      null,
+      MAY_EXIST_TEXT,
+    ],
+    [
+      'another user name is refused as taken: the refusal stands',
+      'autre chauffeur',
+      'Erreur',
+      'Ce nom d’utilisateur est déjà utilisé.',
+    ],
+  ])('when %s', async (_case, secondName, title, text) => {
+    const { api, platform } = await mountCreation();
+    api.on(REGISTER, [{ noAnswer: true }, DUPLICATE]);
+    await fillRequired();
+    await validate().click();
+    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    if (secondName) await textbox("Nom d'utilisateur *").fill(secondName);
+    await validate().click();
+    const dialog = openDialog();
+    await expect.element(dialog.getByText(text)).toBeVisible();
+    if (title) await expect.element(dialog.getByText(title, { exact: true })).toBeVisible();
+    else expect(dialog.getByText('Erreur', { exact: true }).query()).toBeNull();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    // The form stays for a sign-in or another try; nothing is stored for an account not confirmed.
+    await expect.element(validate()).toBeEnabled();
+    expect(api.queries(REGISTER)).toHaveLength(2);
     expect(platform.secureStorage.contents()).toEqual({});
   });
 });

@@ -1,10 +1,10 @@
 // The account creation screen: the driver form, empty, sent to the registration. On success the new
 // credentials are remembered and a fresh sign-in screen takes this screen's place.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { registerDriver } from '../../api/operations';
-import { settings } from '../../api/settings';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
+import { useSession } from '../../app/session';
 import { showMessageDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
@@ -18,21 +18,29 @@ import {
   type DriverFormKey,
   type DriverFormValues,
 } from '../shared/driverForm';
-import { reportUnanswered } from '../shared/feedback';
+import { reportActionUnanswered } from '../shared/feedback';
 import { LoginPage } from './LoginPage';
 import '../shared/accountScreens.css';
 
 export const CREATION_TITLE = 'Créer un compte chauffeur';
 /** When the server confirms the registration without a text of its own. */
 export const REGISTERED_TEXT = 'Votre compte chauffeur a été créé.';
+export const MAY_EXIST_TEXT = 'Ce compte existe peut-être déjà : essayez de vous connecter.';
+
+/** The server's refusal of a user name that an account already has. */
+const isDuplicateName = (message: string | undefined) =>
+  message !== undefined && /déjà utilisé/i.test(message);
 
 export function CompteNouveauPage() {
   const navigator = useNavigator();
+  const session = useSession();
   const close = useCloseScreen();
   const scope = useScreenScope();
   const [values, setValues] = useState<DriverFormValues>(EMPTY_DRIVER_FORM);
   const [errors, setErrors] = useState<DriverFormErrors>({});
   const submit = useOnePress();
+  // The user name of the last registration if it got no answer: the server may have created it.
+  const unanswered = useRef<string | undefined>(undefined);
 
   function change<K extends DriverFormKey>(key: K, value: DriverFormValues[K]): void {
     setValues((current) => ({ ...current, [key]: value }));
@@ -47,19 +55,23 @@ export function CompteNouveauPage() {
     // filled form.
     submit.run(async () => {
       const outcome = await registerDriver(registrationQuery(sent));
-      if (!scope.isAlive() || reportUnanswered(outcome) || outcome.kind !== 'answer') return;
-      const envelope = outcome.envelope;
+      const repeated = unanswered.current === sent.username;
+      unanswered.current = outcome.kind === 'noAnswer' ? sent.username : undefined;
+      const envelope = outcome.kind === 'answer' ? outcome.envelope : null;
+      // The new credentials are remembered even once the driver has left the screen.
+      if (envelope?.success) await session.registered({ username: sent.username, password: sent.password });
+      if (!scope.isAlive() || reportActionUnanswered(outcome)) return;
       if (!envelope) {
         void showSnackBar(UNEXPECTED_ANSWER_TEXT);
         return;
       }
       const message = envelope.message?.trim() ? envelope.message : undefined;
       if (!envelope.success) {
-        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
+        // Right after a registration whose answer was lost, the account may be the one it created.
+        if (repeated && isDuplicateName(message)) void showMessageDialog(null, MAY_EXIST_TEXT);
+        else void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
         return;
       }
-      const store = settings();
-      await Promise.allSettled([store.setText('username', sent.username), store.setPassword(sent.password)]);
       // Only "OK" (or back) closes it.
       await showMessageDialog('Succès', message ?? REGISTERED_TEXT, { backdropDismiss: false });
       if (!scope.isAlive()) return;

@@ -6,6 +6,7 @@ import { openDialog } from '../../test/dialogs';
 import { TEST_DEVICE } from '../../platform/testing';
 import { NO_ANSWER_TEXT } from '../../ui/messages';
 import { progressSignIn } from '../../test/lists';
+import { RECOVERY_SENT_TEXT } from './accessRecovery';
 import { LoginPage } from './LoginPage';
 
 vi.mock(import('../../app/screenRegistry'), () => ({ loadScreen: async () => undefined }));
@@ -100,9 +101,26 @@ describe('signing in by hand', () => {
     expect(mounted.navigator.depth()).toBe(3);
   });
 
+  // The card reads these loosely (a rating by its text form, a missing picture as the default one):
+  // none of them may keep a driver out.
+  it.each<[string, Record<string, unknown>]>([
+    ['a rating of 4.5', { rating: 4.5 }],
+    ['a null rating', { rating: null }],
+    ['a rating of true', { rating: true }],
+    ['a rating of "4.5"', { rating: '4.5' }],
+    ['a null picture', { logo: null }],
+  ])('opens the dashboard after an answer with %s', async (_case, over) => {
+    const api = createFakeApi({ [CONNECT]: ok({ ...DRIVER, ...over }), [STATE]: ok(STATE_RESULT) });
+    const mounted = await mountScreen(<LoginPage />, { api });
+    await typeCredentials('jean', 'secret');
+    await connect().click();
+    await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
+    expect(mounted.navigator.depth()).toBe(3);
+  });
+
   it.each<[string, FakeAnswer]>([
     ['a name that is a number', ok({ ...DRIVER, name: 12 })],
-    ['a picture address that is null', ok({ ...DRIVER, logo: null })],
+    ['a picture address that is a number', ok({ ...DRIVER, logo: 12 })],
     ['no driver record', ok(null)],
     ['a body that is not JSON', { body: '<html></html>' }],
   ])('stays as it was and says so after an answer with %s', async (_case, answer) => {
@@ -214,10 +232,17 @@ describe('remembered credentials', () => {
 });
 
 describe('access recovery', () => {
-  it.each([
-    ["the server's message", ok(null, 'Vos accès ont été envoyés.'), 'Vos accès ont été envoyés.'],
-    ['the connection error for another status', { status: 503, body: '' }, 'Erreur de connexion au serveur'],
-  ])('sends an empty field as it is and shows %s', async (_case, answer: FakeAnswer, text) => {
+  it.each<[string, FakeAnswer, 'Succès' | 'Erreur', string]>([
+    [
+      'a success with its message',
+      ok(null, 'Vos accès ont été envoyés.'),
+      'Succès',
+      'Vos accès ont été envoyés.',
+    ],
+    ['a success without message', ok(null), 'Succès', RECOVERY_SENT_TEXT],
+    ['a refusal with its message', refusal('Aucun compte trouvé.'), 'Erreur', 'Aucun compte trouvé.'],
+    ['another status', { status: 503, body: '' }, 'Erreur', 'Erreur de connexion au serveur'],
+  ])('sends an empty field as it is and titles %s by its outcome', async (_case, answer, title, text) => {
     const api = createFakeApi({ [RECOVER]: answer });
     await mountScreen(<LoginPage />, { api });
     await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
@@ -226,7 +251,9 @@ describe('access recovery', () => {
     await expect.element(dialog.getByRole('textbox', { name: 'Email ou Téléphone' })).toHaveValue('');
     await dialog.getByRole('button', { name: 'Envoyer' }).click();
     await expect.element(openDialog().getByText(text)).toBeVisible();
-    await expect.element(openDialog().getByText('Erreur', { exact: true })).toBeVisible();
+    await expect.element(openDialog().getByText(title, { exact: true })).toBeVisible();
+    const other = title === 'Succès' ? 'Erreur' : 'Succès';
+    expect(openDialog().getByText(other, { exact: true }).query()).toBeNull();
     expect(api.queries(RECOVER)).toEqual(['emailtelephone=&pretty']);
   });
 

@@ -1,0 +1,333 @@
+// The session as a table of events: what each one sends, stores and leaves on the stack.
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureApi } from '../api/client';
+import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/settings';
+import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
+import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../test/fakeApi';
+import { showMessageDialog, showSnackBar } from '../ui/messages';
+import { createNavigator, type NavigatorStore } from './navigator';
+import { installPlatform } from './services';
+import {
+  CREDENTIALS_NOT_REMOVED_TEXT,
+  CREDENTIALS_NOT_SAVED_TEXT,
+  DELETED_TEXT,
+  sessionOf,
+  SPLASH_WAIT_MS,
+  type Session,
+} from './session';
+import { startUp } from './startup';
+
+vi.mock(import('../ui/messages'), () => ({
+  showSnackBar: vi.fn(async () => undefined),
+  showMessageDialog: vi.fn(async () => undefined),
+  showNoAnswer: vi.fn(async () => undefined),
+}));
+
+const CONNECT = '/api/chauffeur-connect.php';
+const DELETE = '/api/chauffeur-supprimer.php';
+const DRIVER = { id: '42', logo: '', name: 'Jean', rating: 4, desc_vehicule_modele: 'C5' };
+
+const REMEMBERED: TestPlatformOptions = {
+  storage: { remember_me: 'b:true', username: 's:jean', lat: 's:1.5', lng: 's:2.0', deviceToken: 's:t' },
+  secureStorage: { password: 'secret' },
+};
+/** What a deletion or a sign-out leaves of REMEMBERED. */
+const KEPT = { remember_me: 'b:true', lat: 's:1.5', lng: 's:2.0', deviceToken: 's:t' };
+
+interface World {
+  api: FakeApi;
+  platform: TestPlatform;
+  store: SettingsStore;
+  navigator: NavigatorStore;
+  session: Session;
+  /** The stack, bottom first, by the name of each screen. */
+  stack(): string[];
+}
+
+const screen = (name: string) => createElement('p', null, name);
+
+async function world(
+  options: TestPlatformOptions = {},
+  routes: Record<string, FakeAnswer | FakeAnswer[]> = {},
+) {
+  const api = createFakeApi(routes);
+  const platform = createTestPlatform(options);
+  platform.http.respond(api.handler);
+  installPlatform(platform);
+  configureApi({ baseUrl: 'https://api.test', transport: platform.http });
+  resetSettingsForTests();
+  const store = await openSettings(platform.storage, platform.secureStorage);
+  const navigator = createNavigator(screen('splash'), {
+    session: { signIn: () => screen('sign-in'), dashboard: (driver) => screen(`dashboard ${driver.id}`) },
+  });
+  const stack = () =>
+    navigator.entries().map((entry) => String((entry.element.props as { children: string }).children));
+  return { api, platform, store, navigator, session: sessionOf(navigator), stack } satisfies World;
+}
+
+beforeEach(() => {
+  // The navigator waits for a frame before loading what the signed-in session needs.
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  vi.mocked(showSnackBar).mockClear();
+  vi.mocked(showMessageDialog).mockClear();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the start of a run', () => {
+  it.each<[string, TestPlatformOptions, FakeAnswer | undefined]>([
+    ['nothing is remembered', {}, undefined],
+    ['the box was not ticked', { ...REMEMBERED, storage: { username: 's:jean' } }, undefined],
+    ['the automatic sign-in is refused', REMEMBERED, refusal('Mot de passe modifié')],
+    ['the automatic sign-in gets no answer', REMEMBERED, { noAnswer: true }],
+    ['the automatic sign-in gets another status', REMEMBERED, { status: 502, body: '' }],
+    ['the automatic sign-in gets a body that is not JSON', REMEMBERED, { body: '<html>' }],
+  ])(
+    'when %s, shows the sign-in screen alone 2 seconds after the first paint',
+    async (_case, options, answer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.spyOn(performance, 'getEntriesByType').mockReturnValue([
+        { name: 'first-paint', startTime: 100 } as PerformanceEntry,
+      ]);
+      // The React splash is up 600 ms after the page splash was painted.
+      vi.spyOn(performance, 'now').mockReturnValue(700);
+      const { api, session, stack } = await world(options, answer ? { [CONNECT]: answer } : {});
+      void session.start();
+      await vi.advanceTimersByTimeAsync(100 + SPLASH_WAIT_MS - 700 - 1);
+      expect(stack()).toEqual(['splash']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stack()).toEqual(['sign-in']);
+      expect(api.requests).toHaveLength(answer ? 1 : 0);
+    },
+  );
+
+  it('waits the whole 2 seconds from now where the first paint is not known', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+    const { session, stack } = await world();
+    void session.start();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS - 1);
+    expect(stack()).toEqual(['splash']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stack()).toEqual(['sign-in']);
+  });
+
+  it('makes the dashboard the only screen after an accepted automatic sign-in, which sends no device description', async () => {
+    const { api, platform, session, stack } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER) });
+    await session.start();
+    expect(stack()).toEqual(['dashboard 42']);
+    expect(session.driver()?.id).toBe('42');
+    expect(api.queries(CONNECT)).toEqual([
+      'v=1.2&username=jean&password=secret&lat=1.5&lng=2.0&devicetoken=t&pretty',
+    ]);
+    expect(platform.push.initializeCalls).toHaveLength(1);
+    // Nothing is written back for a sign-in that only read what was stored.
+    expect(platform.storage.contents()).toEqual(REMEMBERED.storage);
+    // A second start in the same run does nothing.
+    await session.start();
+    expect(api.requests).toHaveLength(1);
+  });
+
+  it('sends the automatic sign-in at once, before any other wait', async () => {
+    const { api, session } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER) });
+    void session.start();
+    expect(api.requests.map((request) => request.path)).toEqual([CONNECT]);
+  });
+});
+
+describe('signing in by hand', () => {
+  it.each<[string, FakeAnswer, string]>([
+    ['accepted', ok(DRIVER), 'signedIn'],
+    ['refused', refusal('Identifiants invalides'), 'refused'],
+    ['not answered', { noAnswer: true }, 'noAnswer'],
+    [
+      'answered with another status',
+      { status: 500, json: { success: true, result: DRIVER } },
+      'failedStatus',
+    ],
+    ['answered without a driver identifier', ok({ ...DRIVER, id: 42 }), 'malformed'],
+  ])('when %s, answers so and changes nothing stored', async (_case, answer, kind) => {
+    const { platform, session, stack } = await world({}, { [CONNECT]: answer });
+    const result = await session.signIn({ username: 'jean', password: 'p&ss' }, { describeDevice: true });
+    expect(result.kind).toBe(kind);
+    expect(stack()).toEqual(['splash']);
+    expect(platform.storage.contents()).toEqual({});
+  });
+
+  it.each<[string, boolean, Record<string, string>, Record<string, string>]>([
+    [
+      'remembers the credentials with the box ticked',
+      true,
+      { remember_me: 'b:true', username: 's:jean' },
+      { password: 'p&ss' },
+    ],
+    ['forgets earlier ones with the box unticked', false, { remember_me: 'b:false' }, {}],
+  ])('%s and opens the dashboard on top', async (_case, remember, plain, secure) => {
+    const { platform, session, stack } = await world(
+      { storage: { username: 's:ancien' }, secureStorage: { password: 'ancien' } },
+      { [CONNECT]: ok(DRIVER) },
+    );
+    const result = await session.signIn({ username: 'jean', password: 'p&ss' }, { describeDevice: true });
+    if (result.kind !== 'signedIn') throw new Error(result.kind);
+    void session.enter(result.driver, { username: 'jean', password: 'p&ss', remember });
+    await vi.waitFor(() => expect(platform.secureStorage.contents()).toEqual(secure));
+    expect(platform.storage.contents()).toEqual(plain);
+    expect(stack()).toEqual(['splash', 'dashboard 42']);
+    expect(session.driver()?.id).toBe('42');
+  });
+
+  it('says so when the device cannot keep the credentials', async () => {
+    const { platform, session } = await world({}, { [CONNECT]: ok(DRIVER) });
+    platform.secureStorage.set = () => Promise.reject(new Error('keystore locked'));
+    const result = await session.signIn({ username: 'jean', password: 'x' });
+    if (result.kind !== 'signedIn') throw new Error(result.kind);
+    void session.enter(result.driver, { username: 'jean', password: 'x', remember: true });
+    await vi.waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(CREDENTIALS_NOT_SAVED_TEXT));
+  });
+});
+
+describe('the end of the session', () => {
+  it('signing out forgets the user name and password, keeps the flag, and leaves the sign-in screen alone', async () => {
+    const { platform, session, navigator, stack } = await world(REMEMBERED);
+    void navigator.push(screen('dashboard 42'));
+    void navigator.push(screen('profile'));
+    await session.signOut();
+    expect(stack()).toEqual(['sign-in']);
+    expect(platform.storage.contents()).toEqual(KEPT);
+    expect(platform.secureStorage.contents()).toEqual({});
+    expect(session.driver()).toBeUndefined();
+    expect(showMessageDialog).not.toHaveBeenCalled();
+  });
+
+  it('ending it while a screen is open closes every screen, which returns nothing', async () => {
+    const { session, navigator, stack } = await world();
+    void navigator.push(screen('dashboard 42'));
+    const list = navigator.push(screen('reservations'));
+    session.end();
+    expect(stack()).toEqual(['sign-in']);
+    await expect(list).resolves.toBeUndefined();
+  });
+
+  it('a sign-out whose removal fails still ends the session, and says the credentials stay', async () => {
+    const { platform, session, stack } = await world(REMEMBERED);
+    platform.storage.remove = () => Promise.reject(new Error('disk full'));
+    await session.signOut();
+    expect(stack()).toEqual(['sign-in']);
+    expect(showMessageDialog).toHaveBeenCalledWith(null, CREDENTIALS_NOT_REMOVED_TEXT);
+  });
+});
+
+describe('deleting the account', () => {
+  it.each<[string, FakeAnswer[], string, boolean]>([
+    ['an accepted deletion', [ok(null)], 'deleted', true],
+    [
+      'an envelope that says nothing of success',
+      [{ json: { success: true, message: 'ok' } }],
+      'deleted',
+      true,
+    ],
+    ['a refusal', [refusal('Des courses sont en cours.')], 'refused', false],
+    ['another status', [{ status: 500, json: { success: true } }], 'failedStatus', false],
+    ['a status 200 that is not JSON', [{ body: '<html>Wi-Fi</html>' }], 'malformed', false],
+    ['a status 200 JSON that is not an envelope', [{ json: [] }], 'malformed', false],
+    [
+      '"unknown driver" with no attempt lost before',
+      [refusal('Identifiant chauffeur inconnu.')],
+      'refused',
+      false,
+    ],
+    [
+      '"unknown driver" right after an attempt lost',
+      [{ noAnswer: true }, refusal('Identifiant chauffeur inconnu.')],
+      'deleted',
+      true,
+    ],
+    [
+      '"unknown driver" after a lost attempt and an answered one',
+      [{ noAnswer: true }, { status: 503, body: '' }, refusal('Identifiant chauffeur inconnu.')],
+      'refused',
+      false,
+    ],
+    [
+      'another refusal right after an attempt lost',
+      [{ noAnswer: true }, refusal('Des courses.')],
+      'refused',
+      false,
+    ],
+  ])('%s', async (_case, answers, kind, deleted) => {
+    const { platform, session, navigator, stack } = await world(REMEMBERED, { [DELETE]: answers });
+    void navigator.push(screen('dashboard 7'));
+    void navigator.push(screen('deletion'));
+    let result;
+    for (let attempt = 0; attempt < answers.length; attempt += 1) result = await session.deleteAccount('7');
+    expect(result?.kind).toBe(kind);
+    if (deleted) {
+      expect(stack()).toEqual(['sign-in']);
+      expect(platform.storage.contents()).toEqual(KEPT);
+      expect(platform.secureStorage.contents()).toEqual({});
+      expect(showSnackBar).toHaveBeenCalledWith(DELETED_TEXT);
+    } else {
+      expect(stack()).toEqual(['splash', 'dashboard 7', 'deletion']);
+      expect(platform.storage.contents()).toEqual(REMEMBERED.storage);
+      expect(platform.secureStorage.contents()).toEqual(REMEMBERED.secureStorage);
+    }
+  });
+
+  it('whose removal fails says so; the next start removes the password left alone', async () => {
+    const options = { storage: { ...REMEMBERED.storage }, secureStorage: { ...REMEMBERED.secureStorage } };
+    const { platform, session, stack } = await world(options, { [DELETE]: ok(null) });
+    const removePassword = platform.secureStorage.remove;
+    platform.secureStorage.remove = () => Promise.reject(new Error('keystore locked'));
+    await session.deleteAccount('7');
+    expect(stack()).toEqual(['sign-in']);
+    expect(showMessageDialog).toHaveBeenCalledWith(null, CREDENTIALS_NOT_REMOVED_TEXT);
+    // In this run nothing is left to fill the sign-in screen with.
+    expect(session.remembered()).toMatchObject({ username: '', password: '' });
+    expect(platform.secureStorage.contents()).toEqual({ password: 'secret' });
+
+    // The next start, on the same device.
+    platform.secureStorage.remove = removePassword;
+    resetSettingsForTests();
+    const store = await startUp(platform, 'app');
+    expect(store.getPassword()).toBeUndefined();
+    await vi.waitFor(() => expect(platform.secureStorage.contents()).toEqual({}));
+  });
+});
+
+describe('the credentials after an accepted profile save or registration', () => {
+  it.each<[string, 'profileSaved' | 'registered', string | undefined, Record<string, string>]>([
+    ['a remembered driver keeps the saved ones', 'profileSaved', 'b:true', { password: 'nouveau' }],
+    ['a driver not remembered finds nothing stored', 'profileSaved', 'b:false', {}],
+    ['a registration stores them, remembered or not', 'registered', 'b:false', { password: 'nouveau' }],
+  ])('%s', async (_case, event, flag, secure) => {
+    const { platform, session } = await world({ storage: flag ? { remember_me: flag } : {} });
+    await session[event]({ username: 'jean', password: 'nouveau' });
+    expect(platform.secureStorage.contents()).toEqual(secure);
+  });
+
+  it.each(['profileSaved', 'registered'] as const)('%s: a write that fails is told', async (event) => {
+    const { platform, session } = await world({ storage: { remember_me: 'b:true' } });
+    platform.storage.set = () => Promise.reject(new Error('disk full'));
+    await session[event]({ username: 'jean', password: 'nouveau' });
+    expect(showSnackBar).toHaveBeenCalledWith(CREDENTIALS_NOT_SAVED_TEXT);
+  });
+});
+
+describe('the next start', () => {
+  it.each<[string, Record<string, string>, Record<string, string>, string | undefined]>([
+    ['removes a password left without its user name', {}, { password: 'secret' }, undefined],
+    ['keeps a password with its user name', { username: 's:jean' }, { password: 'secret' }, 'secret'],
+    ['keeps a user name without password', { username: 's:jean' }, {}, undefined],
+  ])('%s', async (_case, storage, secureStorage, password) => {
+    const platform = createTestPlatform({ storage: { deviceToken: 's:t', ...storage }, secureStorage });
+    resetSettingsForTests();
+    const store = await startUp(platform, 'app');
+    expect(store.getPassword()).toBe(password);
+    expect(store.getText('username')).toBe(storage.username?.slice(2));
+    await vi.waitFor(() => expect(platform.secureStorage.contents()).toEqual(password ? { password } : {}));
+  });
+});

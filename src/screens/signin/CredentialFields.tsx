@@ -1,0 +1,58 @@
+// The sign-in panel's inputs: the user name, the password with its eye, and "Se souvenir de moi".
+import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import type { SignInForm } from './useSignInForm';
+
+export function CredentialFields({ form }: { form: SignInForm }) {
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  return (
+    <>
+      <IonInput
+        label="Nom d'utilisateur"
+        labelPlacement="floating"
+        fill="outline"
+        inputmode="text"
+        autocomplete="username"
+        autocapitalize="off"
+        value={form.username}
+        onIonInput={(e) => form.setUsername(String(e.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+      </IonInput>
+      <div className="tz-login-gap" />
+      <IonInput
+        label="Mot de passe"
+        labelPlacement="floating"
+        fill="outline"
+        type={passwordHidden ? 'password' : 'text'}
+        autocomplete="current-password"
+        autocapitalize="off"
+        value={form.password}
+        onIonInput={(e) => form.setPassword(String(e.detail.value ?? ''))}
+      >
+        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <IonButton
+          slot="end"
+          fill="clear"
+          className="tz-icon-button"
+          aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          onClick={() => setPasswordHidden((hidden) => !hidden)}
+        >
+          <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+        </IonButton>
+      </IonInput>
+      <div className="tz-login-gap" />
+      <div className="tz-login-remember">
+        <IonCheckbox
+          labelPlacement="end"
+          justify="start"
+          checked={form.remember}
+          onIonChange={(e) => form.setRemember(e.detail.checked)}
+        >
+          Se souvenir de moi
+        </IonCheckbox>
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,112 @@
+// The sign-in screen's state: what the driver typed, the remember box, and the sign-ins under way.
+// When the screen opens with remembered credentials it fills them in and signs in by itself.
+import { useEffect, useRef, useState } from 'react';
+import { useScreenScope } from '../../app/navigator';
+import {
+  canSignInAutomatically,
+  useSession,
+  type DeviceValues,
+  type RememberedCredentials,
+} from '../../app/session';
+import {
+  showMessageDialog,
+  showNoAnswer,
+  showSnackBar,
+  textOr,
+  UNEXPECTED_ANSWER_TEXT,
+} from '../../ui/messages';
+
+export const CONNECTION_ERROR = 'Erreur de connexion au serveur';
+
+export interface SignInForm {
+  username: string;
+  password: string;
+  remember: boolean;
+  setUsername(value: string): void;
+  setPassword(value: string): void;
+  setRemember(value: boolean): void;
+  /** True while a sign-in runs: "Connexion" shows a progress sign (it stays enabled). */
+  signingIn: boolean;
+  /** "Connexion": signs in with what is typed. */
+  login(): void;
+}
+
+export function useSignInForm(): SignInForm {
+  const session = useSession();
+  const scope = useScreenScope();
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  // Read once when the screen opens; every sign-in from here sends them.
+  const stored = useRef<DeviceValues>({ deviceToken: '', lat: '', lng: '' });
+
+  // Every press of "Connexion" sends a request; only one dashboard ever opens from them. Opening one
+  // starts a new round: answers to requests sent before it open nothing, even after coming back here.
+  const dashboardOpen = useRef(false);
+  const round = useRef(0);
+  const [signingIn, setSigningIn] = useState(0);
+
+  function login(credentials: RememberedCredentials): void {
+    const request = session.signIn(credentials, { describeDevice: true, values: stored.current });
+    const sentIn = round.current;
+    setSigningIn((count) => count + 1);
+    void request.finally(() => setSigningIn((count) => count - 1));
+    scope.run(request, (result) => {
+      // An answer that comes once a dashboard has opened changes nothing: the driver is signed in.
+      if (dashboardOpen.current || sentIn !== round.current) return;
+      switch (result.kind) {
+        case 'noAnswer':
+          void showNoAnswer();
+          return;
+        case 'failedStatus':
+          void showMessageDialog('Erreur', CONNECTION_ERROR);
+          return;
+        case 'refused':
+          void showMessageDialog('Erreur', textOr(result.message, CONNECTION_ERROR));
+          return;
+        case 'malformed':
+          // The screen stays as it was, and says so.
+          void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+          return;
+      }
+      dashboardOpen.current = true;
+      round.current += 1;
+      void session.enter(result.driver, credentials).then(
+        () => {
+          dashboardOpen.current = false;
+        },
+        () => {
+          // The dashboard's code could not be loaded: the driver stays here and may try again.
+          dashboardOpen.current = false;
+          void showNoAnswer();
+        },
+      );
+    });
+  }
+
+  const opened = useRef(false);
+  useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
+    stored.current = session.deviceValues();
+    const remembered = session.remembered();
+    setRemember(remembered.remember);
+    if (!remembered.remember) return;
+    setUsername(remembered.username);
+    setPassword(remembered.password);
+    if (canSignInAutomatically(remembered)) login(remembered);
+    // Runs once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return {
+    username,
+    password,
+    remember,
+    setUsername,
+    setPassword,
+    setRemember,
+    signingIn: signingIn > 0,
+    login: () => login({ username, password, remember }),
+  };
+}
