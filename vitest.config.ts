@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
+import { framePagesOrigin } from './scripts/framePages.ts';
 import { licenses } from './scripts/licenses.ts';
 
 const executablePath = findChrome();
@@ -68,6 +69,8 @@ export default defineConfig({
             // Two runs on one machine (several work trees) each take a free port.
             api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 63315), strictPort: false },
             provider: playwright({ launchOptions: { executablePath, args: CHROME_ARGS } }),
+            // Pages of another origin for the real frames of the web view's tests.
+            commands: { framePagesOrigin },
             instances: [{ browser: 'chromium', viewport: { width: 412, height: 915 } }],
           },
         },

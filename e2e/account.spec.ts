@@ -1,7 +1,7 @@
 // The driver's account against the demo driver API: the profile edited and saved, an account created
 // and signed in with, the notification settings saved, and the account deleted.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { requestsTo, signInAsDemo } from './support';
 
 test.beforeEach(async ({ request }) => {
@@ -14,6 +14,36 @@ async function openFromProfileSheet(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu du profil' }).click();
   await page.getByRole('button', { name: entry, exact: true }).click();
 }
+
+/** Fills the account creation form with a new driver, Léa Martin. */
+async function fillNewAccount(form: Locator) {
+  await form.getByRole('textbox', { name: "Nom d'utilisateur *", exact: true }).fill('lea.martin');
+  await form.getByLabel('Mot de passe *', { exact: true }).fill('Taxi&Lea+1');
+  await form.getByLabel('Confirmation Mot de passe *', { exact: true }).fill('Taxi&Lea+1');
+  await form.getByRole('textbox', { name: 'Nom de Taxi *' }).fill('Taxi Lumière');
+  await form.getByRole('textbox', { name: 'Nom chauffeur', exact: true }).fill('Martin');
+  await form.getByRole('textbox', { name: 'Prénom chauffeur' }).fill('Léa');
+  await form.getByRole('textbox', { name: 'Téléphone *' }).fill('06 12 34 56 78');
+  await form.getByRole('textbox', { name: 'Email *' }).fill('lea.martin@example.fr');
+  await form.getByRole('combobox', { name: 'Marque véhicule *' }).selectOption('Dacia');
+  await form.getByRole('textbox', { name: 'Modèle véhicule *' }).fill('Jogger');
+  await form.getByRole('combobox', { name: 'Nombre de place *' }).selectOption('6');
+  await form.getByRole('checkbox', { name: 'CB à Bord' }).click();
+}
+
+/** The next request to a path reaches the demo driver API, which acts on it; its answer is then lost. */
+async function loseNextAnswer(page: Page, path: string) {
+  await page.route(
+    `**${path}*`,
+    async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    },
+    { times: 1 },
+  );
+}
+
+const OUTCOME_UNKNOWN = "La réponse du serveur n'est pas arrivée : vérifiez avant de réessayer.";
 
 test('a profile edited and saved is what the profile shows when opened again', async ({ page }) => {
   await page.goto('/');
@@ -52,18 +82,7 @@ test('an account created from the sign-in screen signs in', async ({ page }) => 
   await page.getByRole('button', { name: 'Créer un compte chauffeur' }).click();
   const form = top(page);
   await expect(form.getByText('Créer un compte chauffeur')).toBeVisible();
-  await form.getByRole('textbox', { name: "Nom d'utilisateur *", exact: true }).fill('lea.martin');
-  await form.getByLabel('Mot de passe *', { exact: true }).fill('Taxi&Lea+1');
-  await form.getByLabel('Confirmation Mot de passe *', { exact: true }).fill('Taxi&Lea+1');
-  await form.getByRole('textbox', { name: 'Nom de Taxi *' }).fill('Taxi Lumière');
-  await form.getByRole('textbox', { name: 'Nom chauffeur', exact: true }).fill('Martin');
-  await form.getByRole('textbox', { name: 'Prénom chauffeur' }).fill('Léa');
-  await form.getByRole('textbox', { name: 'Téléphone *' }).fill('06 12 34 56 78');
-  await form.getByRole('textbox', { name: 'Email *' }).fill('lea.martin@example.fr');
-  await form.getByRole('combobox', { name: 'Marque véhicule *' }).selectOption('Dacia');
-  await form.getByRole('textbox', { name: 'Modèle véhicule *' }).fill('Jogger');
-  await form.getByRole('combobox', { name: 'Nombre de place *' }).selectOption('6');
-  await form.getByRole('checkbox', { name: 'CB à Bord' }).click();
+  await fillNewAccount(form);
   await form.getByRole('button', { name: 'Valider' }).click();
 
   const dialog = page.getByRole('alertdialog');
@@ -180,4 +199,46 @@ test('the account screens pass the accessibility checks', async ({ page }) => {
     await top(page).getByRole('button', { name: 'Retour' }).click();
     await page.keyboard.press('Escape');
   }
+});
+
+test.describe('an answer lost after the server acted', () => {
+  test('a registration repeated is said as an account that may exist, not as a refusal', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Créer un compte chauffeur' }).click();
+    await fillNewAccount(top(page));
+    await loseNextAnswer(page, '/api/chauffeur-inscrit.php');
+    await top(page).getByRole('button', { name: 'Valider' }).click();
+    await expect(page.getByText(OUTCOME_UNKNOWN)).toBeVisible();
+    await top(page).getByRole('button', { name: 'Valider' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(
+      dialog.getByText('Ce compte existe peut-être déjà : essayez de vous connecter.'),
+    ).toBeVisible();
+    await expect(dialog.getByText('Erreur', { exact: true })).toBeHidden();
+    expect(await requestsTo(page, '/api/chauffeur-inscrit.php')).toHaveLength(2);
+  });
+
+  test('a deletion repeated and refused as an unknown driver is a deletion done', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+    await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
+    await page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
+    await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+    await expect(top(page).getByText('Réservations DAD')).toBeVisible();
+    await openFromProfileSheet(page, 'Supprimer Compte');
+    await loseNextAnswer(page, '/api/chauffeur-supprimer.php');
+    const confirm = top(page).getByRole('button', { name: 'Confirmation de suppression' });
+    await confirm.click();
+    await expect(page.getByText(OUTCOME_UNKNOWN)).toBeVisible();
+    await confirm.click();
+    await expect(page.getByText('Votre compte a été bien supprimé !')).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    expect(await requestsTo(page, '/api/chauffeur-supprimer.php')).toHaveLength(2);
+
+    // Nothing is left to sign in with on the next start.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('');
+    await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('');
+  });
 });

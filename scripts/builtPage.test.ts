@@ -84,12 +84,14 @@ function policyOf(page: string): Map<string, string> {
 }
 
 describe('the built page', () => {
+  // Frames never of the app itself, images of the app, data: and the driver API only.
   it.each([
-    ['the platform', PLATFORM_API, "'self' https:"],
-    ['the demo driver API on this machine', DEMO_API, "'self' https: http://127.0.0.1:* http://localhost:*"],
-  ])('against %s allows the frames it needs and no others', (_, api, frames) => {
+    ['the platform', PLATFORM_API, 'https:'],
+    ['the demo driver API on this machine', DEMO_API, 'https: http://localhost:*'],
+  ])('against %s allows the frames and images it needs and no others', (_, api, frames) => {
     const policy = policyOf(builtFile(api, 'index.html'));
     expect(policy.get('frame-src')).toBe(frames);
+    expect(policy.get('img-src')).toBe(`'self' data: ${api}`);
     expect(policy.get('script-src')).toBe("'self'");
     expect(policy.get('connect-src')).toBe(`'self' ${api}`);
     expect(policy.get('object-src')).toBe("'none'");

@@ -3,18 +3,22 @@ import type { Plugin } from 'vite';
 import { isLoopbackHost } from '../src/app/buildSettingsRules.ts';
 
 /**
- * Scripts from the app only, no eval, no plugins, connections to the app and the driver API, frames
- * from https: (the embedded web page). Plain http frames are allowed on this machine only when the
- * driver API itself is on it (a build against the demo driver API), never in a build for the platform.
+ * Scripts from the app only, no eval, no plugins, connections to the app and the driver API, images
+ * from the app, data: and the driver API only (server HTML must not load trackers), frames from
+ * https: but never from the app itself. The policy governs every later navigation of a frame too, so
+ * a payment page cannot send its frame on to the app's origin. A build whose driver API is the origin
+ * that serves it, or on this machine, also frames http pages of localhost: the demo driver API serves
+ * its card payment page there, while the app is opened on 127.0.0.1.
  */
 export function contentSecurityPolicyOf(apiBaseUrl: string): string {
-  const apiOnLoopback = apiBaseUrl !== '' && isLoopbackHost(new URL(apiBaseUrl).hostname);
-  const frames = apiOnLoopback ? "'self' https: http://127.0.0.1:* http://localhost:*" : "'self' https:";
+  const apiOrigin = apiBaseUrl === '' ? '' : new URL(apiBaseUrl).origin;
+  const demoFrames = apiBaseUrl === '' || isLoopbackHost(new URL(apiBaseUrl).hostname);
+  const frames = demoFrames ? 'https: http://localhost:*' : 'https:';
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: https: ${apiBaseUrl}`.trim(),
+    `img-src 'self' data: ${apiOrigin}`.trim(),
     "font-src 'self' data:",
     `connect-src 'self' ${apiBaseUrl}`.trim(),
     `frame-src ${frames}`,

@@ -6,10 +6,15 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { objectOf, recordsOf, startServer, type RunningServer } from './testing';
 
 const ID = '1042';
+
+/** A body as the client reads it, once its content coding is undone. */
+const decode = (coding: string | undefined, bytes: Buffer): Buffer =>
+  coding === 'br' ? brotliDecompressSync(bytes) : coding === 'gzip' ? gunzipSync(bytes) : bytes;
 
 let server: RunningServer;
 
@@ -152,7 +157,8 @@ describe('answers', () => {
       lienqrcode: expect.stringMatching(/^https:\/\//),
       expire: expect.stringMatching(/^\d\d-\d\d-\d{4}$/),
       prix: expect.any(String),
-      lienpaiement: expect.stringMatching(/^http%3A%2F%2F127\.0\.0\.1%3A\d+%2Fpaiement_carte_new\.php%3F/),
+      // On the second origin of this machine: the app never frames its own.
+      lienpaiement: expect.stringMatching(/^http%3A%2F%2Flocalhost%3A\d+%2Fpaiement_carte_new\.php%3F/),
     });
     expect(typeof objectOf(answer).lien === 'string').toBe(website);
   });
@@ -299,6 +305,81 @@ describe('other sites', () => {
   });
 });
 
+describe('the card payment page on the second origin of this machine', () => {
+  const onPaymentHost = (target: string) =>
+    server.send('GET', target, undefined, { Host: `localhost:${server.port}` });
+
+  it('is served under localhost, where the status gives its link', async () => {
+    const link = decodeURIComponent(
+      objectOf(await server.api('chauffeur-annuaire-etat.php', `id=${ID}`)).lienpaiement as string,
+    );
+    const url = new URL(link);
+    expect(url.origin).toBe(`http://localhost:${server.port}`);
+    const form = await onPaymentHost(`${url.pathname}${url.search}`);
+    expect(form.status).toBe(200);
+    expect(form.text).toContain('Paiement par carte bancaire');
+  });
+
+  it.each(['/', '/index.html', `/api/chauffeur-etat.php?id=${ID}&pretty`, '/demo/chauffeur.svg'])(
+    'sends %s back to 127.0.0.1: the app is never served beside the payment page',
+    async (target) => {
+      const answer = await onPaymentHost(target);
+      expect(answer.status).toBe(307);
+      expect(answer.headers.location).toBe(`http://127.0.0.1:${server.port}${target}`);
+      expect(answer.text).toBe('');
+    },
+  );
+});
+
+describe('what every client is told', () => {
+  it.each([
+    ['the demo home page', '/', true],
+    [
+      'the payment page, which the app frames',
+      `/paiement_carte_new.php?id=${ID}&theprice=49&source=TaxiZelviV6`,
+      false,
+    ],
+  ])('%s: may another page frame it? %s means no', async (_case, target, guarded) => {
+    const answer = await server.get(target);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-security-policy']).toBe(guarded ? "frame-ancestors 'none'" : undefined);
+    expect(answer.headers['x-frame-options']).toBe(guarded ? 'DENY' : undefined);
+  });
+
+  it.each(['', '?x=1'])('robots.txt%s is a text that keeps robots out', async (query) => {
+    const answer = await server.get(`/robots.txt${query}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/plain; charset=UTF-8');
+    expect(answer.text).toBe('User-agent: *\nDisallow: /\n');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('an API answer asked with Accept-Encoding "%s" comes as %s', async (accept, coding) => {
+    const target = `/api/chauffeur-devis-acceptes.php?id=${ID}&archive&pretty`;
+    const plain = await server.get(target);
+    const answer = await server.send('GET', target, undefined, { 'Accept-Encoding': accept });
+    expect(answer.headers['content-encoding']).toBe(coding);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+    expect(decode(coding, answer.bytes).equals(plain.bytes)).toBe(true);
+    if (coding !== undefined) expect(answer.bytes.length).toBeLessThan(plain.bytes.length / 3);
+  });
+
+  it('sends a short answer as it is', async () => {
+    const answer = await server.send('GET', '/api/chauffeur-annuaire-etat.php?id=0', undefined, {
+      'Accept-Encoding': 'gzip, br',
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.text)).toMatchObject({ success: false });
+  });
+});
+
 describe('test controls', () => {
   it.each([
     ['GET', '/__test/requests'],
@@ -320,6 +401,7 @@ describe('the built app', () => {
     await mkdir(join(dir, 'assets'));
     await writeFile(join(dir, 'index.html'), INDEX);
     await writeFile(join(dir, 'assets', 'app.js'), 'console.log(1);');
+    await writeFile(join(dir, 'assets', 'large.js'), 'console.log("une ligne de script");\n'.repeat(2000));
     // Larger than what the sockets buffer, so that a download left early is still being sent.
     await writeFile(join(dir, 'assets', 'big.bin'), Buffer.alloc(4 * 1024 * 1024, 1));
   });
@@ -384,6 +466,43 @@ describe('the built app', () => {
     },
     30_000,
   );
+
+  it.each(['/', '/index.html', '/reservations/attentes'])(
+    '%s, the app page, may be framed by no other page',
+    async (target) => {
+      const answer = await server.get(target);
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
+  it('sends the scripts compressed, and nothing else changes', async () => {
+    const plain = await server.get('/assets/large.js');
+    for (const coding of ['br', 'gzip', 'br', 'gzip']) {
+      const answer = await server.send('GET', '/assets/large.js', undefined, { 'Accept-Encoding': coding });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=UTF-8');
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(Number(answer.headers['content-length'])).toBe(answer.bytes.length);
+      expect(answer.bytes.length).toBeLessThan(plain.bytes.length / 5);
+      expect(decode(coding, answer.bytes).equals(plain.bytes)).toBe(true);
+    }
+    const head = await server.send('HEAD', '/assets/large.js', undefined, { 'Accept-Encoding': 'gzip' });
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.bytes.length).toBe(0);
+  });
+
+  it('sends pictures as they are', async () => {
+    const answer = await server.send('GET', '/assets/big.bin', undefined, { 'Accept-Encoding': 'gzip, br' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.bytes.length).toBe(4 * 1024 * 1024);
+  });
+
+  it('answers robots.txt as text, not with the app page', async () => {
+    const answer = await server.get('/robots.txt');
+    expect(answer.headers['content-type']).toBe('text/plain; charset=UTF-8');
+    expect(answer.text).not.toContain('TaxiZelvi');
+  });
 
   it('keeps the API paths for the API', async () => {
     const answer = await server.get('/api/inconnu.php?pretty');

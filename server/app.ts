@@ -2,23 +2,27 @@
 // driver's picture, the built app (optional) and, for tests only, the /__test/ controls that read the
 // requests received and script the next answers of an operation.
 
-import { createReadStream } from 'node:fs';
+import { createReadStream, readFileSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { createSeed, type DemoState } from './data';
+import { chooseCoding, COMPRESS_FROM_BYTES, CompressedFiles, compress, isCompressible } from './compression';
+import { createSeed, type CardPayment, type DemoState } from './data';
 import { acceptAllProposals, applyCardPayment, refusal, runOperation, settleProposals } from './operations';
 import {
   DRIVER_PICTURE_PATH,
   DRIVER_PICTURE_SVG,
   homePage,
+  paymentAlreadyDonePage,
   paymentDonePage,
   paymentErrorPage,
   paymentFormPage,
+  ROBOTS_TXT,
 } from './pages';
 import { parseQuery, splitTarget } from './query';
+import { CARD_PAYMENTS_KEPT } from './store';
 
 export interface DemoServerOptions {
   /** Directory of the built app; unknown paths outside the API then answer its index.html. */
@@ -199,9 +203,19 @@ function sendBytes(
   if (res.destroyed || res.headersSent) return;
   res.statusCode = status;
   if (contentType !== undefined) res.setHeader('Content-Type', contentType);
-  res.setHeader('Content-Length', String(bytes.length));
   for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
-  res.end(bytes);
+  let body = bytes;
+  if (isCompressible(contentType)) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const coding =
+      bytes.length >= COMPRESS_FROM_BYTES ? chooseCoding(res.req.headers['accept-encoding']) : undefined;
+    if (coding !== undefined) {
+      body = compress(bytes, coding);
+      res.setHeader('Content-Encoding', coding);
+    }
+  }
+  res.setHeader('Content-Length', String(body.length));
+  res.end(body);
 }
 
 function sendJson(res: ServerResponse, status: number, value: unknown): void {
@@ -210,9 +224,15 @@ function sendJson(res: ServerResponse, status: number, value: unknown): void {
   });
 }
 
-function sendHtml(res: ServerResponse, status: number, html: string): void {
+function sendHtml(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  headers: Record<string, string> = {},
+): void {
   sendBytes(res, status, 'text/html; charset=UTF-8', Buffer.from(html, 'utf8'), {
     'Cache-Control': 'no-store',
+    ...headers,
   });
 }
 
@@ -224,6 +244,22 @@ function sendText(res: ServerResponse, status: number, text: string): void {
 // app always reads the API from its own origin. A page of any other site cannot read the answers
 // (the profile carries the password).
 const API_HEADERS = { 'Cache-Control': 'no-store' };
+
+/**
+ * Sent with the app's own pages: no other page may show the app in a frame (a page that frames the
+ * app could lay its own content over the app's buttons). A policy in the page itself cannot say it.
+ */
+export const APP_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
+/**
+ * The second origin of this machine, where the card payment page is asked for: the platform's
+ * payment pages live on another host than the app, and the app never shows its own origin in a
+ * frame. The same server answers both names; under this one it serves the payment page only.
+ */
+const PAYMENT_HOST = /^localhost(?::\d{1,5})?$/i;
 
 /** Host header values of this machine's loopback interface, with or without a port. */
 const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\])(?::\d{1,5})?$/i;
@@ -257,6 +293,13 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     return `http://127.0.0.1:${address?.port ?? 80}`;
   }
 
+  /** Where the payment page is asked for: this server under its other loopback name. */
+  function paymentOriginOf(req: IncomingMessage): string {
+    const origin = new URL(originOf(req));
+    if (origin.hostname === '127.0.0.1') origin.hostname = 'localhost';
+    return origin.origin;
+  }
+
   function wait(ms: number): Promise<void> {
     return new Promise((done) => {
       const timer = setTimeout(() => {
@@ -282,16 +325,28 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
       if (!options.testControls) return sendText(res, 404, 'Page introuvable');
       return handleControl(req, res, path, rawQuery);
     }
-    if (path.startsWith('/api/') || path === PAYMENT_PAGE_PATH)
-      return handleOperation(req, res, path, rawQuery);
+    if (path === PAYMENT_PAGE_PATH) return handleOperation(req, res, path, rawQuery);
+    if (PAYMENT_HOST.test(req.headers.host ?? '')) {
+      // The app and its API are served under 127.0.0.1 only, never beside the payment page.
+      const address = server.address() as AddressInfo | null;
+      const port = /:(\d+)$/.exec(req.headers.host ?? '')?.[1] ?? String(address?.port ?? 80);
+      res.statusCode = 307;
+      res.setHeader('Location', `http://127.0.0.1:${port}${req.url ?? '/'}`);
+      res.setHeader('Content-Length', '0');
+      res.end();
+      return;
+    }
+    if (path.startsWith('/api/')) return handleOperation(req, res, path, rawQuery);
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Méthode non autorisée');
+    if (path === '/robots.txt') return sendText(res, 200, ROBOTS_TXT);
     if (path === DRIVER_PICTURE_PATH) {
       return sendBytes(res, 200, 'image/svg+xml', Buffer.from(DRIVER_PICTURE_SVG, 'utf8'), {
         'Cache-Control': 'no-cache',
       });
     }
     if (staticRoot !== undefined) return serveStatic(res, staticRoot, path);
-    if (path === '/' || path === '/index.html') return sendHtml(res, 200, homePage(originOf(req)));
+    if (path === '/' || path === '/index.html')
+      return sendHtml(res, 200, homePage(originOf(req)), APP_PAGE_HEADERS);
     return sendText(res, 404, 'Page introuvable');
   }
 
@@ -350,7 +405,13 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     } else if (!isApi) {
       return answerPaymentPage(res, script, query, now);
     } else {
-      const envelope = runOperation(path.slice('/api/'.length), { query, state, now, origin: originOf(req) });
+      const envelope = runOperation(path.slice('/api/'.length), {
+        query,
+        state,
+        now,
+        origin: originOf(req),
+        paymentOrigin: paymentOriginOf(req),
+      });
       if (envelope === undefined) status = 404;
       const answer = envelope ?? refusal('Opération inconnue.');
       text = query.hasFlag('pretty') ? JSON.stringify(answer, null, 4) : JSON.stringify(answer);
@@ -369,6 +430,18 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     );
   }
 
+  /** Remembers a payment form served, under a new number; the oldest are forgotten. */
+  function newCardPayment(id: string, theprice: string, service: string): string {
+    const number = String(state.nextCardPayment++);
+    const payment: CardPayment = { id, theprice, service };
+    state.cardPayments.set(number, payment);
+    if (state.cardPayments.size > CARD_PAYMENTS_KEPT) {
+      const oldest = state.cardPayments.keys().next().value;
+      if (oldest !== undefined) state.cardPayments.delete(oldest);
+    }
+    return number;
+  }
+
   function answerPaymentPage(
     res: ServerResponse,
     script: ScriptedAnswer | undefined,
@@ -385,7 +458,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     };
     let status = 200;
     let html: string;
-    const account = state.accounts.find((candidate) => candidate.id === id);
+    const account = state.accounts.withId(id);
     if (id === '' || theprice === '') {
       status = 400;
       html = paymentErrorPage('Paramètres de paiement manquants.');
@@ -396,10 +469,31 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
       status = 404;
       html = paymentErrorPage('Chauffeur inconnu.');
     } else if (query.value('etape') === 'valider') {
-      const outcome = applyCardPayment(state, now, id, theprice, values.service);
-      html = 'done' in outcome ? paymentDonePage(theprice, outcome.done) : paymentErrorPage(outcome.refused);
+      // Each form is paid once: a reload of the confirmation (or a second press) says it is paid.
+      const payment = state.cardPayments.get(query.value('paiement') ?? '');
+      if (
+        !payment ||
+        payment.id !== id ||
+        payment.theprice !== theprice ||
+        payment.service !== values.service
+      ) {
+        status = 400;
+        html = paymentErrorPage(
+          'Ce formulaire de paiement n\u2019est plus valable : recommencez depuis l\u2019application.',
+        );
+      } else if (payment.done !== undefined) {
+        html = paymentAlreadyDonePage(theprice, payment.done);
+      } else {
+        const outcome = applyCardPayment(state, now, id, theprice, values.service);
+        if ('done' in outcome) payment.done = outcome.done;
+        html =
+          'done' in outcome ? paymentDonePage(theprice, outcome.done) : paymentErrorPage(outcome.refused);
+      }
     } else {
-      html = paymentFormPage(values, account.profile.name);
+      html = paymentFormPage(
+        { ...values, paiement: newCardPayment(id, theprice, values.service) },
+        account.profile.name,
+      );
     }
     const charset = script?.charset ?? 'UTF-8';
     const contentType = charset.toLowerCase() === 'none' ? 'text/html' : `text/html; charset=${charset}`;
@@ -476,6 +570,9 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
   return server;
 }
 
+/** The built app's files, compressed once per version. */
+const compressedFiles = new CompressedFiles();
+
 async function serveStatic(res: ServerResponse, root: string, path: string): Promise<void> {
   let decoded: string;
   try {
@@ -486,6 +583,7 @@ async function serveStatic(res: ServerResponse, root: string, path: string): Pro
   const candidate = resolve(join(root, decoded));
   const inside = candidate === root || candidate.startsWith(root + sep);
   if (inside && candidate !== root && (await isFile(candidate))) return streamFile(res, candidate);
+  // Unknown paths are the app's own routes: they answer its page.
   const index = join(root, 'index.html');
   if (await isFile(index)) return streamFile(res, index);
   return sendText(res, 404, 'Page introuvable');
@@ -502,11 +600,31 @@ async function isFile(path: string): Promise<boolean> {
 async function streamFile(res: ServerResponse, file: string): Promise<void> {
   const info = await stat(file);
   const type = STATIC_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const isPage = file.endsWith('.html');
   res.statusCode = 200;
   res.setHeader('Content-Type', type);
-  res.setHeader('Content-Length', String(info.size));
   // Hashed bundles may be cached; the page itself is always checked again.
-  res.setHeader('Cache-Control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=3600');
+  res.setHeader('Cache-Control', isPage ? 'no-cache' : 'public, max-age=3600');
+  if (isPage) for (const [name, value] of Object.entries(APP_PAGE_HEADERS)) res.setHeader(name, value);
+  if (isCompressible(type)) {
+    res.setHeader('Vary', 'Accept-Encoding');
+    const coding =
+      info.size >= COMPRESS_FROM_BYTES ? chooseCoding(res.req.headers['accept-encoding']) : undefined;
+    if (coding !== undefined) {
+      let body: Buffer;
+      try {
+        body = compressedFiles.get(file, `${info.mtimeMs}:${info.size}`, coding, () => readFileSync(file));
+      } catch {
+        res.destroy();
+        return;
+      }
+      res.setHeader('Content-Encoding', coding);
+      res.setHeader('Content-Length', String(body.length));
+      res.end(res.req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+  }
+  res.setHeader('Content-Length', String(info.size));
   if (res.req.method === 'HEAD') {
     res.end();
     return;

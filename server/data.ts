@@ -2,6 +2,7 @@
 // the day the server starts (or is reset), covering every branch the app's cards and screens have.
 
 import { addDays, addMonths, atTime, minutesAhead } from './dates';
+import { AccountStore } from './store';
 
 /** Where a reservation currently stands for the driver. */
 export type TripList =
@@ -158,10 +159,22 @@ export interface Account {
   requests: DriverRequest[];
 }
 
+/** A card payment form served by the payment page, confirmed at most once. */
+export interface CardPayment {
+  id: string;
+  theprice: string;
+  service: string;
+  /** What was paid for, once confirmed. */
+  done?: string;
+}
+
 export interface DemoState {
-  accounts: Account[];
+  accounts: AccountStore;
   nextDriverId: number;
   nextCallId: number;
+  /** Payment forms served, by their number; the latest few hundred. */
+  cardPayments: Map<string, CardPayment>;
+  nextCardPayment: number;
 }
 
 export const DEMO_DRIVER_ID = '1042';
@@ -887,5 +900,11 @@ function demoAccount(now: Date): { account: Account; nextCallId: number } {
 
 export function createSeed(now: Date): DemoState {
   const { account, nextCallId } = demoAccount(now);
-  return { accounts: [account], nextDriverId: 2001, nextCallId };
+  return {
+    accounts: new AccountStore([account]),
+    nextDriverId: 2001,
+    nextCallId,
+    cardPayments: new Map(),
+    nextCardPayment: 1,
+  };
 }

@@ -2,7 +2,15 @@
 // HTTP interface and checks what the following requests answer.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { encodeValue, objectOf, recordsOf, startServer, type Envelope, type RunningServer } from './testing';
+import {
+  encodeValue,
+  objectOf,
+  recordsOf,
+  startServer,
+  type Envelope,
+  type RawAnswer,
+  type RunningServer,
+} from './testing';
 
 const ID = '1042';
 
@@ -429,6 +437,17 @@ describe('the account', () => {
   });
 });
 
+/** Fills nothing and presses "Payer" on a payment form page, as a browser would send the form. */
+async function submitForm(form: RawAnswer): Promise<{ target: string; answer: RawAnswer }> {
+  const action = /<form method="get" action="([^"]+)">/.exec(form.text)?.[1];
+  expect(action).toBeDefined();
+  const fields = [...form.text.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map(
+    ([, name, value]) => `${name}=${encodeValue(value.replace(/&amp;/g, '&'))}`,
+  );
+  const target = `${action}?${fields.join('&')}`;
+  return { target, answer: await server.get(target) };
+}
+
 describe('the card payment page', () => {
   it('credits a top-up to the balance, before tax', async () => {
     const form = await server.get(`/paiement_carte_new.php?id=${ID}&theprice=108&source=TaxiZelviV6`);
@@ -436,9 +455,7 @@ describe('the card payment page', () => {
     expect(form.headers['content-type']).toBe('text/html; charset=UTF-8');
     expect(form.text).toContain('108 € TTC');
     const before = Number((await counters()).solde);
-    const done = await server.get(
-      `/paiement_carte_new.php?id=${ID}&theprice=108&source=TaxiZelviV6&etape=valider`,
-    );
+    const { answer: done } = await submitForm(form);
     expect(done.text).toContain('Paiement accepté');
     expect(Number((await counters()).solde)).toBeCloseTo(before + 90, 2);
   });
@@ -448,8 +465,48 @@ describe('the card payment page', () => {
     expect(objectOf(status).etat).toBe(0);
     const link = new URL(decodeURIComponent(objectOf(status).lienpaiement as string));
     expect(link.pathname).toBe('/paiement_carte_new.php');
-    await server.get(`${link.pathname}${link.search}&etape=valider`);
+    await submitForm(await server.get(`${link.pathname}${link.search}`));
     expect(objectOf(await server.api('chauffeur-zelvijet-etat.php', `id=${ID}`)).etat).toBe(1);
+  });
+
+  it('confirms a payment once: a reload of the confirmation says it is already paid', async () => {
+    const before = Number((await counters()).solde);
+    const { target, answer } = await submitForm(
+      await server.get(`/paiement_carte_new.php?id=${ID}&theprice=108&source=TaxiZelviV6`),
+    );
+    expect(answer.text).toContain('Paiement accepté');
+    for (let reload = 0; reload < 3; reload++) {
+      const again = await server.get(target);
+      expect(again.status).toBe(200);
+      expect(again.text).toContain('Paiement déjà effectué');
+      expect(again.text).toContain('Votre solde DAD est crédité de 90.00 € HT.');
+    }
+    expect(Number((await counters()).solde)).toBeCloseTo(before + 90, 2);
+  });
+
+  it.each([
+    ['no form number', ''],
+    ['a form number never served', '&paiement=999999'],
+  ])('refuses a confirmation with %s and credits nothing', async (_case, number) => {
+    const before = (await counters()).solde;
+    const page = await server.get(
+      `/paiement_carte_new.php?id=${ID}&theprice=108&source=TaxiZelviV6${number}&etape=valider`,
+    );
+    expect(page.status).toBe(400);
+    expect(page.text).toContain('Paiement impossible');
+    expect((await counters()).solde).toBe(before);
+  });
+
+  it('refuses a confirmation whose amount differs from the form it was served with', async () => {
+    const before = (await counters()).solde;
+    const form = await server.get(`/paiement_carte_new.php?id=${ID}&theprice=108&source=TaxiZelviV6`);
+    const number = /name="paiement" value="(\d+)"/.exec(form.text)?.[1];
+    expect(number).toBeDefined();
+    const changed = await server.get(
+      `/paiement_carte_new.php?id=${ID}&theprice=480&source=TaxiZelviV6&paiement=${number}&etape=valider`,
+    );
+    expect(changed.status).toBe(400);
+    expect((await counters()).solde).toBe(before);
   });
 
   it('escapes the values it shows', async () => {

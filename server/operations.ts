@@ -23,6 +23,7 @@ import {
 } from './dates';
 import { CONTENT_PAGES, DRIVER_PICTURE_PATH } from './pages';
 import type { Query } from './query';
+import { pushBounded, unshiftBounded } from './store';
 
 export interface OperationContext {
   readonly query: Query;
@@ -30,6 +31,8 @@ export interface OperationContext {
   readonly now: Date;
   /** Scheme, host and port the request reached, for the absolute addresses of answers. */
   readonly origin: string;
+  /** Scheme, host and port of the card payment page: another origin than the app's. */
+  readonly paymentOrigin: string;
 }
 
 /** The answer body: the envelope, plus the top-level "code" of the service status operations. */
@@ -67,7 +70,7 @@ function required(context: OperationContext, key: string): string {
 
 function driver(context: OperationContext): Account {
   const id = required(context, 'id');
-  const account = context.state.accounts.find((candidate) => candidate.id === id);
+  const account = context.state.accounts.withId(id);
   if (!account) throw new Refusal('Identifiant chauffeur inconnu.');
   return account;
 }
@@ -183,7 +186,7 @@ function moveTrip(trip: Trip, list: TripList): void {
 export function acceptProposal(account: Account, trip: Trip, now: Date): void {
   trip.list = 'accepted';
   trip.proposedAt = null;
-  account.notifications.unshift({
+  unshiftBounded(account.notifications, {
     titre: 'Proposition acceptée',
     message: `${trip.passager} a accepté votre proposition de ${String(trip.proposition)} € pour la course n° ${trip.id}.`,
     at: now,
@@ -198,7 +201,7 @@ export function acceptProposal(account: Account, trip: Trip, now: Date): void {
  */
 export function settleProposals(state: DemoState, now: Date, acceptAfterMs: number | null): void {
   if (acceptAfterMs === null) return;
-  for (const account of state.accounts) {
+  for (const account of state.accounts.all()) {
     for (const trip of account.trips) {
       if (
         trip.list === 'proposal' &&
@@ -214,7 +217,7 @@ export function settleProposals(state: DemoState, now: Date, acceptAfterMs: numb
 /** Every waiting proposal accepted at once, whatever its age; returns the reservation numbers. */
 export function acceptAllProposals(state: DemoState, now: Date): string[] {
   const accepted: string[] = [];
-  for (const account of state.accounts) {
+  for (const account of state.accounts.all()) {
     for (const trip of account.trips) {
       if (trip.list === 'proposal') {
         acceptProposal(account, trip, now);
@@ -241,11 +244,6 @@ function driverRecord(account: Account, origin: string): Record<string, unknown>
     desc_vehicule: profile.desc_vehicule,
     desc_vehicule_modele: profile.desc_vehicule_modele,
   };
-}
-
-function normalisePhone(text: string): string {
-  const digits = text.replace(/[\s.\-()]/g, '');
-  return digits.startsWith('+33') ? `0${digits.slice(3)}` : digits;
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -322,7 +320,7 @@ function subscriptionStatus(
 ): Envelope {
   const paymentPage = (theprice: string) =>
     encodeURIComponent(
-      `${context.origin}/paiement_carte_new.php?id=${encodeURIComponent(account.id)}` +
+      `${context.paymentOrigin}/paiement_carte_new.php?id=${encodeURIComponent(account.id)}` +
         `&theprice=${theprice}&source=TaxiZelviV6&service=${service}`,
     );
   if (!subscription) {
@@ -384,9 +382,9 @@ const operations: Record<string, Operation> = {
     if (username === '' || password === '') {
       return refusal('Veuillez saisir votre nom d\u2019utilisateur et votre mot de passe.');
     }
-    const account = context.state.accounts.find(
-      (candidate) => candidate.profile.username === username && candidate.profile.password === password,
-    );
+    const named = context.state.accounts.withUsername(username);
+    const account =
+      named && named.profile.username === username && named.profile.password === password ? named : undefined;
     if (!account) return refusal('Nom d\u2019utilisateur ou mot de passe incorrect.');
     account.lat = context.query.value('lat') ?? account.lat;
     account.lng = context.query.value('lng') ?? account.lng;
@@ -413,11 +411,7 @@ const operations: Record<string, Operation> = {
     if (contact === '') {
       return refusal('Veuillez saisir votre adresse e-mail ou votre numéro de téléphone.');
     }
-    const account = context.state.accounts.find(
-      (candidate) =>
-        candidate.profile.email.toLowerCase() === contact.toLowerCase() ||
-        normalisePhone(candidate.profile.tel) === normalisePhone(contact),
-    );
+    const account = context.state.accounts.withEmail(contact) ?? context.state.accounts.withPhone(contact);
     if (!account) {
       return refusal('Aucun compte ne correspond à cette adresse e-mail ou à ce numéro de téléphone.');
     }
@@ -444,7 +438,7 @@ const operations: Record<string, Operation> = {
     const account = driver(context);
     const idPassager = required(context, 'id_passager');
     const tel = required(context, 'tel');
-    account.calls.push({
+    pushBounded(account.calls, {
       id: String(context.state.nextCallId++),
       at: context.now,
       tel,
@@ -672,7 +666,7 @@ const operations: Record<string, Operation> = {
     if (commentaires.trim() === '') {
       throw new Refusal('Veuillez préciser votre demande dans le champ Commentaires.');
     }
-    account.requests.push({ kind: 'service', objet, commentaires, at: context.now });
+    pushBounded(account.requests, { kind: 'service', objet, commentaires, at: context.now });
     return ok(null, 'Votre demande a bien été envoyée. Notre équipe vous contactera rapidement.');
   },
 
@@ -695,22 +689,19 @@ const operations: Record<string, Operation> = {
     const commentaires = present(context, 'commentaires');
     if (!TRANSFER_SUBJECTS.includes(objet)) throw new Refusal('Objet de la demande invalide.');
     if (commentaires === '') throw new Refusal('Veuillez remplir tous les champs');
-    account.requests.push({ kind: 'virement', objet, commentaires, at: context.now });
+    pushBounded(account.requests, { kind: 'virement', objet, commentaires, at: context.now });
     return ok(null, 'Votre demande a bien été envoyée. Elle sera traitée sous 48 heures.');
   },
 
   'chauffeur-inscrit.php': (context) => {
     const profile = readProfileForm(context, 'nom');
     const { accounts } = context.state;
-    if (
-      accounts.some((account) => account.profile.username.toLowerCase() === profile.username.toLowerCase())
-    ) {
+    if (accounts.withUsername(profile.username))
       throw new Refusal('Ce nom d\u2019utilisateur est déjà utilisé.');
-    }
-    if (accounts.some((account) => account.profile.email.toLowerCase() === profile.email.toLowerCase())) {
+    if (accounts.withEmail(profile.email)) {
       throw new Refusal('Cette adresse e-mail est déjà associée à un compte.');
     }
-    accounts.push(newAccount(String(context.state.nextDriverId++), profile));
+    accounts.register(newAccount(String(context.state.nextDriverId++), profile));
     return ok(null, 'Votre compte chauffeur a bien été créé. Vous pouvez maintenant vous connecter.');
   },
 
@@ -742,13 +733,11 @@ const operations: Record<string, Operation> = {
     if (profile.username !== account.profile.username) {
       throw new Refusal('Le nom d\u2019utilisateur ne peut pas être modifié.');
     }
-    const email = profile.email.toLowerCase();
-    if (
-      context.state.accounts.some((other) => other !== account && other.profile.email.toLowerCase() === email)
-    ) {
+    const sameEmail = context.state.accounts.withEmail(profile.email);
+    if (sameEmail && sameEmail !== account) {
       throw new Refusal('Cette adresse e-mail est déjà associée à un compte.');
     }
-    account.profile = profile;
+    context.state.accounts.updateProfile(account, profile);
     return ok(null, 'Votre profil a bien été mis à jour.');
   },
 
@@ -791,7 +780,7 @@ const operations: Record<string, Operation> = {
 
   'chauffeur-supprimer.php': (context) => {
     const account = driver(context);
-    context.state.accounts = context.state.accounts.filter((candidate) => candidate !== account);
+    context.state.accounts.remove(account);
     return ok(null, 'Votre compte a bien été supprimé.');
   },
 };
@@ -827,7 +816,7 @@ export function applyCardPayment(
   theprice: string,
   service: string,
 ): { done: string } | { refused: string } {
-  const account = state.accounts.find((candidate) => candidate.id === id);
+  const account = state.accounts.withId(id);
   if (!account) return { refused: 'Chauffeur inconnu.' };
   const amount = readPrice(theprice);
   if (amount === undefined || amount <= 0) return { refused: 'Montant invalide.' };

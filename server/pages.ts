@@ -110,6 +110,8 @@ export interface PaymentPageValues {
   theprice: string;
   source: string;
   service: string;
+  /** The number of this payment form, so that it is confirmed only once. */
+  paiement: string;
 }
 
 export function paymentFormPage(values: PaymentPageValues, driverName: string): string {
@@ -126,6 +128,7 @@ export function paymentFormPage(values: PaymentPageValues, driverName: string): 
       hidden('theprice', values.theprice),
       hidden('source', values.source),
       values.service === '' ? '' : hidden('service', values.service),
+      hidden('paiement', values.paiement),
       hidden('etape', 'valider'),
       '<label for="carte">Numéro de carte</label>',
       '<input id="carte" name="carte" inputmode="numeric" autocomplete="off" placeholder="4970 1000 0000 0000">',
@@ -152,6 +155,18 @@ export function paymentDonePage(theprice: string, what: string): string {
   );
 }
 
+export function paymentAlreadyDonePage(theprice: string, what: string): string {
+  return htmlDocument(
+    'Paiement déjà effectué',
+    [
+      '<h1>Paiement déjà effectué</h1>',
+      `<p>Ce paiement de <span class="montant">${escapeHtml(theprice)} € TTC</span> a déjà été enregistré : il n\u2019est pas débité une seconde fois.</p>`,
+      `<p>${escapeHtml(what)}</p>`,
+      '<p class="note">Vous pouvez revenir à l\u2019application.</p>',
+    ].join('\n'),
+  );
+}
+
 export function paymentErrorPage(message: string): string {
   return htmlDocument(
     'Paiement impossible',
@@ -170,6 +185,9 @@ export function homePage(origin: string): string {
     ].join('\n'),
   );
 }
+
+/** The demo server is not a site to index. */
+export const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
 
 export const DRIVER_PICTURE_PATH = '/demo/chauffeur.svg';
 

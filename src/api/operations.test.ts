@@ -269,17 +269,25 @@ describe('the driver API operations', () => {
     );
   });
 
-  it('builds an absolute payment page address on the serving origin when the base URL is empty', () => {
-    configureApi({ baseUrl: '', transport: { get: () => answer() } });
-    vi.stubGlobal('location', new URL('http://127.0.0.1:8787/'));
-    try {
-      expect(api.cardPaymentPageUrl('7 b', '108')).toBe(
-        'http://127.0.0.1:8787/paiement_carte_new.php?id=7%20b&theprice=108&source=TaxiZelviV6',
-      );
-    } finally {
-      vi.unstubAllGlobals();
-    }
-  });
+  it.each([
+    ['a serving origin of its own', '', 'https://app.taxizelvi.test/', 'https://app.taxizelvi.test'],
+    // The demo: the app on 127.0.0.1, its payment page on the same server under localhost.
+    ['the demo on this machine', '', 'http://127.0.0.1:8787/', 'http://localhost:8787'],
+    ['the demo as the base URL', 'http://127.0.0.1:8790', 'http://127.0.0.1:5173/', 'http://localhost:8790'],
+  ])(
+    'builds an absolute payment page address for %s, never on the app origin of this machine',
+    (_case, baseUrl, served, pageOrigin) => {
+      configureApi({ baseUrl, transport: { get: () => answer() } });
+      vi.stubGlobal('location', new URL(served));
+      try {
+        expect(api.cardPaymentPageUrl('7 b', '108')).toBe(
+          `${pageOrigin}/paiement_carte_new.php?id=7%20b&theprice=108&source=TaxiZelviV6`,
+        );
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 });
 
 /** Every operation whose screen uses only "success" and "message". */

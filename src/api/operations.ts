@@ -186,12 +186,16 @@ export const requestTransfer = (id: string, subject: string, comments: string) =
 
 /**
  * The card payment page on the API host, as an absolute address: opened as a web page, never parsed.
- * An empty base URL means the API is the origin serving the app, so the page is on that origin.
+ * An empty base URL means the API is the origin serving the app. The app never shows its own origin
+ * in a frame, so a driver API on this machine's 127.0.0.1 (the demo) is asked for the page under this
+ * machine's other name, localhost: the same server, another origin, as the platform's payment pages
+ * live on another host than the app.
  */
 export function cardPaymentPageUrl(id: string, price: string): string {
-  const origin = apiBaseUrl() || globalThis.location.origin;
+  const origin = new URL(apiBaseUrl() || globalThis.location.origin);
+  if (origin.hostname === '127.0.0.1') origin.hostname = 'localhost';
   return (
-    `${origin}/paiement_carte_new.php?id=${percentEncode(id)}` +
+    `${origin.origin}/paiement_carte_new.php?id=${percentEncode(id)}` +
     `&theprice=${percentEncode(price)}&source=TaxiZelviV6`
   );
 }

@@ -180,6 +180,17 @@ describe('signing in by hand', () => {
     expect(session.driver()?.id).toBe('42');
   });
 
+  it('says so when the device cannot forget them, box unticked', async () => {
+    const { platform, session } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER) });
+    platform.secureStorage.remove = () => Promise.reject(new Error('keystore locked'));
+    const result = await session.signIn({ username: 'jean', password: 'x' });
+    if (result.kind !== 'signedIn') throw new Error(result.kind);
+    void session.enter(result.driver, { username: 'jean', password: 'x', remember: false });
+    await vi.waitFor(() => expect(showSnackBar).toHaveBeenCalledWith(CREDENTIALS_NOT_REMOVED_TEXT));
+    // Nothing of them is used in this run.
+    expect(session.remembered()).toEqual({ remember: false, username: '', password: '' });
+  });
+
   it('says so when the device cannot keep the credentials', async () => {
     const { platform, session } = await world({}, { [CONNECT]: ok(DRIVER) });
     platform.secureStorage.set = () => Promise.reject(new Error('keystore locked'));

@@ -8,6 +8,7 @@ import type {
   DeviceDescription,
   DeviceInfoService,
   HttpAnswer,
+  InAppWebView,
   HttpTransport,
   KeyValueStorage,
   LinkLauncher,
@@ -105,6 +106,8 @@ export interface TestPlatform extends Platform {
 }
 
 export interface TestPlatformOptions {
+  /** A real web view (the browser's frame) for the double to show its pages in. */
+  webView?: InAppWebView;
   /** Answers HTTP requests; without one every request rejects, naming its URL. */
   http?: TestHttpHandler;
   storage?: Record<string, string>;
@@ -318,6 +321,6 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     links: testLinks(options.canOpen),
     lifecycle: testLifecycle(),
-    webView: createTestWebView(),
+    webView: createTestWebView(options.webView),
   };
 }

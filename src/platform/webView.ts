@@ -2,11 +2,13 @@
 // it in a sandboxed frame inside the screen; on Android a plugin's own web view covers the app.
 
 /**
- * What the view reports of the page. `started`: a new page began loading. `finished`: a page has
- * loaded. `failed`: the main document could not be loaded. `closed`: the driver closed a view the
- * app does not draw itself (Android's), so the screen that opened it closes too.
+ * What the view reports of the page, where the platform tells it. `started`: a new page began
+ * loading. `shown`: the page may be on screen (drawn, though still loading): from then on the driver
+ * may be using it, so it is never taken away. `finished`: a page has loaded. `failed`: a page could
+ * not be loaded. `closed`: the driver closed a view the app does not draw itself (Android's), so the
+ * screen that opened it closes too.
  */
-export type WebPageEvent = 'started' | 'finished' | 'failed' | 'closed';
+export type WebPageEvent = 'started' | 'shown' | 'finished' | 'failed' | 'closed';
 
 export interface WebPageSession {
   /** Removes the view; no event is reported after this. */

@@ -83,8 +83,10 @@ describe('the Android web view', () => {
     ['browserClosed', 'closed'],
   ])('reports %s as %s', async (name, event) => {
     const { events } = await openPage();
+    // Once the view is up, the page counts as on screen: the plugin says nothing earlier.
+    await vi.waitFor(() => expect(events).toEqual(['shown']));
     plugin.emit(name);
-    expect(events).toEqual([event]);
+    expect(events).toEqual(['shown', event]);
   });
 
   it('reports a view that could not open as a failed page', async () => {
@@ -95,10 +97,11 @@ describe('the Android web view', () => {
 
   it('reports nothing once the app closed the view itself', async () => {
     const { events, session } = await openPage();
+    await vi.waitFor(() => expect(events).toEqual(['shown']));
     session.close();
     await vi.waitFor(() => expect(plugin.state.calls).toContain('close'));
     plugin.emit('browserClosed');
     plugin.emit('browserPageLoaded');
-    expect(events).toEqual([]);
+    expect(events).toEqual(['shown']);
   });
 });

@@ -1,5 +1,7 @@
 // The web view on Android: the in-app browser plugin's own web view, over the app. It has no bridge
 // to the app (the page cannot reach the app's storage or plugins). The plugin is loaded on first use.
+// The plugin's web view draws its own bar (close button and address): it takes no title and no
+// colour, so the app's black "Paiement" bar is not seen over it.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppWebView, WebPageEvent } from './webView';
 
@@ -44,6 +46,9 @@ export function androidWebView(): InAppWebView {
             android: { ...DefaultAndroidWebViewOptions, hardwareBack: false },
           },
         });
+        // The view is up and draws the page as it comes; the plugin tells nothing more until the
+        // page has loaded (no page start, no error), so the page is taken as on screen from now on.
+        report('shown');
       };
       start().catch(() => report('failed'));
       return {

@@ -1,30 +1,94 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { framePagesOrigin, probeOnAppOrigin } from '../test/framePages';
 import type { WebPageEvent, WebPageSession } from './webView';
-import { browserWebView, frameSandbox } from './webViewBrowser';
+import { browserWebView, framePolicies, frameSandbox } from './webViewBrowser';
 
-const APP = 'https://app.taxizelvi.test';
+const ISOLATED = 'allow-scripts allow-forms';
+const OWN_ORIGIN = 'allow-scripts allow-forms allow-same-origin';
 
-describe('the frame of a page', () => {
+describe('the sandbox of a page', () => {
+  const DEMO_APP = 'http://127.0.0.1:8787';
+  const WEB_APP = 'https://app.taxizelvi.test';
+  const DEMO_POLICY = [['https:', 'http://localhost:*']];
+
   it.each([
-    ['a page of the app origin', `${APP}/paiement_carte_new.php?id=7`, 'allow-scripts allow-forms'],
+    ['a page of the app origin', `${DEMO_APP}/paiement_carte_new.php?id=7`, DEMO_APP, DEMO_POLICY, ISOLATED],
     [
-      'a page of another origin',
+      'the demo payment page beside it',
+      'http://localhost:8787/paiement_carte_new.php',
+      DEMO_APP,
+      DEMO_POLICY,
+      OWN_ORIGIN,
+    ],
+    [
+      'another origin, with no policy that keeps the app out of frames',
       'https://paiement.example/carte',
-      'allow-scripts allow-forms allow-same-origin',
+      DEMO_APP,
+      [],
+      ISOLATED,
     ],
     [
-      'the app host on another port',
-      'https://app.taxizelvi.test:8443/x',
-      'allow-scripts allow-forms allow-same-origin',
+      'another origin, under a policy that frames the app itself',
+      'https://paiement.example/carte',
+      DEMO_APP,
+      [["'self'", 'https:']],
+      ISOLATED,
     ],
-    ['an address that does not parse', 'pas une adresse', 'allow-scripts allow-forms'],
-    ['an address without origin', 'data:text/html,x', 'allow-scripts allow-forms'],
-  ])('%s is sandboxed as %s', (_name, url, sandbox) => {
-    expect(frameSandbox(url, APP)).toBe(sandbox);
+    [
+      'another origin, when https: frames cover the app',
+      'https://paiement.example/carte',
+      WEB_APP,
+      [['https:']],
+      ISOLATED,
+    ],
+    [
+      'another origin, when a host wildcard covers the app',
+      'https://paiement.example/carte',
+      DEMO_APP,
+      [['https:', 'http://127.0.0.1:*']],
+      ISOLATED,
+    ],
+    [
+      'another origin, when any host may be framed',
+      'https://paiement.example/carte',
+      DEMO_APP,
+      [['*']],
+      ISOLATED,
+    ],
+    [
+      'another origin, when one of two policies keeps the app out',
+      'https://paiement.example/carte',
+      DEMO_APP,
+      [['*'], ['https:']],
+      OWN_ORIGIN,
+    ],
+    [
+      'another origin, when the app port is not the one allowed',
+      'https://paiement.example/carte',
+      DEMO_APP,
+      [['https:', 'http://127.0.0.1:9000']],
+      OWN_ORIGIN,
+    ],
+    ['an address that does not parse', 'pas une adresse', DEMO_APP, DEMO_POLICY, ISOLATED],
+    ['an address without origin', 'data:text/html,x', DEMO_APP, DEMO_POLICY, ISOLATED],
+  ])('%s is sandboxed as %s', (_name, url, app, policies, sandbox) => {
+    expect(frameSandbox(url, app, policies)).toBe(sandbox);
+  });
+
+  it('reads the frame sources of the page policies, falling back as the browser does', () => {
+    const doc = new DOMParser().parseFromString(
+      `<head>
+        <meta http-equiv="Content-Security-Policy" content="default-src 'self'; frame-src https: http://localhost:*">
+        <meta http-equiv="content-security-policy" content="default-src 'none'">
+        <meta http-equiv="Content-Security-Policy" content="script-src 'self'">
+      </head>`,
+      'text/html',
+    );
+    expect(framePolicies(doc)).toEqual([['https:', 'http://localhost:*'], ["'none'"]]);
   });
 });
 
-describe('a page shown in the browser', () => {
+describe('a page shown in a real frame', () => {
   let session: WebPageSession | undefined;
   let host: HTMLElement | undefined;
   afterEach(() => {
@@ -32,34 +96,60 @@ describe('a page shown in the browser', () => {
     host?.remove();
   });
 
-  it('runs its scripts without reaching the app, and reports its load', async () => {
-    // A page of the app's own origin that tries to read the app and its storage.
-    const probe = `<script>
-      let verdict = [];
-      try { verdict.push(parent.document.title === undefined ? 'no-app' : 'app'); } catch { verdict.push('no-app'); }
-      try { localStorage.getItem('x'); verdict.push('storage'); } catch { verdict.push('no-storage'); }
-      parent.postMessage(verdict.join(','), '*');
-    </script>`;
-    const url = URL.createObjectURL(new Blob([probe], { type: 'text/html' }));
-    const verdict = new Promise<string>((resolve) =>
-      window.addEventListener('message', (event) => resolve(String(event.data)), { once: true }),
-    );
+  /** Opens a page in the browser's view and records what the view reports. */
+  function open(url: string, appOrigin = window.location.origin, policies: string[][] = []) {
     const events: WebPageEvent[] = [];
     host = document.createElement('div');
     document.body.append(host);
-    const loaded = new Promise<void>((resolve) => {
-      session = browserWebView(window.location.origin).open(url, host!, (event) => {
-        events.push(event);
-        if (event === 'finished') resolve();
+    const reported = (event: WebPageEvent) =>
+      new Promise<void>((resolve) => {
+        const check = () => (events.includes(event) ? resolve() : setTimeout(check, 10));
+        check();
       });
-    });
-    expect(await verdict).toBe('no-app,no-storage');
-    await loaded;
-    expect(events).toEqual(['finished']);
-    const frame = host.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+    session = browserWebView(appOrigin, () => policies).open(url, host, (event) => events.push(event));
+    return { events, reported, frame: () => host!.querySelector('iframe') };
+  }
 
+  it('reports the start, the page on screen, and its load', async () => {
+    const { events, reported, frame } = open(`${await framePagesOrigin()}/page`);
+    await reported('finished');
+    expect(events).toEqual(['started', 'shown', 'finished']);
+    expect(frame()?.getAttribute('sandbox')).toBe(ISOLATED);
+  });
+
+  it('reports a card form whose picture never arrives as on screen, though it never loads', async () => {
+    const { events, reported, frame } = open(`${await framePagesOrigin()}/slow-image`);
+    await reported('shown');
+    expect(events).toEqual(['started', 'shown']);
+    expect(frame()?.isConnected).toBe(true);
+  });
+
+  it('never loads an address of the app own origin', async () => {
+    const { events, reported, frame } = open(`${window.location.origin}/paiement_carte_new.php?id=7`);
+    await reported('failed');
+    expect(events).toEqual(['failed']);
+    expect(frame()).toBeNull();
+  });
+
+  it('keeps a page that sends its frame on to the app origin away from the app', async () => {
+    // No policy keeps the app's origin out of this test page's frames: the sandbox alone must hold.
+    localStorage.setItem('tz.username', 'demo');
+    const verdict = new Promise<unknown>((resolve) =>
+      window.addEventListener('message', (event) => resolve((event.data as { probe?: unknown }).probe), {
+        once: true,
+      }),
+    );
+    const escape = `${await framePagesOrigin()}/escape?to=${encodeURIComponent(probeOnAppOrigin())}`;
+    const { frame } = open(escape);
+    expect(await verdict).toEqual([]);
+    expect(frame()?.getAttribute('sandbox')).toBe(ISOLATED);
+    localStorage.removeItem('tz.username');
+  });
+
+  it('removes the frame when closed', async () => {
+    const { frame } = open(`${await framePagesOrigin()}/page`);
+    expect(frame()).not.toBeNull();
     session!.close();
-    expect(host.querySelector('iframe')).toBeNull();
+    expect(frame()).toBeNull();
   });
 });

@@ -1,9 +1,12 @@
-// The web view double: records each page opened and lets the test report the page's events.
+// The web view double: records each page opened and lets the test report the page's events. Given a
+// real view (the browser's frame), it shows the page in it and records what that view reports.
 import type { InAppWebView, WebPageEvent } from './webView';
 
 export interface TestWebPage {
   url: string;
   closed: boolean;
+  /** What the real view reported, in order (empty without a real view). */
+  readonly events: WebPageEvent[];
   /** Reports an event of the page, as the real view would (ignored once closed). */
   fire(event: WebPageEvent): void;
 }
@@ -13,22 +16,35 @@ export interface TestWebView extends InAppWebView {
   readonly pages: TestWebPage[];
 }
 
-export function createTestWebView(): TestWebView {
+export function createTestWebView(real?: InAppWebView): TestWebView {
   const pages: TestWebPage[] = [];
   return {
     pages,
     open(url, host, listener) {
-      const marker = document.createElement('div');
-      marker.dataset.testWebPage = url;
-      host.append(marker);
       const page: TestWebPage = {
         url,
         closed: false,
+        events: [],
         fire(event) {
           if (!page.closed) listener(event);
         },
       };
       pages.push(page);
+      if (real) {
+        const session = real.open(url, host, (event) => {
+          page.events.push(event);
+          listener(event);
+        });
+        return {
+          close() {
+            page.closed = true;
+            session.close();
+          },
+        };
+      }
+      const marker = document.createElement('div');
+      marker.dataset.testWebPage = url;
+      host.append(marker);
       return {
         close() {
           page.closed = true;

@@ -17,6 +17,8 @@ export interface ScreenBarProps {
   onBack: () => void;
   /** The back button's accessible name. */
   backLabel?: string;
+  /** True while back does nothing (an action that may not be left runs): the arrow is disabled. */
+  backDisabled?: boolean;
   /** Bar background and title/icon colour, when no class of the screen sets them. */
   colours?: { background: string; text: string };
   /** Class of the toolbar, for screens whose stylesheet colours the bar. */
@@ -31,6 +33,7 @@ export function ScreenBar({
   title,
   onBack,
   backLabel = 'Retour',
+  backDisabled = false,
   colours,
   className,
   actions = [],
@@ -41,7 +44,7 @@ export function ScreenBar({
     <IonHeader>
       <IonToolbar className={className} style={style}>
         <IonButtons slot="start">
-          <IonButton aria-label={backLabel} onClick={onBack}>
+          <IonButton aria-label={backLabel} disabled={backDisabled} onClick={onBack}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>

@@ -2,7 +2,7 @@
 // device's push subscription identifier so that pushes reach it. Nothing is saved before "Enregistrer".
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { chatbox, mail, mailOutline, notifications, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useState, type CSSProperties } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import {
@@ -21,6 +21,7 @@ import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { reportUnanswered } from '../shared/feedback';
 import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
+import { useFirstLoad } from '../shared/useFirstLoad';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './MenuParametresPage.css';
 
@@ -44,8 +45,6 @@ const ALL_OFF: NotificationSettings = {
 
 /** When the server answers a save without a text of its own. */
 export const SETTINGS_SAVED_TEXT = 'Vos paramètres ont été enregistrés.';
-
-type LoadState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; text: string };
 
 /** The switches a load gives, or the text of its failure. */
 function readLoad(outcome: Outcome<JsonObject | null>): NotificationSettings | string {
@@ -87,30 +86,20 @@ async function deviceTokenForSave(): Promise<string | undefined> {
 export function MenuParametresPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
   const scope = useScreenScope();
-  const [values, setValues] = useState<NotificationSettings>(ALL_OFF);
-  const [load, setLoad] = useState<LoadState>({ kind: 'loading' });
-  const [retrying, setRetrying] = useState(false);
+  const request = useCallback(() => fetchNotificationSettings(driverId), [driverId]);
+  const load = useFirstLoad(request);
+  const loaded = useMemo(
+    () => (load.view.kind === 'answered' ? readLoad(load.view.outcome) : undefined),
+    [load.view],
+  );
+  // The switches as the driver flipped them, over those loaded.
+  const [flipped, setFlipped] = useState<Partial<NotificationSettings>>({});
+  const values: NotificationSettings = {
+    ...ALL_OFF,
+    ...(typeof loaded === 'object' ? loaded : {}),
+    ...flipped,
+  };
   const save = useOnePress();
-
-  const loadSettings = useCallback(() => {
-    scope.run(fetchNotificationSettings(driverId), (outcome) => {
-      setRetrying(false);
-      const read = readLoad(outcome);
-      if (typeof read === 'string') {
-        setLoad({ kind: 'failed', text: read });
-        return;
-      }
-      setValues(read);
-      setLoad({ kind: 'loaded' });
-    });
-  }, [driverId, scope]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadSettings();
-  }, [loadSettings]);
 
   function saveSettings(): void {
     const sent = values;
@@ -132,23 +121,15 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
   }
 
   let body;
-  if (load.kind === 'loading') {
+  if (load.view.kind === 'loading') {
     body = (
       <div className="tz-settings-spinner">
         <IonSpinner aria-label="Chargement" />
       </div>
     );
-  } else if (load.kind === 'failed') {
-    body = (
-      <LoadFailed
-        text={load.text}
-        retrying={retrying}
-        onRetry={() => {
-          setRetrying(true);
-          loadSettings();
-        }}
-      />
-    );
+  } else if (load.view.kind === 'failed' || typeof loaded === 'string') {
+    const text = load.view.kind === 'failed' ? load.view.text : (loaded as string);
+    body = <LoadFailed text={text} retrying={load.loading} onRetry={() => load.reload()} />;
   } else {
     body = (
       <div className="tz-settings-body">
@@ -160,7 +141,7 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
               checked={values[key]}
               onIonChange={(e) => {
                 const on = e.detail.checked;
-                setValues((current) => ({ ...current, [key]: on }));
+                setFlipped((current) => ({ ...current, [key]: on }));
               }}
             >
               {label}

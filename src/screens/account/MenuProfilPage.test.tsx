@@ -279,13 +279,31 @@ describe('a profile load that fails', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     ['not answered', { noAnswer: true }, NO_ANSWER_TEXT],
     ['a body that is not JSON', { body: 'Fatal error' }, UNEXPECTED_ANSWER_TEXT],
     ['a refusal without result', refusal('Compte introuvable'), 'Erreur lors du chargement des données'],
-  ])('shows why (%s) with "Réessayer" over a usable empty form', async (_case, answer, text) => {
-    await mountProfile(answer);
+    [
+      'a status 500 refusal',
+      { status: 500, json: { success: false } },
+      'Erreur lors du chargement des données',
+    ],
+    [
+      'a record with a member that is not a text',
+      ok(profile({ tel: 612345678 })),
+      'Erreur lors du chargement des données',
+    ],
+  ])('says why once (%s), with "Réessayer", and "Enregistrer" cannot send', async (_case, answer, text) => {
+    const { api } = await mountProfile([answer, ok(profile())]);
     await expect.element(page.getByRole('alert').getByText(text)).toBeVisible();
-    await expect.element(page.getByText('Erreur lors du chargement des données').last()).toBeVisible();
-    await expect.element(textbox('Nom de Taxi *')).toHaveValue('');
-    await save().click();
-    await expect.element(page.getByText('Veuillez entrer Nom de Taxi *')).toBeVisible();
+    expect(document.querySelector('.tz-screen-top')!.textContent!.split(text)).toHaveLength(2);
+    if (text !== 'Erreur lors du chargement des données')
+      expect(document.body.textContent).not.toContain('Erreur lors du chargement des données');
+    // The form stays there to be read and edited.
+    await expect.element(textbox('Téléphone *')).toHaveValue('');
+    await expect.element(save()).toBeDisabled();
+    await save().click({ force: true });
+    expect(api.queries(SAVE)).toEqual([]);
+    await page.getByRole('button', { name: 'Réessayer' }).click();
+    await loaded();
+    await expect.element(save()).toBeEnabled();
+    expect(page.getByRole('alert').query()).toBeNull();
   });
 
   it('keeps the values read before a member that is not a text, and the error line', async () => {

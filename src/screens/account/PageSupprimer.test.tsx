@@ -132,6 +132,7 @@ describe('while the deletion runs', () => {
     platform.lifecycle.fireBack();
     await navigator.back();
     await page.getByRole('button', { name: 'Retour' }).click({ force: true });
+    await expect.element(page.getByRole('button', { name: 'Retour' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Annuler la suppression' })).toBeDisabled();
     expect(navigator.depth()).toBe(2);
     await expect.element(page.getByText('Supprimer mon compte')).toBeVisible();

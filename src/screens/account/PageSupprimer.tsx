@@ -56,6 +56,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
         title="Supprimer mon compte"
         colours={{ background: palette.redDeep, text: palette.white }}
         onBack={leave}
+        backDisabled={deletion.busy}
       />
       <IonContent className="tz-deletion-content">
         <div className="tz-deletion-body">

@@ -13,7 +13,7 @@ const CONFIG: ServiceInfoConfig = {
   heading: 'Contacter service Annuaire',
   subjects: ['Je veux un site web', 'Se référencer sur Annuaire', 'Je veux parrainer'],
   initialSubject: 'Se référencer sur Annuaire',
-  sendButton: { text: 'Envoyer', variant: 'orange', disabledAtLimit: true },
+  sendButton: { text: 'Envoyer', variant: 'orange' },
   whiteBackground: true,
 };
 

@@ -13,7 +13,7 @@ const CONFIG: ServiceInfoConfig = {
   heading: 'Contacter service Parrainage',
   subjects: ['Je veux un site web', 'Se référencer sur annuaire', 'Je veux parrainer'],
   initialSubject: 'Je veux parrainer',
-  sendButton: { text: 'Envoyer', variant: 'orange', disabledAtLimit: true },
+  sendButton: { text: 'Envoyer', variant: 'orange' },
   whiteBackground: true,
 };
 

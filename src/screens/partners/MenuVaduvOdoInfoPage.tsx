@@ -15,7 +15,7 @@ const CONFIG: ServiceInfoConfig = {
   heading: 'Contacter service Vaduvodo',
   subjects: ['Je veux un site web', 'Se référencer sur annuaire', 'Je veux parrainer'],
   initialSubject: 'Je veux un site web',
-  sendButton: { text: 'Soumettre', variant: 'green-round', disabledAtLimit: false },
+  sendButton: { text: 'Soumettre', variant: 'green-round' },
   whiteBackground: false,
 };
 

@@ -2,10 +2,11 @@
 // QR link once as it opens, shows it in its dialog, and leads to the service's information screen and
 // to the archive.
 import { archiveOutline, informationCircleOutline, qrCodeOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { useNavigator, useScreenScope } from '../../app/navigator';
+import { useRef, useState, type ReactElement } from 'react';
+import { useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
 import { ReservationListPage } from '../shared/ReservationListPage';
+import { useLoadOnOpen } from '../shared/useFirstLoad';
 import { BookingCard } from './BookingCard';
 import { bookingBackground, FETCH_ERROR_TEXT, type PartnerService } from './partnerServices';
 import { QrCodeDialog } from './QrCodeDialog';
@@ -75,19 +76,15 @@ export function PartnerBookingsList({
  * the list's effect runs before this one); unavailable until a usable answer arrives.
  */
 function useQRCodeLink(service: PartnerService, driverId: string): QrLink {
-  const scope = useScreenScope();
   const [qr, setQr] = useState<QrLink>(NO_QR_LINK);
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    const fetchQRCodeLink = () =>
-      scope.run(service.fetchStatus(driverId), (outcome) => {
-        const { qr: read, failure } = readQrLink(outcome);
-        if (failure !== undefined) console.debug(qrDiagnostic(failure));
-        setQr(read);
-      });
-    fetchQRCodeLink();
-  }, [scope, service, driverId]);
+  useLoadOnOpen(
+    () => service.fetchStatus(driverId),
+    () => undefined,
+    (outcome) => {
+      const { qr: read, failure } = readQrLink(outcome);
+      if (failure !== undefined) console.debug(qrDiagnostic(failure));
+      setQr(read);
+    },
+  );
   return qr;
 }

@@ -6,9 +6,11 @@ import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../..
 import { mountScreen } from '../../test/harness';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
 import { dismissTopOverlay } from '../../ui/messages';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { MenuAnnuaireInfoPage } from './MenuAnnuaireInfoPage';
 import { MenuParrainerPage } from './MenuParrainerPage';
 import { MenuVaduvOdoInfoPage } from './MenuVaduvOdoInfoPage';
+import { REQUEST_LIMIT_TEXT } from './ServiceInfoPage';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
   loadScreen: async (name: string) => standInScreen(name),
@@ -347,7 +349,7 @@ describe('the request form', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
+    ['no answer', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT],
     ['a body that is not JSON', { body: 'Fatal error' }, 'Réponse inattendue du serveur.'],
   ])('after %s shows a snack bar and keeps the comments', async (_name, answer, text) => {
     await mount(DIRECTORY_SCREEN, { [REQUEST]: answer });
@@ -376,30 +378,61 @@ describe('the request form', () => {
     expect(api.queries(REQUEST)).toHaveLength(1);
   });
 
-  it.each<[Screen, boolean]>([
-    [DIRECTORY_SCREEN, true],
-    [WEBSITE_SCREEN, false],
-    [REFERRAL_SCREEN, true],
-  ])('on the $name screen sends no fourth request once three were accepted', async (screen, disabled) => {
-    const { api } = await mount(screen);
-    for (let i = 1; i <= 3; i += 1) {
-      await comments().fill(`Demande ${i}`);
-      await sendButton(screen).click();
-      await expect.element(page.getByText('Votre demande a bien été envoyée.')).toBeVisible();
-      await page.getByRole('button', { name: 'OK' }).click();
-      await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
-    }
-    expect(api.queries(REQUEST)).toHaveLength(3);
-    await comments().fill('Demande 4');
-    if (disabled) {
+  it.each([DIRECTORY_SCREEN, WEBSITE_SCREEN, REFERRAL_SCREEN])(
+    'on the $name screen disables the button once three were accepted, says why, and sends no fourth',
+    async (screen) => {
+      const { api } = await mount(screen);
+      for (let i = 1; i <= 3; i += 1) {
+        expect(page.getByText(REQUEST_LIMIT_TEXT).query()).toBeNull();
+        await comments().fill(`Demande ${i}`);
+        await sendButton(screen).click();
+        await expect.element(page.getByText('Votre demande a bien été envoyée.')).toBeVisible();
+        await page.getByRole('button', { name: 'OK' }).click();
+        await vi.waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
+      }
+      expect(api.queries(REQUEST)).toHaveLength(3);
+      await comments().fill('Demande 4');
       await expect.element(sendButton(screen)).toBeDisabled();
-    } else {
-      await expect.element(sendButton(screen)).toBeEnabled();
-      await sendButton(screen).click();
-    }
+      expect(REQUEST_LIMIT_TEXT).toBe('Vous avez atteint la limite de 3 demandes.');
+      await expect.element(page.getByText(REQUEST_LIMIT_TEXT)).toBeVisible();
+      (document.querySelector('.tz-service-send') as HTMLElement).click();
+      expect(api.queries(REQUEST)).toHaveLength(3);
+      await expect.element(comments()).toHaveValue('Demande 4');
+    },
+  );
+
+  it('empties the comments as the acceptance arrives: a press right after a tap beside "Succès" sends them not again', async () => {
+    const api = createFakeApi({
+      [PAGE]: ok([{ pagecontenu: '<p>x</p>' }]),
+      [DIRECTORY]: statusAnswer(status()),
+    });
+    const held = api.hold(REQUEST);
+    await mount(DIRECTORY_SCREEN, {}, { api });
+    await comments().fill('Inscrivez-moi');
+    await sendButton(DIRECTORY_SCREEN).click();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].release(ok(null, 'Bien reçu'));
+    await expect.element(page.getByText('Bien reçu')).toBeVisible();
+    await expect.element(comments()).toHaveValue('');
+    await document.querySelector<HTMLIonAlertElement>('ion-alert')!.dismiss(undefined, 'backdrop');
     (document.querySelector('.tz-service-send') as HTMLElement).click();
-    expect(api.queries(REQUEST)).toHaveLength(3);
-    await expect.element(comments()).toHaveValue('Demande 4');
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    expect(held[1].request.query).toBe(
+      'id=7&objet=Se%20r%C3%A9f%C3%A9rencer%20sur%20Annuaire&commentaires=&pretty',
+    );
+  });
+
+  it('keeps what the driver typed while the request ran', async () => {
+    const api = createFakeApi({ [PAGE]: ok([{ pagecontenu: '<p>x</p>' }]) });
+    const held = api.hold(REQUEST);
+    await mount(REFERRAL_SCREEN, {}, { api });
+    await comments().fill('Paul');
+    await sendButton(REFERRAL_SCREEN).click();
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    await comments().fill('Paul et Marie');
+    held[0].release(ok(null, 'Bien reçu'));
+    await expect.element(page.getByText('Bien reçu')).toBeVisible();
+    await expect.element(comments()).toHaveValue('Paul et Marie');
   });
 });
 

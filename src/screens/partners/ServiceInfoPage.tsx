@@ -19,7 +19,7 @@ import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigato
 import { openScreen } from '../../app/openScreen';
 import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
-import { reportUnanswered } from '../shared/feedback';
+import { checkAfterLostAnswer } from '../shared/feedback';
 import { loadFailureText } from '../shared/LoadFailed';
 import { PageContent } from '../shared/PageContent';
 import { SiteInfoCard, type SiteInfo, type SubscribedService } from './SiteInfoCard';
@@ -29,6 +29,8 @@ import './serviceInfo.css';
 
 /** Requests the service team accepts from one opening of a screen. */
 export const REQUEST_LIMIT = 3;
+/** Beside the disabled send button once the limit is reached. */
+export const REQUEST_LIMIT_TEXT = `Vous avez atteint la limite de ${REQUEST_LIMIT} demandes.`;
 
 /** Shown when the server accepts a request without a text of its own. */
 const SENT_WITHOUT_MESSAGE_TEXT = 'Votre demande a bien été envoyée.';
@@ -52,8 +54,6 @@ export interface ServiceInfoConfig {
   sendButton: {
     text: string;
     variant: 'orange' | 'green-round';
-    /** At the limit the button shows disabled; otherwise it stays enabled and sends nothing. */
-    disabledAtLimit: boolean;
   };
   /** The page background: white, or the application's default. */
   whiteBackground: boolean;
@@ -92,21 +92,25 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
   // Status card
   const [siteInfo, setSiteInfo] = useState<SiteInfo>({ kind: 'loading' });
   const lastKnown = useRef<SiteInfo | undefined>(undefined);
+  /** Resolves once the answer is shown (never when the screen closed meanwhile). */
   const checkDriverSiteStatus = useCallback(
-    (showProgress: boolean) => {
-      if (!subscription) return;
+    (showProgress: boolean): Promise<void> => {
+      if (!subscription) return Promise.resolve();
       if (showProgress) setSiteInfo({ kind: 'loading' });
-      scope.run(subscription.fetchStatus(driverId), (outcome) => {
-        const next = siteInfoOf(outcome);
-        if (next.kind === 'failed' && lastKnown.current) {
-          // A status was shown before: it stays, and the failure is told in a snack bar.
-          setSiteInfo(lastKnown.current);
-          void showSnackBar(next.text);
-          return;
-        }
-        if (next.kind === 'known') lastKnown.current = next;
-        setSiteInfo(next);
-      });
+      return new Promise((resolve) =>
+        scope.run(subscription.fetchStatus(driverId), (outcome) => {
+          resolve();
+          const next = siteInfoOf(outcome);
+          if (next.kind === 'failed' && lastKnown.current) {
+            // A status was shown before: it stays, and the failure is told in a snack bar.
+            setSiteInfo(lastKnown.current);
+            void showSnackBar(next.text);
+            return;
+          }
+          if (next.kind === 'known') lastKnown.current = next;
+          setSiteInfo(next);
+        }),
+      );
     },
     [driverId, scope, subscription],
   );
@@ -115,7 +119,7 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    checkDriverSiteStatus(true);
+    void checkDriverSiteStatus(true);
   }, [checkDriverSiteStatus]);
 
   const payment = useOnePress();
@@ -128,7 +132,7 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
       }
       const opened = await openScreen(navigator, 'WebViewPage', { url: address });
       // Back from the payment page: the subscription may have been renewed meanwhile.
-      if (opened.opened && scope.isAlive()) checkDriverSiteStatus(true);
+      if (opened.opened && scope.isAlive()) void checkDriverSiteStatus(true);
     });
 
   // Request form
@@ -140,9 +144,13 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
 
   const submitForm = () => {
     if (atLimit) return;
+    const sent = comments;
     sending.run(async () => {
-      const outcome = await sendServiceRequest(driverId, subject, comments);
-      if (!scope.isAlive() || reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+      const outcome = await sendServiceRequest(driverId, subject, sent);
+      if (!scope.isAlive()) return;
+      // A subscription request may have reached the team: the status card shows what the server has.
+      if (await checkAfterLostAnswer(outcome, () => checkDriverSiteStatus(false))) return;
+      if (outcome.kind !== 'answer') return;
       if (outcome.status !== 200) {
         void showResponseDialog(false, CONNECTION_ERROR_TEXT);
         return;
@@ -152,18 +160,20 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
         void showSnackBar(UNEXPECTED_ANSWER_TEXT);
         return;
       }
-      if (envelope.success) setAccepted((count) => count + 1);
+      if (envelope.success) {
+        setAccepted((count) => count + 1);
+        // Emptied as the acceptance arrives, not when its dialog closes: a press of the send button
+        // right after a tap beside the dialog must not send the same comment again. What the driver
+        // typed meanwhile stays.
+        setComments((current) => (current === sent ? '' : current));
+      }
       const message = textOr(
         envelope.message,
         envelope.success ? SENT_WITHOUT_MESSAGE_TEXT : UNEXPECTED_ANSWER_TEXT,
       );
-      scope.run(showResponseDialog(envelope.success, message), () => {
-        if (envelope.success) setComments('');
-      });
+      void showResponseDialog(envelope.success, message);
     });
   };
-
-  const buttonDisabled = config.sendButton.disabledAtLimit && atLimit;
 
   return (
     <IonPage>
@@ -182,7 +192,7 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
               paying={payment.busy}
               onRetry={() => {
                 setSiteInfo((info) => (info.kind === 'failed' ? { ...info, retrying: true } : info));
-                checkDriverSiteStatus(false);
+                void checkDriverSiteStatus(false);
               }}
               onPay={(status: ServiceStatus) => {
                 if (status.paymentLink !== undefined) openLink(status.paymentLink);
@@ -222,7 +232,7 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
               <IonButton
                 className={`tz-service-send tz-service-send-${config.sendButton.variant}`}
                 shape={config.sendButton.variant === 'green-round' ? 'round' : undefined}
-                disabled={buttonDisabled}
+                disabled={atLimit}
                 onClick={submitForm}
               >
                 {sending.busy ? (
@@ -231,6 +241,7 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
                   config.sendButton.text
                 )}
               </IonButton>
+              {atLimit && <p className="tz-service-limit">{REQUEST_LIMIT_TEXT}</p>}
             </div>
           </div>
         </div>

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { browserWebView } from '../../platform/webViewBrowser';
+import type { WebPageEvent } from '../../platform/webView';
+import type { TestWebPage } from '../../platform/webViewTesting';
+import { framePagesOrigin } from '../../test/framePages';
 import { mountScreen } from '../../test/harness';
 import { PAGE_LOAD_TIMEOUT_MS, WebViewPage } from './WebViewPage';
 
@@ -90,6 +94,64 @@ describe('the loading indicator', () => {
       vi.useRealTimers();
     }
     await expect.element(page.getByText(FAILURE)).not.toBeInTheDocument();
+  });
+});
+
+describe('a page the driver may be using', () => {
+  const retry = () => page.getByRole('button', { name: 'Réessayer' });
+
+  it.each<[string, WebPageEvent[]]>([
+    ['a page on screen that never loads', ['shown']],
+    ['a new page, after one that loaded, that never loads', ['finished', 'started']],
+  ])('stays at the 30-second limit: %s; only the progress sign goes', async (_case, events) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let view: TestWebPage;
+    try {
+      const { platform } = await mount(PAYMENT);
+      [view] = platform.webView.pages;
+      for (const event of events) view.fire(event);
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS * 2);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(view.closed).toBe(false);
+    await expect.element(spinner()).not.toBeInTheDocument();
+    await expect.element(page.getByText(FAILURE)).not.toBeInTheDocument();
+    await expect.element(retry()).not.toBeInTheDocument();
+  });
+
+  it('stays when it fails after it was on screen', async () => {
+    const { platform } = await mount(PAYMENT);
+    const [view] = platform.webView.pages;
+    view.fire('shown');
+    view.fire('failed');
+    await expect.element(spinner()).not.toBeInTheDocument();
+    expect(view.closed).toBe(false);
+    await expect.element(retry()).not.toBeInTheDocument();
+  });
+
+  it('stays in a real frame when its one picture never arrives', async () => {
+    const url = `${await framePagesOrigin()}/slow-image`;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let frame: HTMLIFrameElement | null = null;
+    let view: TestWebPage;
+    try {
+      const { platform } = await mountScreen(<WebViewPage url={url} />, {
+        platform: { webView: browserWebView() },
+      });
+      [view] = platform.webView.pages;
+      await vi.waitFor(() => expect(view.events).toContain('shown'));
+      frame = document.querySelector<HTMLIFrameElement>('.tz-web-host iframe');
+      await vi.advanceTimersByTimeAsync(PAGE_LOAD_TIMEOUT_MS);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(view.events).toEqual(['started', 'shown']);
+    await expect.element(spinner()).not.toBeInTheDocument();
+    await expect.element(retry()).not.toBeInTheDocument();
+    expect(view.closed).toBe(false);
+    expect(frame?.isConnected).toBe(true);
+    expect(frame?.src).toBe(url);
   });
 });
 

@@ -1,8 +1,10 @@
 // One outside page (a card payment page) inside the app, under a black bar "Paiement". A progress
 // sign shows from the opening until the page has loaded, and again at each new page the view reports.
-// A page that neither loads nor fails within 30 seconds, or whose main document fails, gives way to
-// the connection message and "Réessayer". Back and the arrow close the screen, whatever the page's
-// own history holds.
+// A page is never taken from the driver once it may be on screen: a page that has not loaded within
+// 30 seconds (a picture that never arrives), or that fails after it was shown, stays where it is and
+// only the progress sign goes. Only a page of which nothing was ever shown gives way, after a failure
+// or at the limit, to the connection message and "Réessayer". Back and the arrow close the screen,
+// whatever the page's own history holds.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCloseScreen } from '../../app/navigator';
@@ -14,7 +16,7 @@ import { INVALID_ADDRESS_TEXT, openableWebAddress } from './webPageAddress';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './webViewPage.css';
 
-/** How long a page may take before the screen says the server cannot be reached. */
+/** How long the progress sign waits for a page before it goes (and the screen says so if nothing came). */
 export const PAGE_LOAD_TIMEOUT_MS = 30_000;
 
 export interface WebViewPageProps {
@@ -34,17 +36,20 @@ export function WebViewPage({ url }: WebViewPageProps) {
     if (address === undefined || failed || !element) return;
     // The session, once `open` has returned; events may come before that.
     const opened: { session?: WebPageSession } = {};
+    // Whether anything of the page may have been on screen: then it is never removed.
+    let shown = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stopTimer = () => clearTimeout(timer);
-    const giveUp = () => {
+    const stopWaiting = () => {
       stopTimer();
-      opened.session?.close();
       setLoading(false);
+      if (shown) return;
+      opened.session?.close();
       setFailed(true);
     };
     const startTimer = () => {
       stopTimer();
-      timer = setTimeout(giveUp, PAGE_LOAD_TIMEOUT_MS);
+      timer = setTimeout(stopWaiting, PAGE_LOAD_TIMEOUT_MS);
     };
     setLoading(true);
     startTimer();
@@ -54,12 +59,16 @@ export function WebViewPage({ url }: WebViewPageProps) {
           setLoading(true);
           startTimer();
           break;
+        case 'shown':
+          shown = true;
+          break;
         case 'finished':
+          shown = true;
           stopTimer();
           setLoading(false);
           break;
         case 'failed':
-          giveUp();
+          stopWaiting();
           break;
         case 'closed':
           stopTimer();

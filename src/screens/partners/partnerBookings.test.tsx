@@ -3,10 +3,12 @@ import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
+import { openDialog } from '../../test/dialogs';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { pullToRefresh } from '../../test/lists';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { MenuAnnuaireArchivesPage } from './MenuAnnuaireArchivesPage';
 import { MenuAnnuairePage } from './MenuAnnuairePage';
 import { MenuVaduvOdoArchivesPage } from './MenuVaduvOdoArchivesPage';
@@ -368,11 +370,6 @@ describe('archiving a booking', () => {
       { status: 403, json: { success: false, message: 'Accès refusé' } },
       'Accès refusé',
     ],
-    [
-      'a body that is not JSON',
-      { status: 500, body: 'Internal Server Error' },
-      'Réponse inattendue du serveur.',
-    ],
     ['a refusal with a blank message', refusal('  '), 'Réponse inattendue du serveur.'],
   ])('after %s shows the text in red and keeps the list', async (_case, answer, text) => {
     const { api } = await mount(WEBSITE.bookings('7'), WEBSITE, { [WEBSITE.archive]: answer });
@@ -385,19 +382,54 @@ describe('archiving a booking', () => {
     await expect.element(page.getByText('71001')).toBeVisible();
   });
 
-  it('keeps the confirmation open without an answer', async () => {
+  it.each<[string, FakeAnswer]>([
+    ['status 500', { status: 500, body: 'Internal Server Error' }],
+    ['status 200', { body: '<html>Portail Wi-Fi</html>' }],
+  ])(
+    'after a body that is not JSON (%s) keeps the confirmation open and says why beside it',
+    async (_case, answer) => {
+      const { api } = await mount(DIRECTORY.bookings('7'), DIRECTORY, {
+        [DIRECTORY.archive]: [answer, ok(null, 'Réservation archivée')],
+      });
+      await confirmArchive();
+      const unexpected = openDialog('Archiver la réservation').getByText('Réponse inattendue du serveur.');
+      await expect.element(unexpected).toBeVisible();
+      expect(colourOf(unexpected.element())).toBe('rgb(244, 67, 54)');
+      expect(resultMessage()).toBeNull();
+      expect(api.queries(DIRECTORY.list)).toHaveLength(1);
+      // The driver can try again from the same confirmation.
+      await page.getByRole('button', { name: 'Confirmer' }).click();
+      await expect.element(page.getByText('Réservation archivée')).toBeVisible();
+      await expect.element(confirmDialog()).not.toBeInTheDocument();
+      expect(api.queries(DIRECTORY.archive)).toHaveLength(2);
+    },
+  );
+
+  it('without an answer fetches the list again, then says the outcome is not known', async () => {
     const { api } = await mount(DIRECTORY.bookings('7'), DIRECTORY, {
       [DIRECTORY.archive]: { noAnswer: true },
     });
+    // The server archived it before the connection was lost.
+    api.on(DIRECTORY.list, ok([]));
     await confirmArchive();
-    await expect
-      .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
-      .toBeVisible();
-    await expect.element(confirmDialog()).toBeVisible();
-    await page.getByRole('button', { name: 'Annuler' }).click();
+    await expect.element(page.getByText(OUTCOME_UNKNOWN_TEXT)).toBeVisible();
+    await expect.element(page.getByText('Aucune réservation enregistrée')).toBeVisible();
     await expect.element(confirmDialog()).not.toBeInTheDocument();
-    expect(api.queries(DIRECTORY.list)).toHaveLength(1);
+    expect(api.queries(DIRECTORY.list)).toHaveLength(2);
   });
+
+  it.each(['Cette réservation est déjà archivée.', 'Réservation deja archivee'])(
+    'reads the refusal "%s" as an archive done: the list is fetched again, nothing red',
+    async (text) => {
+      const { api } = await mount(WEBSITE.bookings('7'), WEBSITE, { [WEBSITE.archive]: refusal(text) });
+      api.on(WEBSITE.list, ok([]));
+      await confirmArchive();
+      await expect.element(page.getByText('Aucune réservation enregistrée')).toBeVisible();
+      await expect.element(confirmDialog()).not.toBeInTheDocument();
+      expect(resultMessage()).toBeNull();
+      expect(api.queries(WEBSITE.list)).toHaveLength(2);
+    },
+  );
 });
 
 describe('the QR code', () => {

@@ -6,6 +6,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { openDialog } from '../../test/dialogs';
 import { progressSignIn } from '../../test/lists';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
 import { palette } from '../../ui/palette';
@@ -255,13 +256,23 @@ describe('archiving a trip', () => {
     expect(document.querySelectorAll('ion-alert')).toHaveLength(1);
   });
 
-  it('keeps the confirmation open without an answer', async () => {
-    await mount(ACCEPTED, { [ARCHIVE]: { noAnswer: true } });
+  it('without an answer fetches the list again, then says the outcome is not known', async () => {
+    const { api } = await mount(ACCEPTED, { [ARCHIVE]: { noAnswer: true } });
+    api.on(LIST, ok([]));
     await confirmArchive();
-    await expect
-      .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
-      .toBeVisible();
-    await expect.element(openDialog('Archiver la réservation')).toBeVisible();
+    await expect.element(page.getByText(OUTCOME_UNKNOWN_TEXT)).toBeVisible();
+    await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
+    await expect.element(openDialog('Archiver la réservation')).not.toBeInTheDocument();
+    expect(api.queries(LIST)).toHaveLength(2);
+  });
+
+  it('reads "déjà archivée" as an archive done: the list is fetched again, nothing red', async () => {
+    const { api } = await mount(ACCEPTED, { [ARCHIVE]: refusal('Cette réservation est déjà archivée.') });
+    api.on(LIST, ok([]));
+    await confirmArchive();
+    await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(api.queries(LIST)).toHaveLength(2);
   });
 });
 

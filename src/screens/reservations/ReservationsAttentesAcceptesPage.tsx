@@ -4,7 +4,8 @@ import { archiveTrip, fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
+import { showSnackBar } from '../../ui/messages';
+import { checkAfterLostAnswer, reportAlreadyArchived } from '../shared/feedback';
 import { CardIconButton } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
@@ -67,19 +68,23 @@ function showArchiveDialog(driverId: string, id: string, list: ListControls): vo
   ));
 }
 
-/** Sends the archive; the confirmation waits for the answer, so the request is handed back to it. */
-function archiveReservation(
+/**
+ * Sends the archive; the confirmation waits for the answer (and, when it was lost, for the list
+ * fetched again), so the request is handed back to it.
+ */
+async function archiveReservation(
   driverId: string,
   id: string,
   list: ListControls,
   close: () => void,
-): Promise<unknown> {
-  const request = archiveTrip(driverId, id);
-  list.scope.run(request, (outcome) => {
-    // Without an answer the confirmation stays for another try.
-    if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+): Promise<void> {
+  const outcome = await archiveTrip(driverId, id);
+  if (!list.scope.isAlive()) return;
+  const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
     close();
-    showTripResult(outcome, list);
+    void showSnackBar(text);
   });
-  return request;
+  if (lost || outcome.kind !== 'answer') return;
+  close();
+  if (!reportAlreadyArchived(outcome.envelope, list.refresh)) showTripResult(outcome, list);
 }

@@ -21,8 +21,8 @@ import { palette } from '../../ui/palette';
 
 /** What a card may do with the list that shows it. */
 export interface ListControls {
-  /** Fetches the list again (the screen's own list request). */
-  refresh(): void;
+  /** Fetches the list again (the screen's own list request); resolves once its answer is shown. */
+  refresh(): Promise<void>;
   /** The screen's scope: continuations of the card's requests go through it. */
   scope: ScreenScope;
   /** Shows a dialog on the screen; `render` gets the function the dialog calls once it has gone. */
@@ -72,7 +72,7 @@ export function ReservationListPage(props: ReservationListProps) {
 
   const controls = useMemo<ListControls>(
     () => ({
-      refresh: () => fetchReservations(),
+      refresh: () => new Promise<void>((resolve) => fetchReservations(resolve)),
       scope,
       showDialog(render) {
         const key = ++dialogKey.current;

@@ -1,5 +1,5 @@
-// The driver form of the profile screen and of the account creation: its values, its fixed choice
-// lists, its fifteen elements in order, its checks and the query each screen sends.
+// The driver form of the profile screen and of the account creation: its values, its fifteen elements
+// in order (choices from driverFormChoices.ts), its checks and the query each screen sends.
 import { call, car, lockClosed, mail, people, person } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { DriverForm } from '../../api/operations';
@@ -15,74 +15,7 @@ import {
 } from '../../ui/formFields';
 import { ScreenBar } from '../../ui/ScreenBar';
 import { palette } from '../../ui/palette';
-
-export const BRANDS = [
-  'Renault',
-  'Peugeot',
-  'Citroën',
-  'Alfa Romeo',
-  'Aston Martin',
-  'Audi',
-  'Bentley',
-  'BMW',
-  'Cadillac',
-  'Catheram',
-  'Chevrolet',
-  'Chrysler',
-  'Daihatsu',
-  'Dodge',
-  'Ferrari',
-  'Fiat',
-  'Ford',
-  'Honda',
-  'Hyundai',
-  'Jaguar',
-  'Jeep',
-  'Kia',
-  'Lada',
-  'Lamborghini',
-  'Lancia',
-  'Land Rover',
-  'Lexus',
-  'Lotus',
-  'Maserati',
-  'Maybach',
-  'Mazda',
-  'Mercedes',
-  'Mini',
-  'Mitsubishi',
-  'Nissan',
-  'Opel',
-  'Porsche',
-  'Rolls-Royce',
-  'Saab',
-  'Seat',
-  'Skoda',
-  'Smart',
-  'Ssang Yong',
-  'Subaru',
-  'Suzuki',
-  'Toyota',
-  'Volkswagen',
-  'Volvo',
-  'Infiniti',
-  'Dacia',
-  'BYD',
-  'TESLA',
-  'London Company',
-  'Radio Taxi',
-  'Taxi Fixe',
-  'MG Motor',
-  'DS Automobiles',
-  'LEVC',
-] as const;
-
-export const VEHICLE_TYPES = ['Berline', 'Monospace', 'Van'] as const;
-export const SEATS = ['2', '3', '4', '5', '6', '7', '8'] as const;
-export const YES_NO = ['Non', 'Oui'] as const;
-export const PAYMENT_MODES = ['Espèce', 'Chéque', 'CB à Bord', 'ZelviPay'] as const;
-
-export type YesNo = 'Oui' | 'Non';
+import { BRANDS, PAYMENT_MODES, SEATS, VEHICLE_TYPES, YES_NO, type YesNo } from './driverFormChoices';
 
 export interface DriverFormValues {
   username: string;

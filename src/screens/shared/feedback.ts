@@ -1,5 +1,5 @@
 // How screens tell the driver about outcomes that carry no text of their own.
-import type { Outcome } from '../../api/client';
+import type { Envelope, Outcome } from '../../api/client';
 import { showNoAnswer, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { loadFailureText } from './loadFailure';
 
@@ -61,9 +61,16 @@ export async function checkAfterLostAnswer(
 }
 
 /**
- * A refusal that only a repeated archive request gets: the first one was done, its answer lost (or
- * the network layer sent it twice). Read as an archive done.
+ * A refusal that only a repeated archive request gets: the first one was done and its answer lost (or
+ * the network layer sent the request twice). It is read as an archive done: the list is fetched again
+ * and the server's text shows in a plain snack bar, nothing red. Returns true when it was one.
  */
-export function saysAlreadyArchived(message: string | null | undefined): boolean {
-  return /d[ée]j[àa] archiv[ée]e?/i.test(message ?? '');
+export function reportAlreadyArchived(
+  envelope: Envelope<unknown> | null,
+  refresh: () => Promise<unknown>,
+): boolean {
+  if (!envelope || envelope.success || !/d[ée]j[àa] archiv[ée]/i.test(envelope.message ?? '')) return false;
+  void refresh();
+  void showSnackBar(envelope.message ?? '');
+  return true;
 }
