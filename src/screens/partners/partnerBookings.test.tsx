@@ -394,7 +394,7 @@ describe('archiving a booking', () => {
       await confirmArchive();
       const unexpected = openDialog('Archiver la réservation').getByText('Réponse inattendue du serveur.');
       await expect.element(unexpected).toBeVisible();
-      expect(colourOf(unexpected.element())).toBe('rgb(244, 67, 54)');
+      expect(colourOf(unexpected.element())).toBe(rgb(palette.red));
       expect(resultMessage()).toBeNull();
       expect(api.queries(DIRECTORY.list)).toHaveLength(1);
       // The driver can try again from the same confirmation.
