@@ -4,11 +4,12 @@ import { defineConfig } from 'vitest/config';
 import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
 import { framePagesOrigin } from './scripts/framePages.ts';
 import { licenses } from './scripts/licenses.ts';
+import { stallingRoutes } from './scripts/stallingRoutes.ts';
 
 const executablePath = findChrome();
 
 export default defineConfig({
-  plugins: [react(), licenses()],
+  plugins: [react(), licenses(), stallingRoutes()],
   test: {
     projects: [
       {

@@ -28,10 +28,25 @@ let config: ApiConfig | undefined;
  */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** The transport's answer, or a rejection once the time-out has passed. */
-function withTimeout<T>(request: Promise<T>): Promise<T> {
+/**
+ * The transport's answer, or a rejection once the time-out has passed. Giving up aborts the request,
+ * so that it lets go of its connection: otherwise a few requests that never answer would hold every
+ * connection to the host, and every later request (a retry, the app's own code) would wait behind
+ * them.
+ */
+function withTimeout<T>(start: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('No answer in time')), REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(() => {
+      reject(new Error('No answer in time'));
+      controller.abort();
+    }, REQUEST_TIMEOUT_MS);
+    let request: Promise<T>;
+    try {
+      request = start(controller.signal);
+    } catch (error) {
+      request = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     request.then(
       (value) => {
         clearTimeout(timer);
@@ -72,9 +87,10 @@ export function readEnvelope<T>(body: Json | undefined, reader: Reader<T>): Enve
 export async function send<T>(address: OperationAddress, reader: Reader<T>): Promise<Outcome<T>> {
   if (!config) throw new Error('The driver API is not configured');
   const url = buildUrl(config.baseUrl, address);
+  const { transport } = config;
   let answer;
   try {
-    answer = await withTimeout(config.transport.get(url));
+    answer = await withTimeout((signal) => transport.get(url, signal));
   } catch {
     return { kind: 'noAnswer' };
   }

@@ -92,16 +92,37 @@ describe('the driver state', () => {
     expect(readDriverStatus([state])).toBe(MALFORMED);
   });
 
-  it.each<[string, string, Json]>([
-    ['the unread count as a number', 'reservations_notification', 3],
-    ['the unread count as null', 'reservations_notification', null],
-    ['the balance as a number', 'solde', 12.5],
-    ['the corporate amount as an object', 'solde_corporate', { montant: '1' }],
-    ['a counter as a text', 'reservations_nbr_attentes', '2'],
-    ['a counter as a decimal number', 'reservations_nbr_acceptes', 2.5],
-    ['a counter as null', 'reservations_nbr_propositions', null],
-  ])('is malformed with %s', (_case, member, value) => {
-    expect(readDriverStatus({ ...state, [member]: value })).toBe(MALFORMED);
+  // No member keeps the dashboard from showing: each is read by its own rule.
+  it.each<[string, Json, Partial<Record<'unread' | 'badge' | 'balance' | 'corporate' | 'count', unknown>>]>([
+    ['the unread count as a number', { reservations_notification: 3 }, { unread: 3, badge: '3' }],
+    ['the unread count as null', { reservations_notification: null }, { unread: 0, badge: undefined }],
+    ['the balance as a number', { solde: 12.5 }, { balance: '12.5' }],
+    ['the balance as null', { solde: null }, { balance: '0' }],
+    ['the corporate amount as a number', { solde_corporate: 40 }, { corporate: 40 }],
+    ['the corporate amount as an object', { solde_corporate: { montant: '1' } }, { corporate: 0 }],
+    ['a counter as a text', { reservations_nbr_attentes: '2' }, { count: undefined }],
+    ['a counter as a decimal number', { reservations_nbr_attentes: 2.5 }, { count: undefined }],
+    ['a counter as null', { reservations_nbr_attentes: null }, { count: undefined }],
+  ])('reads a state with %s', (_case, over, expected) => {
+    const read = readDriverStatus({ ...state, ...(over as JsonObject) });
+    expect(read).not.toBe(MALFORMED);
+    const status = read as JsonObject;
+    const shown = {
+      unread: driverStatus.unread(status),
+      badge: driverStatus.badgeText(status),
+      balance: driverStatus.balanceText(status),
+      corporate: driverStatus.corporateAmount(status),
+      count: driverStatus.count(status, 'reservations_nbr_attentes'),
+    };
+    expect(shown).toMatchObject(expected);
+  });
+
+  it.each<[string, Json]>([
+    ['a list', [state]],
+    ['a text', 'ok'],
+    ['a number', 42],
+  ])('is malformed when the result is %s', (_case, result) => {
+    expect(readDriverStatus(result)).toBe(MALFORMED);
   });
 
   it('leaves absent members and members it does not read alone', () => {

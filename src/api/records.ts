@@ -103,25 +103,14 @@ export function ratingStars(rating: Json | undefined): number {
 
 export type DriverStatus = JsonObject;
 
-/** Members of the driver state with their JSON types; other members are not read. */
-const DRIVER_STATUS_TYPES: Record<string, MemberType> = {
-  reservations_notification: 'string',
-  reservations_nbr_attentes: 'integer',
-  reservations_nbr_attentes_prepayes: 'integer',
-  reservations_nbr_propositions: 'integer',
-  reservations_nbr_acceptes: 'integer',
-  solde: 'string',
-  solde_corporate: 'string',
-};
-
 /**
- * The "result" of the driver state: an object whose typed members, when present, have their types,
- * or null. A member of another JSON type makes the answer malformed.
+ * The "result" of the driver state: an object, or null. Its members are read each by its own rule
+ * below, so no odd member keeps the dashboard from showing: a counter that is not a JSON integer
+ * shows as unknown, the balances and the unread count are read by their text form.
  */
 export const readDriverStatus: Reader<DriverStatus | null> = (value) => {
   if (value === undefined || value === null) return null;
-  if (!isObject(value) || !membersTyped(value, DRIVER_STATUS_TYPES)) return MALFORMED;
-  return value;
+  return isObject(value) ? value : MALFORMED;
 };
 
 export const driverStatus = {
@@ -140,9 +129,9 @@ export const driverStatus = {
     const value = status[key];
     return typeof value === 'number' && Number.isInteger(value) ? value : undefined;
   },
-  /** The balance text as sent ("0" when absent). */
+  /** The balance text as sent ("0" when absent or null). */
   balanceText(status: DriverStatus): string {
-    return status.solde === undefined ? '0' : scalarText(status, 'solde');
+    return status.solde === undefined || status.solde === null ? '0' : scalarText(status, 'solde');
   },
   /** True when the balance reads as a number above 0. */
   balancePositive(status: DriverStatus): boolean {

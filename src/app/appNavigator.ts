@@ -3,19 +3,30 @@
 import { createElement, type ReactElement } from 'react';
 import type { AppLifecycle } from '../platform/types';
 import { LoginPage } from '../screens/signin/LoginPage';
-import { dismissTopOverlay, loadOverlayElements } from '../ui/messages';
-import { createNavigator, type NavigatorStore, type SessionScreens } from './navigator';
+import { dismissTopOverlay, loadOverlayElements, showNoAnswer } from '../ui/messages';
+import {
+  createNavigator,
+  OPEN_LIMIT_MS,
+  withinLimit,
+  type NavigatorStore,
+  type SessionScreens,
+} from './navigator';
 
 /**
  * The dashboard's code is not part of the first load: it comes once the sign-in screen is up, or as
- * the automatic sign-in starts. A load that fails is tried again on the next sign-in.
+ * the automatic sign-in starts. A load that fails, or has not come within the limit every screen has,
+ * is tried again on the next sign-in.
  */
-let dashboardCode: Promise<typeof import('../screens/dashboard/DashboardPage')> | undefined;
-function loadDashboard() {
-  dashboardCode ??= import('../screens/dashboard/DashboardPage').catch((error: unknown) => {
-    dashboardCode = undefined;
-    throw error;
-  });
+type DashboardModule = typeof import('../screens/dashboard/DashboardPage');
+let dashboardCode: Promise<DashboardModule> | undefined;
+function loadDashboard(): Promise<DashboardModule> {
+  if (!dashboardCode) {
+    const attempt = withinLimit(import('../screens/dashboard/DashboardPage'), OPEN_LIMIT_MS);
+    dashboardCode = attempt;
+    attempt.catch(() => {
+      if (dashboardCode === attempt) dashboardCode = undefined;
+    });
+  }
   return dashboardCode;
 }
 
@@ -32,6 +43,7 @@ export function createAppNavigator(root: ReactElement, lifecycle: AppLifecycle):
   return createNavigator(root, {
     dismissOverlay: dismissTopOverlay,
     exit: () => lifecycle.exit(),
+    openFailed: () => void showNoAnswer(),
     session,
   });
 }

@@ -20,11 +20,37 @@ interface Entry {
   resolve: (value: unknown) => void;
   backValue: unknown;
   backHandlers: (() => boolean)[];
+  /** What had focus on this screen when it opened the screen above it: focus goes back there. */
+  opener?: HTMLElement;
+}
+
+/** What opening a screen came to: the value it closed with, or nothing opened. */
+export type OpenResult = { opened: false } | { opened: true; value: unknown };
+
+/**
+ * A screen whose code or props have not arrived after this long is given up: the driver is told, and
+ * stays where he was.
+ */
+export const OPEN_LIMIT_MS = 30_000;
+
+export interface OpenOptions {
+  /** Runs only when the screen is about to be shown. */
+  beforeOpen?: () => void;
 }
 
 export interface Navigator {
-  /** Opens a screen on top; resolves with the value it closes with (undefined when replaced). */
+  /**
+   * Opens a screen on top; resolves with the value it closes with (undefined when replaced). Ignored
+   * (resolves at once with undefined) while another screen is being opened.
+   */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
+  /**
+   * Opens the screen that `prepare` gives (its code loaded, its props made) on top, one at a time:
+   * while one is being prepared, every other open or push is ignored and gives `{ opened: false }`.
+   * A screen that cannot be prepared, or not within OPEN_LIMIT_MS, opens nothing and the driver is
+   * told; one whose opener has left the top meanwhile opens nothing either.
+   */
+  open(prepare: () => Promise<ReactElement>, options?: OpenOptions): Promise<OpenResult>;
   /** Closes the top screen with a value. */
   pop(value?: unknown): void;
   /** Closes one given screen (and nothing above it moves) with a value. */
@@ -64,13 +90,47 @@ export interface NavigatorOptions {
   dismissOverlay?: () => Promise<boolean>;
   /** Called when back is pressed on the only screen (the Android app exits). */
   exit?: () => void;
+  /** Tells the driver that a screen could not be opened (its code did not come). */
+  openFailed?: () => void;
   session?: SessionScreens;
 }
 
 export interface NavigatorStore extends Navigator {
+  /** `open` asked by the screen `from` (its key): nothing opens when that screen has left the top. */
+  openFrom(
+    from: number | undefined,
+    prepare: () => Promise<ReactElement>,
+    options?: OpenOptions,
+  ): Promise<OpenResult>;
+  /** True while a screen is being prepared. */
+  isOpening(): boolean;
   subscribe(listener: () => void): () => void;
   entries(): readonly Entry[];
   entry(key: number): Entry | undefined;
+}
+
+/** The promise's value, or a rejection once `ms` have passed. */
+export function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Not ready in time')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+/** The element that has focus now, if it is one that can take it back later. */
+function focusedElement(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : undefined;
 }
 
 /** Runs the task once the screen just shown has been painted and the browser is idle. */
@@ -84,6 +144,7 @@ function afterFirstScreen(task: () => void): void {
 }
 
 export function createNavigator(root: ReactElement, options: NavigatorOptions = {}): NavigatorStore {
+  const navigatorOptions = options;
   let nextKey = 1;
   let stack: Entry[] = [];
   const listeners = new Set<() => void>();
@@ -101,13 +162,47 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     return options.session;
   };
 
+  // One screen is opened at a time: set while a screen's code or props are being prepared.
+  let opening = false;
+  const top = () => stack[stack.length - 1];
+  const pushScreen = <T,>(screen: ReactElement, opener = focusedElement()) =>
+    new Promise<T | undefined>((resolve) => {
+      top().opener = opener;
+      stack = [...stack, makeEntry(screen, resolve as (value: unknown) => void)];
+      emit();
+    });
+
   const nav: NavigatorStore = {
     push<T>(screen: ReactElement) {
-      return new Promise<T | undefined>((resolve) => {
-        stack = [...stack, makeEntry(screen, resolve as (value: unknown) => void)];
-        emit();
-      });
+      if (opening) return Promise.resolve(undefined);
+      return pushScreen<T>(screen);
     },
+    open(prepare, options) {
+      return nav.openFrom(undefined, prepare, options);
+    },
+    async openFrom(from, prepare, options = {}) {
+      if (opening) return { opened: false };
+      opening = true;
+      // The opener is the top screen when the driver asked from it; a screen beneath (the splash, for a
+      // tapped notification) opens on top of whatever is shown.
+      const askedFromTop = from !== undefined && top().key === from;
+      const opener = focusedElement();
+      let screen: ReactElement;
+      try {
+        screen = await withinLimit(prepare(), OPEN_LIMIT_MS);
+      } catch {
+        opening = false;
+        navigatorOptions.openFailed?.();
+        return { opened: false };
+      }
+      opening = false;
+      // The driver went back (or was signed out) meanwhile: the screen would open over another one.
+      if (askedFromTop && top().key !== from) return { opened: false };
+      options.beforeOpen?.();
+      const value = await pushScreen(screen, opener);
+      return { opened: true, value };
+    },
+    isOpening: () => opening,
     pop(value?: unknown) {
       if (stack.length <= 1) return;
       const top = stack[stack.length - 1];
@@ -137,8 +232,8 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     },
     depth: () => stack.length,
     openDashboard(driver, { asRoot = false } = {}) {
-      const open = (screen: ReactElement) => (asRoot ? nav.replaceAll(screen) : nav.push(screen));
       const dashboard = session().dashboard(driver);
+      const open = (screen: ReactElement) => (asRoot ? nav.replaceAll(screen) : pushScreen(screen));
       return dashboard instanceof Promise ? dashboard.then(open) : Promise.resolve(open(dashboard));
     },
     preloadSession() {
@@ -173,9 +268,13 @@ function useScreenContext(): ScreenContextValue {
   return value;
 }
 
-/** The navigator the current screen belongs to. */
+/** The navigator the current screen belongs to; what it opens, it opens from this screen. */
 export function useNavigator(): Navigator {
-  return useScreenContext().navigator;
+  const { navigator, key } = useScreenContext();
+  return useMemo<Navigator>(
+    () => ({ ...navigator, open: (prepare, options) => navigator.openFrom(key, prepare, options) }),
+    [navigator, key],
+  );
 }
 
 /** Closes the current screen with a value (a back arrow, a screen that is done). */

@@ -1,31 +1,27 @@
-// Opening a lazily loaded screen on top of the stack.
+// Opening a lazily loaded screen on top of the stack, by its name in the registry.
 import { createElement } from 'react';
-import type { Navigator } from './navigator';
+import type { Navigator, OpenOptions, OpenResult } from './navigator';
 import type { ScreenName, ScreenProps } from './screenRegistry';
 
-export type OpenResult = { opened: false } | { opened: true; value: unknown };
+export type { OpenResult } from './navigator';
 
 /**
- * Loads the named screen and opens it on top; resolves with the value it closes with. A screen this
- * build does not have, or whose code cannot be loaded, opens nothing. `beforeOpen` runs only when the
- * screen is about to open.
+ * Loads the named screen and opens it on top; resolves with the value it closes with. The navigator
+ * opens one screen at a time: a second open while this one loads is ignored. A screen whose code
+ * cannot be loaded (or not in time) opens nothing, and the navigator says so. `beforeOpen` runs only
+ * when the screen is about to open.
  */
-export async function openScreen<N extends ScreenName>(
+export function openScreen<N extends ScreenName>(
   navigator: Navigator,
   name: N,
   props: ScreenProps[N],
-  options: { beforeOpen?: () => void } = {},
+  options: OpenOptions = {},
 ): Promise<OpenResult> {
-  let Screen;
-  try {
+  return navigator.open(async () => {
     // The list of every screen comes with the first screen opened, not with the app's start.
     const { loadScreen } = await import('./screenRegistry');
-    Screen = await loadScreen(name);
-  } catch {
-    return { opened: false };
-  }
-  if (!Screen) return { opened: false };
-  options.beforeOpen?.();
-  const value = await navigator.push(createElement(Screen, props));
-  return { opened: true, value };
+    const Screen = await loadScreen(name);
+    if (!Screen) throw new Error(`This build has no screen ${name}`);
+    return createElement(Screen, props);
+  }, options);
 }

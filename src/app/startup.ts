@@ -2,12 +2,15 @@
 // subscription identifier yet registers with the push service.
 import { openSettings, type SettingsStore } from '../api/settings';
 import type { Platform, PushService } from '../platform/types';
-import { keepSubscriptionIdStored } from './pushSubscription';
+import { keepSubscriptionIdStored, readSubscriptionId } from './pushSubscription';
 import { forgetLonePassword } from './session';
 
-/** Reads the current subscription identifier and keeps it, when there is one. */
+/**
+ * Reads the current subscription identifier and keeps it, when there is one. The first screen waits
+ * for this, so a read that hangs counts as no identifier after its time limit.
+ */
 async function storeSubscriptionId(push: PushService, store: SettingsStore): Promise<void> {
-  const id = await push.getSubscriptionId();
+  const id = await readSubscriptionId(push);
   if (id) await store.setText('deviceToken', id);
 }
 

@@ -20,13 +20,14 @@ import { browserWebView } from './webViewBrowser';
 
 const STORAGE_PREFIX = 'tz.';
 
-function browserHttp(): HttpTransport {
+export function browserHttp(): HttpTransport {
   return {
-    async get(url) {
-      // No headers of our own and no time-out: a rejection here means no answer arrived at all. The
+    async get(url, signal) {
+      // No headers of our own: a rejection here means no answer arrived at all. An aborted signal
+      // cancels the request and frees its connection (the browser keeps only six to one host). The
       // answers are never cached, and bypassing the cache also keeps Chromium from holding a retry
       // behind an earlier request to the same address that is still unanswered.
-      const response = await fetch(url, { method: 'GET', cache: 'no-store' });
+      const response = await fetch(url, { method: 'GET', cache: 'no-store', signal });
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('Content-Type'), body };
     },

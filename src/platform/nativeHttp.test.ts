@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { configureApi, type Outcome } from '../api/client';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureApi, REQUEST_TIMEOUT_MS, type Outcome } from '../api/client';
 import { recoverAccess } from '../api/operations';
 import { nativeHttp, type RawHttpAnswer, type RawHttpPlugin } from './nativeHttp';
 
@@ -10,13 +10,19 @@ const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 /** The native plugin as it answers: base64 body, header names as the server wrote them. */
 function plugin(answer: (url: string) => RawHttpAnswer | Promise<RawHttpAnswer>) {
   const urls: string[] = [];
+  const ids: string[] = [];
+  const cancelled: string[] = [];
   const double: RawHttpPlugin = {
-    async get({ url }) {
+    async get({ url, id }) {
       urls.push(url);
+      ids.push(id);
       return answer(url);
     },
+    async cancel({ id }) {
+      cancelled.push(id);
+    },
   };
-  return { double, urls };
+  return { double, urls, ids, cancelled };
 }
 
 let answer: (url: string) => RawHttpAnswer | Promise<RawHttpAnswer>;
@@ -87,5 +93,32 @@ describe('answers read through the Android transport', () => {
     );
     answer = () => ({ status: 200, headers: {}, data: '{"success":true}' });
     expect(await recoverAccess('x')).toEqual({ kind: 'noAnswer' });
+  });
+});
+
+describe('a native request given up', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is cancelled by its name at the time-out, and its call ends as no answer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    answer = () => new Promise<RawHttpAnswer>(() => undefined);
+    const outcome = recoverAccess('x');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(native.cancelled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(outcome).resolves.toEqual({ kind: 'noAnswer' });
+    expect(native.cancelled).toEqual([native.ids.at(-1)]);
+  });
+
+  it('gives each request its own name and cancels none that answered', async () => {
+    body(utf8(refusal(MESSAGE)), { 'Content-Type': 'application/json; charset=utf-8' });
+    const before = native.cancelled.length;
+    await recoverAccess('a');
+    await recoverAccess('b');
+    const [first, second] = native.ids.slice(-2);
+    expect(first).not.toBe(second);
+    expect(native.cancelled).toHaveLength(before);
   });
 });

@@ -15,8 +15,13 @@ export interface RawHttpAnswer {
 }
 
 export interface RawHttpPlugin {
-  /** Rejects when no answer arrives at all. */
-  get(options: { url: string }): Promise<RawHttpAnswer>;
+  /**
+   * Rejects when no answer arrives at all (the plugin's own connect and read time-outs included), and
+   * when the request was cancelled. `id` names the request for `cancel`.
+   */
+  get(options: { url: string; id: string }): Promise<RawHttpAnswer>;
+  /** Cancels the named request: its connection is closed and its call rejected. */
+  cancel(options: { id: string }): Promise<void>;
 }
 
 function header(headers: Record<string, string>, name: string): string | null {
@@ -43,13 +48,38 @@ export function nativeAnswer(answer: RawHttpAnswer): HttpAnswer {
 }
 
 /**
- * GET only, no headers of our own, no time-out of our own. A rejection of the plugin, or an answer that
- * cannot be read, means no answer at all.
+ * GET only, no headers of our own. A rejection of the plugin, or an answer that cannot be read, means
+ * no answer at all. When the API layer gives a request up (its signal aborts), the native request is
+ * cancelled, so that neither its thread nor its connection stays taken, and the call ends at once.
  */
 export function nativeHttp(plugin: RawHttpPlugin): HttpTransport {
+  let lastId = 0;
   return {
-    async get(url) {
-      return nativeAnswer(await plugin.get({ url }));
+    get(url, signal) {
+      if (signal?.aborted) return Promise.reject(new Error('Request cancelled'));
+      lastId += 1;
+      const id = String(lastId);
+      return new Promise<HttpAnswer>((resolve, reject) => {
+        const abandon = () => {
+          reject(new Error('Request cancelled'));
+          plugin.cancel({ id }).catch(() => undefined);
+        };
+        signal?.addEventListener('abort', abandon, { once: true });
+        plugin.get({ url, id }).then(
+          (answer) => {
+            signal?.removeEventListener('abort', abandon);
+            try {
+              resolve(nativeAnswer(answer));
+            } catch (error) {
+              reject(error instanceof Error ? error : new Error(String(error)));
+            }
+          },
+          (error: unknown) => {
+            signal?.removeEventListener('abort', abandon);
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      });
     },
   };
 }

@@ -11,9 +11,13 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
-/** GET only, no headers of our own, no time-out of our own. Rejects when no answer arrives at all. */
+/**
+ * GET only, no headers of our own. Rejects when no answer arrives at all. The API layer gives up a
+ * request after its own time-out and then aborts `signal`: the transport must then cancel the request
+ * and let go of its connection, so that abandoned requests never hold one.
+ */
 export interface HttpTransport {
-  get(url: string): Promise<HttpAnswer>;
+  get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
 }
 
 /** Plain persistent key-value storage of texts (the settings store's back end). */

@@ -10,6 +10,7 @@ import { reactRootOptions } from '../app/ScreenErrorBoundary';
 import { createAppNavigator } from '../app/appNavigator';
 import type { NavigatorStore } from '../app/navigator';
 import { installPlatform } from '../app/services';
+import { browserHttp } from '../platform/browser';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
 import { createFakeApi, type FakeApi } from './fakeApi';
 
@@ -34,15 +35,29 @@ afterEach(() => {
 });
 
 /** Sets up the app's services without rendering anything (start-up code, or a screen mounted later). */
+export interface ServiceOptions {
+  api?: FakeApi;
+  platform?: TestPlatformOptions;
+  /**
+   * Sends the requests for real, with the browser's own transport, to this base address (a route of
+   * the test server) instead of the fake driver API.
+   */
+  realServer?: string;
+}
+
 export async function setUpServices(
-  options: { api?: FakeApi; platform?: TestPlatformOptions } = {},
+  options: ServiceOptions = {},
 ): Promise<{ api: FakeApi; platform: TestPlatform; settings: SettingsStore }> {
   const api = options.api ?? createFakeApi();
   current = api;
   const platform = createTestPlatform(options.platform);
   platform.http.respond(api.handler);
   installPlatform(platform);
-  configureApi({ baseUrl: TEST_API_BASE, transport: platform.http });
+  configureApi(
+    options.realServer === undefined
+      ? { baseUrl: TEST_API_BASE, transport: platform.http }
+      : { baseUrl: options.realServer, transport: browserHttp() },
+  );
   resetSettingsForTests();
   const settings = await openSettings(platform.storage, platform.secureStorage);
   return { api, platform, settings };
@@ -54,7 +69,7 @@ export async function setUpServices(
  */
 export async function mountScreen(
   screen: ReactElement,
-  options: { api?: FakeApi; platform?: TestPlatformOptions; asRoot?: boolean } = {},
+  options: ServiceOptions & { asRoot?: boolean } = {},
 ): Promise<Mounted> {
   const services = await setUpServices(options);
   const navigator = createAppNavigator(

@@ -11,12 +11,15 @@ export function AboutDialog({
   isOpen,
   supportPhone,
   onSupportCall,
+  supportBusy,
   onViewLicenses,
   onClose,
 }: {
   isOpen: boolean;
   supportPhone: string;
   onSupportCall: () => void;
+  /** True while the support call is being logged: further presses do nothing. */
+  supportBusy?: boolean;
   onViewLicenses: () => void;
   onClose: () => void;
 }) {
@@ -32,7 +35,12 @@ export function AboutDialog({
             <p className="tz-about-legal"></p>
           </div>
         </div>
-        <button type="button" className="tz-about-support" onClick={onSupportCall}>
+        <button
+          type="button"
+          className="tz-about-support"
+          aria-busy={supportBusy ? true : undefined}
+          onClick={onSupportCall}
+        >
           {'Support Client: '}
           {supportPhone}
         </button>

@@ -21,6 +21,9 @@ describe('the balance', () => {
     ['12.5', 'Solde : 12.5 €', rgb(palette.greenDeep)],
     [undefined, 'Solde : 0 €', rgb(palette.redDeep)],
     ['12,5', 'Solde : 12,5 €', rgb(palette.redDeep)],
+    // Read by its text form: a number is shown as its digits.
+    [12.5, 'Solde : 12.5 €', rgb(palette.greenDeep)],
+    [null, 'Solde : 0 €', rgb(palette.redDeep)],
   ])('of %j is shown as "%s" in %s', async (solde, text, expected) => {
     await mountDashboard(DRIVER, ok({ ...STATE_RESULT, solde }));
     await expect.element(page.getByText(text)).toBeVisible();
@@ -86,5 +89,17 @@ describe('the counters', () => {
       'ReservationsAttentesPrepayesPage',
     ]);
     expect(openedScreens.every((s) => s.props.driverId === '42')).toBe(true);
+  });
+});
+
+describe('a counter that is not a JSON integer', () => {
+  it.each<[string, unknown]>([
+    ['a text', '3'],
+    ['a decimal number', 2.5],
+    ['null', null],
+  ])('shows as unknown when it is %s, the others as sent', async (_case, value) => {
+    await mountDashboard(DRIVER, ok({ ...STATE_RESULT, reservations_nbr_attentes: value }));
+    await expect.element(counter('Courses en attente')).toHaveTextContent('Courses en attente–');
+    await expect.element(counter('Courses acceptées')).toHaveTextContent('2');
   });
 });

@@ -10,6 +10,7 @@ import { useBackHandler, useIsTopScreen, useNavigator, useScreenScope } from '..
 import { openScreen, type OpenResult } from '../../app/openScreen';
 import type { ScreenName } from '../../app/screenRegistry';
 import { useSession } from '../../app/session';
+import { useOnePress } from '../../ui/onePress';
 import { callAndDial } from '../shared/callActions';
 import { LoadFailed } from '../shared/LoadFailed';
 import { AboutDialog } from './AboutDialog';
@@ -134,8 +135,10 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
     void openForDriver('MenuNotificationPage');
   }
 
+  // One press, one call, as on every card.
+  const support = useOnePress();
   function supportCall(): void {
-    void callAndDial(driverId, '1', buildSettings.supportPhone);
+    support.run(() => callAndDial(driverId, '1', buildSettings.supportPhone));
   }
 
   function viewLicenses(): void {
@@ -194,6 +197,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
         isOpen={aboutOpen}
         supportPhone={buildSettings.supportPhone}
         onSupportCall={supportCall}
+        supportBusy={support.busy}
         onViewLicenses={viewLicenses}
         onClose={() => setAboutOpen(false)}
       />

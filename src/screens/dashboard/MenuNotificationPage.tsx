@@ -3,7 +3,6 @@
 // opens ("Réessayer" after a load that got nothing usable).
 import { IonContent, IonPage } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { useRef } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { fetchNotifications as requestNotifications } from '../../api/operations';
@@ -64,18 +63,15 @@ export function MenuNotificationPage({ driverId }: { driverId: string }) {
   );
 }
 
-/** Opens the screen of a notification's kind; one tap, one screen: a second tap while it loads opens nothing more. */
+/**
+ * Opens the screen of a notification's kind. One tap, one screen: the navigator ignores a second tap
+ * while the first screen loads.
+ */
 function useOpenNotification(driverId: string): (notification: NotificationRecord) => void {
   const navigator = useNavigator();
-  const opening = useRef(false);
   return (notification) => {
     const target = notificationKind(notification.genre).opens;
-    if (!target || opening.current) return;
-    opening.current = true;
-    const done = () => {
-      opening.current = false;
-    };
-    void openScreen(navigator, target, { driverId }, { beforeOpen: done }).then(done, done);
+    if (target) void openScreen(navigator, target, { driverId });
   };
 }
 

@@ -26,8 +26,8 @@ export function PartnerBookingsList({
   const qr = useQRCodeLink(service, driverId);
   const [dialog, setDialog] = useState<{ key: number; qr: QrLink } | null>(null);
   const dialogKey = useRef(0);
-  // The dialog keeps the state of the moment it opens.
-  const showQRCodeDialog = () => setDialog({ key: ++dialogKey.current, qr });
+  // The dialog keeps the state of the moment it opens; a second tap while it is shown opens no other.
+  const showQRCodeDialog = () => setDialog((shown) => shown ?? { key: ++dialogKey.current, qr });
 
   return (
     <>

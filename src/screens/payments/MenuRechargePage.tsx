@@ -13,10 +13,9 @@ import {
 import { card } from 'ionicons/icons';
 import { useState } from 'react';
 import { cardPaymentPageUrl } from '../../api/operations';
-import { useBackValue, useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
+import { useBackValue, useCloseScreen, useNavigator } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
 import carteBancaire from '../../assets/carte_bancaire.jpg';
-import { showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './payments.css';
@@ -29,14 +28,11 @@ export const TOP_UP_OFFERS = [
   { label: 'Recharge Business 480 € TTC', amount: '480' },
 ] as const;
 
-export const PAYMENT_PAGE_UNAVAILABLE_TEXT = "Impossible d'ouvrir la page de paiement";
-
 const amountOf = (offer: string) => TOP_UP_OFFERS.find((o) => o.label === offer)?.amount ?? '';
 
 export function MenuRechargePage({ driverId }: { driverId: string }) {
   const navigator = useNavigator();
   const close = useCloseScreen();
-  const scope = useScreenScope();
   const press = useOnePress();
   const [offer, setOffer] = useState<string>(TOP_UP_OFFERS[0].label);
   const [amount, setAmount] = useState(() => amountOf(TOP_UP_OFFERS[0].label));
@@ -55,13 +51,8 @@ export function MenuRechargePage({ driverId }: { driverId: string }) {
     press.run(async () => {
       const url = cardPaymentPageUrl(driverId, amount);
       // The press stays taken until the payment page has closed: one press, one payment page.
-      const result = await openScreen(
-        navigator,
-        'WebViewPage',
-        { url },
-        { beforeOpen: () => setPaymentOpened(true) },
-      );
-      if (!result.opened && scope.isAlive()) void showSnackBar(PAYMENT_PAGE_UNAVAILABLE_TEXT);
+      // A page whose code does not come is reported by the navigator itself.
+      await openScreen(navigator, 'WebViewPage', { url }, { beforeOpen: () => setPaymentOpened(true) });
     });
 
   return (

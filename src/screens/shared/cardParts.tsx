@@ -10,10 +10,12 @@ import {
   peopleOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { FlagRow, InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
+import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from './callActions';
 
 /** "Animaux:", "Siège Bébé:" and "Sécurité sociale:", each only when its flag is the text "1". */
@@ -85,12 +87,14 @@ export function SeatsRow({ record, accent }: { record: ReservationRecord; accent
 
 /**
  * A filled card button in a colour, full width unless `inline`. Plain buttons rather than the
- * toolkit's: a long list builds them while it scrolls.
+ * toolkit's: a long list builds them while it scrolls. While `busy`, a progress sign stands in place
+ * of its icon.
  */
 export function CardButton({
   colour,
   onClick,
   disabled,
+  busy,
   icon,
   inline,
   children,
@@ -98,6 +102,7 @@ export function CardButton({
   colour: string;
   onClick: () => void;
   disabled?: boolean;
+  busy?: boolean;
   icon?: string;
   inline?: boolean;
   children: ReactNode;
@@ -107,10 +112,15 @@ export function CardButton({
       type="button"
       className={inline ? 'tz-card-button' : 'tz-card-button tz-card-button-block'}
       disabled={disabled}
+      aria-busy={busy ? true : undefined}
       onClick={onClick}
       style={{ background: colour }}
     >
-      {icon && <Icon icon={icon} className="tz-card-button-icon" />}
+      {busy ? (
+        <IonSpinner name="dots" className="tz-card-button-icon" aria-hidden="true" />
+      ) : (
+        icon && <Icon icon={icon} className="tz-card-button-icon" />
+      )}
       {children}
     </button>
   );
@@ -145,30 +155,39 @@ export function CardIconButton({
 export const dateLine = (record: ReservationRecord, dateKey: 'date_reservation' | 'lejourfr') =>
   `${reservation.scalar(record, dateKey)} à ${reservation.scalar(record, 'heure_reservation')}`;
 
-/** "Appeler": logs the call with the record's "id_taxi", "id_passager" and "tel_passager", then dials. */
+/**
+ * "Appeler": logs the call with the record's "id_taxi", "id_passager" and "tel_passager", then dials.
+ * One press, one call: while the call is being logged, further presses do nothing.
+ */
 export function CallButton({ record, colour }: { record: ReservationRecord; colour: string }) {
+  const { busy, run } = useOnePress();
   const call = () =>
-    void callAndDial(
-      reservation.scalar(record, 'id_taxi'),
-      reservation.scalar(record, 'id_passager'),
-      reservation.scalar(record, 'tel_passager'),
+    run(() =>
+      callAndDial(
+        reservation.scalar(record, 'id_taxi'),
+        reservation.scalar(record, 'id_passager'),
+        reservation.scalar(record, 'tel_passager'),
+      ),
     );
   return (
-    <CardButton colour={colour} icon={callOutline} inline onClick={call}>
+    <CardButton colour={colour} icon={callOutline} inline busy={busy} onClick={call}>
       Appeler
     </CardButton>
   );
 }
 
-/** "Itinéraire": the directions from the record's departure address to its arrival address. */
+/**
+ * "Itinéraire": the directions from the record's departure address to its arrival address. One press,
+ * one route: while the maps application is being asked, further presses do nothing.
+ */
 export function RouteButton({ record, colour }: { record: ReservationRecord; colour: string }) {
+  const { busy, run } = useOnePress();
   const route = () =>
-    void openMaps(
-      reservation.scalar(record, 'adresse_depart'),
-      reservation.scalar(record, 'adresse_arrivee'),
+    run(() =>
+      openMaps(reservation.scalar(record, 'adresse_depart'), reservation.scalar(record, 'adresse_arrivee')),
     );
   return (
-    <CardButton colour={colour} icon={navigateOutline} inline onClick={route}>
+    <CardButton colour={colour} icon={navigateOutline} inline busy={busy} onClick={route}>
       Itinéraire
     </CardButton>
   );

@@ -14,20 +14,46 @@ import java.net.HttpURLConnection;
 import java.net.URL;
 import java.util.List;
 import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
  * A GET whose answer body comes back untouched, as base64 bytes, whatever its Content-Type. Capacitor's
  * own HTTP plugin decodes a JSON body as UTF-8 and parses it leniently before the app sees it; the app
- * decodes the bytes by the answer's charset and parses them strictly itself. No headers of our own and
- * no time-out of our own; the call is rejected only when no answer arrives at all.
+ * decodes the bytes by the answer's charset and parses them strictly itself. No headers of our own.
+ * The call is rejected when no answer arrives: no connection within the connect time-out, no byte
+ * within the read time-out, or the app cancelled the request by the name it gave it ("id") once it
+ * gave the request up. A body larger than MAX_BODY_BYTES is not read: the answer comes back with its
+ * status and headers and an empty body, which the app reads as a malformed answer.
  */
 @CapacitorPlugin(name = "RawHttp")
 public class RawHttpPlugin extends Plugin {
 
-    // Requests run side by side, off the plugin thread.
-    private final ExecutorService requests = Executors.newCachedThreadPool();
+    /** The same limit the app gives a request. */
+    static final int TIMEOUT_MS = 30_000;
+
+    /** The largest body accepted; the driver API's answers are far smaller. */
+    static final int MAX_BODY_BYTES = 4 * 1024 * 1024;
+
+    /** Requests run side by side off the plugin thread, on a few threads: more wait their turn. */
+    private static final int THREADS = 4;
+
+    private final ExecutorService requests = Executors.newFixedThreadPool(THREADS);
+
+    /** The requests waiting or running, by the name the app gave them. */
+    private final Map<String, Request> byId = new ConcurrentHashMap<>();
+
+    private static final class Request {
+        final PluginCall call;
+        volatile boolean cancelled;
+        volatile HttpURLConnection connection;
+
+        Request(PluginCall call) {
+            this.call = call;
+        }
+    }
 
     @PluginMethod
     public void get(PluginCall call) {
@@ -36,10 +62,42 @@ public class RawHttpPlugin extends Plugin {
             call.reject("Must supply a url");
             return;
         }
-        requests.execute(() -> fetch(call, address));
+        String id = call.getString("id");
+        Request request = new Request(call);
+        if (id != null) byId.put(id, request);
+        try {
+            requests.execute(() -> {
+                try {
+                    fetch(request, address);
+                } finally {
+                    if (id != null) byId.remove(id, request);
+                }
+            });
+        } catch (RejectedExecutionException error) {
+            if (id != null) byId.remove(id, request);
+            call.reject("No answer", error);
+        }
     }
 
-    private void fetch(PluginCall call, String address) {
+    /** Cancels a request the app gave up: a waiting one never starts, a running one is disconnected. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        String id = call.getString("id");
+        Request request = id == null ? null : byId.remove(id);
+        if (request != null) {
+            request.cancelled = true;
+            HttpURLConnection connection = request.connection;
+            if (connection != null) connection.disconnect();
+        }
+        call.resolve();
+    }
+
+    private void fetch(Request request, String address) {
+        PluginCall call = request.call;
+        if (request.cancelled) {
+            call.reject("Cancelled");
+            return;
+        }
         HttpURLConnection connection = null;
         try {
             URL url = new URL(address);
@@ -48,8 +106,16 @@ public class RawHttpPlugin extends Plugin {
                 return;
             }
             connection = (HttpURLConnection) url.openConnection();
+            request.connection = connection;
+            // A cancel that came before the connection was known is seen here.
+            if (request.cancelled) {
+                call.reject("Cancelled");
+                return;
+            }
             connection.setRequestMethod("GET");
             connection.setInstanceFollowRedirects(true);
+            connection.setConnectTimeout(TIMEOUT_MS);
+            connection.setReadTimeout(TIMEOUT_MS);
             int status = connection.getResponseCode();
             InputStream body = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
 
@@ -58,10 +124,11 @@ public class RawHttpPlugin extends Plugin {
                 // The status line comes under a null name.
                 if (header.getKey() != null) headers.put(header.getKey(), TextUtils.join(", ", header.getValue()));
             }
+            byte[] bytes = connection.getContentLength() > MAX_BODY_BYTES ? null : readAtMost(body, MAX_BODY_BYTES);
             JSObject answer = new JSObject();
             answer.put("status", status);
             answer.put("headers", headers);
-            answer.put("data", Base64.encodeToString(readAll(body), Base64.NO_WRAP));
+            answer.put("data", bytes == null ? "" : Base64.encodeToString(bytes, Base64.NO_WRAP));
             call.resolve(answer);
         } catch (IOException | RuntimeException error) {
             call.reject("No answer", error);
@@ -70,12 +137,16 @@ public class RawHttpPlugin extends Plugin {
         }
     }
 
-    private static byte[] readAll(InputStream stream) throws IOException {
+    /** The whole body, or null when it is longer than `limit` bytes (the rest is then not read). */
+    private static byte[] readAtMost(InputStream stream, int limit) throws IOException {
         if (stream == null) return new byte[0];
         try (InputStream in = stream; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
             byte[] buffer = new byte[8192];
             int read;
-            while ((read = in.read(buffer)) != -1) out.write(buffer, 0, read);
+            while ((read = in.read(buffer)) != -1) {
+                if (out.size() + read > limit) return null;
+                out.write(buffer, 0, read);
+            }
             return out.toByteArray();
         }
     }
