@@ -41,6 +41,26 @@ describe('the notification kinds', () => {
     ['4, a JSON number', 4, rgb(palette.greenDeep), 'MenuVaduvOdoPage'],
     ['"x", which counts as 2', 'x', rgb(palette.greenDeep), 'ReservationsAttentesAcceptesPage'],
     ['missing, which counts as 2', undefined, rgb(palette.greenDeep), 'ReservationsAttentesAcceptesPage'],
+    // A kind is a run of decimal digits (with an optional "-"): nothing else around it.
+    [
+      '"+3", with a sign, which counts as 2',
+      '+3',
+      rgb(palette.greenDeep),
+      'ReservationsAttentesAcceptesPage',
+    ],
+    [
+      '" 3", with a blank, which counts as 2',
+      ' 3',
+      rgb(palette.greenDeep),
+      'ReservationsAttentesAcceptesPage',
+    ],
+    [
+      '"3.0", with a point, which counts as 2',
+      '3.0',
+      rgb(palette.greenDeep),
+      'ReservationsAttentesAcceptesPage',
+    ],
+    ['"03", a run of digits, which is 3', '03', rgb(palette.greenDeep), 'MenuAnnuairePage'],
     ['7', '7', rgb(palette.black), undefined],
     ['-1', '-1', rgb(palette.black), undefined],
   ])('kind %s: title colour and the screen a tap opens', async (_case, genre, colour, opens) => {

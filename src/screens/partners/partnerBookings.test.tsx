@@ -481,6 +481,8 @@ describe('the QR code', () => {
   it.each<[string, FakeAnswer, string]>([
     ['status 500', { status: 500, json: { success: true, result: null } }, 'Failed to fetch QR code data'],
     ['no answer', { noAnswer: true }, 'No answer from the server'],
+    ['a "lienqrcode" that is a number', activeStatus({ lienqrcode: 42 }), '"lienqrcode" is not a text: 42'],
+    ['a null "lienqrcode"', activeStatus({ lienqrcode: null }), '"lienqrcode" is not a text: null'],
   ])('after %s writes one diagnostic line', async (_case, status, description) => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     try {

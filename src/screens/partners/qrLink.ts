@@ -21,7 +21,11 @@ export function readQrLink(outcome: Outcome<JsonObject | null>): { qr: QrLink; f
   if (!status || status.etat !== 1) return { qr: NO_QR_LINK };
   const link = status.lienqrcode;
   if (link === undefined) return { qr: { available: true, link: undefined } };
-  if (typeof link === 'string' && link !== '') return { qr: { available: true, link } };
+  if (typeof link !== 'string') {
+    // A link of another JSON type is a failed read, said on the console as the other failures are.
+    return { qr: NO_QR_LINK, failure: `"lienqrcode" is not a text: ${JSON.stringify(link)}` };
+  }
+  if (link !== '') return { qr: { available: true, link } };
   return { qr: NO_QR_LINK };
 }
 

@@ -7,6 +7,7 @@ import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { oneFailureText, runListAction } from './listAction';
 import { acceptedPrice, clientAmount } from './proposalPrice';
+import { amountAsSent } from '../shared/typedAmount';
 import type { ListControls } from '../shared/ReservationListPage';
 
 export interface ProposalDialogProps {
@@ -33,7 +34,7 @@ export function ProposalDialog(props: ProposalDialogProps) {
       void showSnackBar(`Veuillez entrer un prix valide supérieur ou égal à ${minimum} €`);
       return;
     }
-    submitProposal(driverId, reservationId, entry, list);
+    submitProposal(driverId, reservationId, amountAsSent(entry), list);
     setOpen(false);
   };
 
@@ -74,7 +75,7 @@ export function ProposalDialog(props: ProposalDialogProps) {
   );
 }
 
-/** Sends the price exactly as typed; the outcome shows on the list screen, which a success refreshes. */
+/** Sends the price as typed (a decimal comma as a point); the outcome shows on the list screen, which a success refreshes. */
 function submitProposal(driverId: string, reservationId: string, price: string, list: ListControls): void {
   runListAction(
     sendProposal(driverId, reservationId, price),

@@ -191,6 +191,7 @@ describe('the proposal dialog', () => {
     ['12.5', '14.37'],
     [' 30 ', '34.50'],
     ['25.0', '28.75'],
+    ['12,5', '14.37'],
   ])('for the entry "%s" against a minimum of 12 shows the amount %s', async (typed, amount) => {
     await openProposal({}, request({ valeur_min: '12' }));
     await entry().fill(typed);
@@ -231,6 +232,15 @@ describe('the proposal dialog', () => {
     held[0].release(ok(null));
     await expect.element(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();
     await expect.poll(() => api.queries(LIST)).toHaveLength(2);
+  });
+
+  it('takes a price typed with a decimal comma and sends its point form', async () => {
+    const { api } = await openProposal({ [PROPOSE]: ok(null) });
+    await entry().fill('50,5');
+    await expect.element(page.getByText('Montant à recevoir du client : 58.07 €')).toBeVisible();
+    await openDialog().getByRole('button', { name: 'Valider' }).click();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    await expect.poll(() => api.queries(PROPOSE)).toEqual(['id=7&id_reservation=101&prix=50.5&pretty']);
   });
 
   it('drops the answer of a proposal whose screen has closed meanwhile', async () => {

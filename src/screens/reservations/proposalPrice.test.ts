@@ -9,7 +9,9 @@ describe('the price entry', () => {
     [' 25.0 ', '20', 25],
     ['', '20', undefined],
     ['   ', '20', undefined],
-    ['12,5', '10', undefined],
+    // A French driver types a decimal comma.
+    ['12,5', '10', 12.5],
+    ['19,99', '20', undefined],
     ['25abc', '20', undefined],
     // A minimum that reads as no number bounds nothing but zero and below.
     ['5', '', 5],

@@ -1,5 +1,6 @@
 // Reading the driver's price entry against the trip's minimum, and what the passenger then pays.
 import { parseDecimal } from '../../api/json';
+import { typedAmount } from '../shared/typedAmount';
 
 /** The passenger pays the proposed price plus 15 %. */
 const CLIENT_RATE = 1.15;
@@ -13,11 +14,12 @@ export function clientAmount(price: number): string {
 }
 
 /**
- * The entry as a price that may be sent: it reads as a number not below the minimum. A minimum that
- * does not read as a number bounds nothing; the price must then only be above 0.
+ * The entry as a price that may be sent: it reads as a number (with a point or a decimal comma) not
+ * below the minimum. A minimum that does not read as a number bounds nothing; the price must then only
+ * be above 0.
  */
 export function acceptedPrice(entry: string, minimum: string): number | undefined {
-  const price = parseDecimal(entry);
+  const price = typedAmount(entry);
   if (price === undefined) return undefined;
   const floor = parseDecimal(minimum);
   if (floor === undefined ? price <= 0 : price < floor) return undefined;
