@@ -4,6 +4,7 @@ import { readBuildSettings } from './src/app/buildSettingsRules.ts';
 import { bootSplashStyle } from './scripts/bootSplash.ts';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { iconImports } from './scripts/iconImports.ts';
+import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
 import { toolkitImports } from './scripts/toolkitImports.ts';
 
@@ -31,6 +32,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       iconImports(),
+      iconShapes(),
       toolkitImports(),
       react(),
       licenses(),

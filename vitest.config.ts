@@ -3,13 +3,14 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
 import { framePagesOrigin } from './scripts/framePages.ts';
+import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
 import { stallingRoutes } from './scripts/stallingRoutes.ts';
 
 const executablePath = findChrome();
 
 export default defineConfig({
-  plugins: [react(), licenses(), stallingRoutes()],
+  plugins: [iconShapes(), react(), licenses(), stallingRoutes()],
   test: {
     projects: [
       {
@@ -31,6 +32,7 @@ export default defineConfig({
             'react/jsx-dev-runtime',
             'react-dom',
             'react-dom/client',
+            'vitest-browser-react',
             '@ionic/react',
             '@ionic/core/components',
             '@ionic/core/components/ion-alert.js',

@@ -5,11 +5,14 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from 'playwright';
+import { build } from 'vite';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
 import { CHROME_ARGS, requireChrome } from './chrome.ts';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8795);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+/** The bare React page's own server, the same server code on the next port. */
+const BARE_ORIGIN = `http://127.0.0.1:${PORT + 1}`;
 // Start-up times on a shared machine vary from one load to the next: nine runs give a steadier median.
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const LIST_SIZE = 10_000;
@@ -21,10 +24,10 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function waitForServer(): Promise<void> {
+async function waitForServer(origin: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
     try {
-      const res = await fetch(`${ORIGIN}/`);
+      const res = await fetch(`${origin}/`);
       if (res.ok) return;
     } catch {
       /* not up yet */
@@ -80,6 +83,149 @@ function markStartUp(): void {
   );
 }
 
+/**
+ * Runs in the page before its scripts, on every load: notes when the dashboard's counters appear and
+ * when the bare page's text appears, from the start of navigation, and when "Connexion" is pressed.
+ */
+function markDashboard(): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __marks: Record<string, number> }).__marks = marks;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = (event.target as Element | null)?.closest('ion-button');
+      if (button?.textContent?.includes('Connexion')) marks.connexion ??= performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    if (marks.counters === undefined && document.querySelector('.tz-screen-top .tz-counter-count')) {
+      marks.counters = performance.now();
+    }
+    if (marks.bare === undefined && document.getElementById('bare')) marks.bare = performance.now();
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+/** The marks `markDashboard` took on the page's current load, once the one named has been taken. */
+async function marksOnceTaken(page: Page, name: string): Promise<Record<string, number>> {
+  await page.waitForFunction(
+    (mark) => (window as unknown as { __marks?: Record<string, number> }).__marks?.[mark] !== undefined,
+    name,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+}
+
+/**
+ * A bare React page, built by the same bundler and served by the same server as the app, as the
+ * yardstick of a reload: one paragraph rendered by React.
+ */
+async function buildBarePage(): Promise<string> {
+  const source = join('bench-results', 'bare-src');
+  const out = join('bench-results', 'bare');
+  mkdirSync(source, { recursive: true });
+  writeFileSync(
+    join(source, 'index.html'),
+    '<!doctype html><html lang="fr"><head><meta charset="UTF-8" /><title>x</title></head>' +
+      '<body><div id="root"></div><script type="module" src="./main.js"></script></body></html>',
+  );
+  writeFileSync(
+    join(source, 'main.js'),
+    "import { createElement } from 'react';\nimport { createRoot } from 'react-dom/client';\n" +
+      "createRoot(document.getElementById('root')).render(createElement('p', { id: 'bare' }, 'Bonjour'));\n",
+  );
+  await build({
+    root: source,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir: join(process.cwd(), out), emptyOutDir: true, target: 'es2022' },
+  });
+  return out;
+}
+
+function startServer(port: number, staticDir: string) {
+  // The server runs in its own process group, so that stopping it also stops what npx started.
+  return spawn(
+    'npx',
+    ['tsx', 'server/main.ts', '--port', String(port), '--test-controls', '--static', staticDir],
+    { stdio: 'ignore', detached: true },
+  );
+}
+
+async function signInOnce(page: Page, remember: boolean): Promise<void> {
+  await page.getByLabel("Nom d'utilisateur").first().waitFor({ timeout: 20_000 });
+  await page.getByLabel("Nom d'utilisateur").first().fill('demo');
+  await page.getByLabel('Mot de passe').first().fill('zelvi');
+  if (remember) await page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await page.locator('.tz-screen-top .tz-counter-count').first().waitFor({ timeout: 30_000 });
+}
+
+/**
+ * The daily start, reopened: the page is reloaded with a warm cache, for the bare React page and for
+ * the app with a remembered driver, who is signed in automatically; from the start of navigation to
+ * the bare page's text and to the dashboard's counters.
+ */
+async function measureReopen(browser: Browser, bareOrigin: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  await context.addInitScript(markDashboard);
+  const bare = await context.newPage();
+  await slowDown(bare);
+  await bare.goto(`${bareOrigin}/`);
+  await marksOnceTaken(bare, 'bare');
+  const app = await context.newPage();
+  await app.goto(`${ORIGIN}/`);
+  await signInOnce(app, true);
+  await slowDown(app);
+  const bareMs: number[] = [];
+  const appMs: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    await bare.reload();
+    bareMs.push((await marksOnceTaken(bare, 'bare')).bare);
+    await app.reload();
+    appMs.push((await marksOnceTaken(app, 'counters')).counters);
+  }
+  await context.close();
+  return { bareMs, appMs };
+}
+
+/**
+ * "Connexion" pressed on the sign-in screen, once the dashboard's code has come in, to the dashboard's
+ * counters. Each run opens the page afresh, without a remembered driver.
+ */
+async function measureConnexion(context: BrowserContext): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await context.newPage();
+    await page.addInitScript(markDashboard);
+    await slowDown(page);
+    await page.goto(`${ORIGIN}/`);
+    await page.getByLabel("Nom d'utilisateur").first().waitFor({ timeout: 20_000 });
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /\/DashboardPage-[^/]*\.js$/.test(e.name)),
+      undefined,
+      { timeout: 30_000 },
+    );
+    await page.getByLabel("Nom d'utilisateur").first().fill('demo');
+    await page.getByLabel('Mot de passe').first().fill('zelvi');
+    // The code fetched, then evaluated when the browser has a moment: a short pause lets it settle.
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Connexion' }).click();
+    const marks = await marksOnceTaken(page, 'counters');
+    times.push(marks.counters - marks.connexion);
+    await page.close();
+  }
+  return times;
+}
+
+/** Gzip size of a body, or its own size when gzip makes it no smaller (images). */
+function transferred(body: Buffer): number {
+  return Math.min(body.length, gzipSync(body).length);
+}
+
 function reservation(i: number) {
   return {
     id_reservation: String(100000 + i),
@@ -111,13 +257,11 @@ async function control(path: string, body?: unknown): Promise<void> {
 async function main() {
   const executablePath = requireChrome();
   // The server runs in its own process group, so that stopping it also stops what npx started.
-  const server = spawn(
-    'npx',
-    ['tsx', 'server/main.ts', '--port', String(PORT), '--test-controls', '--static', 'dist'],
-    { stdio: 'ignore', detached: true },
-  );
+  const server = startServer(PORT, 'dist');
+  const bareServer = startServer(PORT + 1, await buildBarePage());
   try {
-    await waitForServer();
+    await waitForServer(ORIGIN);
+    await waitForServer(BARE_ORIGIN);
     const browser = await chromium.launch({ executablePath, args: CHROME_ARGS });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
 
@@ -129,6 +273,7 @@ async function main() {
     const reactSplash: number[] = [];
     const signIn: number[] = [];
     let firstLoadUrls: string[] = [];
+    let everyRequest: string[] = [];
     for (let run = 0; run < RUNS; run++) {
       const page = await context.newPage();
       await slowDown(page);
@@ -148,14 +293,16 @@ async function main() {
       const marks = await app.evaluate(
         () => (window as unknown as { __startUp: Record<string, number> }).__startUp,
       );
-      firstLoadUrls = await app.evaluate(() =>
-        (window as unknown as { __firstLoad: string[] }).__firstLoad.filter((url) => /\.(js|css)$/.test(url)),
-      );
+      everyRequest = await app.evaluate(() => (window as unknown as { __firstLoad: string[] }).__firstLoad);
+      firstLoadUrls = everyRequest.filter((url) => /\.(js|css)$/.test(url));
       splashPaint.push(await firstContentfulPaint(app));
       reactSplash.push(marks.reactSplash);
       signIn.push(marks.signIn);
       await app.close();
     }
+
+    const reopen = await measureReopen(browser, BARE_ORIGIN);
+    const connexion = await measureConnexion(context);
 
     // The pending list with 10,000 records: time to the first card, then scrolling long tasks.
     await control('/__test/reset');
@@ -243,6 +390,19 @@ async function main() {
     const firstLoadFiles = firstLoad
       .map((file) => ({ file, bytes: size(file), gzip: gz(file) }))
       .sort((a, b) => b.gzip - a.gzip);
+    // Every byte before the sign-in screen: the page, what it fetched by then (scripts, styles, images)
+    // and the icon it names, each as it would travel gzipped (images as they are).
+    const icons = [...html.matchAll(/<link[^>]*rel="icon"[^>]*href="([^"]+)"/g)].map((m) => m[1]);
+    const requested = [
+      ...new Set([`${ORIGIN}/`, ...everyRequest, ...icons.map((href) => new URL(href, ORIGIN).href)]),
+    ];
+    const everyFile = await Promise.all(
+      requested.map(async (url) => {
+        const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+        return { file: new URL(url).pathname, bytes: body.length, gzip: transferred(body) };
+      }),
+    );
+    everyFile.sort((a, b) => b.gzip - a.gzip);
     const totalJs = files.filter((f) => f.endsWith('.js')).reduce((s, f) => s + size(f), 0);
 
     const bareMs = median(bare);
@@ -258,6 +418,13 @@ async function main() {
         reactSplashRatio: ratio(reactSplash),
         signInMs: Math.round(median(signIn)),
         signInRatio: ratio(signIn),
+      },
+      dailyStart: {
+        bareReactReloadMs: Math.round(median(reopen.bareMs)),
+        reopenToCountersMs: Math.round(median(reopen.appMs)),
+        reopenRatio: +(median(reopen.appMs) / median(reopen.bareMs)).toFixed(2),
+        connexionToCountersMs: Math.round(median(connexion)),
+        pageToSignInMs: Math.round(median(signIn)),
       },
       list: {
         records: LIST_SIZE,
@@ -279,6 +446,12 @@ async function main() {
         gzipBytes: firstLoadFiles.reduce((sum, f) => sum + f.gzip, 0),
         largest: firstLoadFiles.slice(0, 10),
       },
+      everyRequestBeforeSignIn: {
+        requests: everyFile.length,
+        bytes: everyFile.reduce((sum, f) => sum + f.bytes, 0),
+        gzipBytes: everyFile.reduce((sum, f) => sum + f.gzip, 0),
+        files: everyFile,
+      },
       bundle: {
         totalJsBytes: totalJs,
         files: Object.fromEntries(files.map((f) => [f, { bytes: size(f), gzip: gz(f) }])),
@@ -288,7 +461,12 @@ async function main() {
     writeFileSync(join('bench-results', 'latest.json'), JSON.stringify(results, null, 2));
     console.log(
       JSON.stringify(
-        { ...results, firstLoad: { ...results.firstLoad, largest: undefined }, bundle: undefined },
+        {
+          ...results,
+          firstLoad: { ...results.firstLoad, largest: undefined },
+          everyRequestBeforeSignIn: { ...results.everyRequestBeforeSignIn, files: undefined },
+          bundle: undefined,
+        },
         null,
         2,
       ),
@@ -305,6 +483,20 @@ async function main() {
       'React splash': { ms: results.startUp.reactSplashMs, ratio: results.startUp.reactSplashRatio },
       'sign-in screen': { ms: results.startUp.signInMs, ratio: results.startUp.signInRatio },
     });
+    console.log('The daily start under 4x CPU slowdown (median ms):');
+    console.table({
+      'bare React page, reloaded (warm cache), to its text': { ms: results.dailyStart.bareReactReloadMs },
+      'reopen with a remembered driver (warm cache), to the counters': {
+        ms: results.dailyStart.reopenToCountersMs,
+        ratio: results.dailyStart.reopenRatio,
+      },
+      '"Connexion" pressed, to the counters': { ms: results.dailyStart.connexionToCountersMs },
+      'page opened, to the sign-in screen': { ms: results.dailyStart.pageToSignInMs },
+    });
+    console.log(
+      `Every request before the sign-in screen: ${everyFile.length}, ${results.everyRequestBeforeSignIn.gzipBytes} bytes gzipped:`,
+    );
+    console.table(everyFile.map(({ file, bytes, gzip }) => ({ file, bytes, gzip })));
     console.log(
       `First load: ${firstLoadFiles.length} files, ${results.firstLoad.gzipBytes} bytes gzipped; the ten largest:`,
     );
@@ -312,6 +504,7 @@ async function main() {
     console.log('Full results: bench-results/latest.json');
   } finally {
     if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    if (bareServer.pid) process.kill(-bareServer.pid, 'SIGTERM');
   }
 }
 

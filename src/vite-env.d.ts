@@ -12,3 +12,11 @@ declare module 'virtual:licenses' {
   const licenses: { name: string; version: string; license: string; text: string }[];
   export default licenses;
 }
+
+/** The icon set's icons as `Icon` draws them, made at build time (scripts/iconShapes.ts). */
+declare module 'virtual:icon-shapes' {
+  const shapes: {
+    readonly [name in keyof typeof import('ionicons/icons')]: import('./ui/iconShape').IconShape;
+  };
+  export = shapes;
+}

@@ -33,10 +33,13 @@ function loadDashboard(): Promise<DashboardModule> {
 const session: SessionScreens = {
   signIn: () => createElement(LoginPage),
   dashboard: async (driver) => createElement((await loadDashboard()).DashboardPage, { driver }),
-  preload: () => {
-    void loadDashboard().catch(() => undefined);
-    void loadOverlayElements().catch(() => undefined);
-  },
+  // In a task of its own: asked for as the automatic sign-in starts, it comes after the sign-in request
+  // has left (starting the loads inserts a preload element for each of their files).
+  preload: () =>
+    setTimeout(() => {
+      void loadDashboard().catch(() => undefined);
+      void loadOverlayElements().catch(() => undefined);
+    }, 0),
 };
 
 export function createAppNavigator(root: ReactElement, lifecycle: AppLifecycle): NavigatorStore {

@@ -1,16 +1,17 @@
 // The rows of a reservation card: inline (label and value on one line), stacked (value below the
 // label) and flag rows (an inline row whose value is "Oui"). Each starts with an icon in the accent.
 import { Icon } from './Icon';
+import type { IconShape } from './iconShape';
 import './cardRows.css';
 
 interface RowProps {
-  icon: string;
+  icon: IconShape;
   label: string;
   value: string;
   accent: string;
 }
 
-function RowIcon({ icon, accent }: { icon: string; accent: string }) {
+function RowIcon({ icon, accent }: { icon: IconShape; accent: string }) {
   return <Icon className="tz-row-icon" icon={icon} colour={accent} />;
 }
 

@@ -1,4 +1,4 @@
-import { analyticsOutline, logoEuro, ticketOutline, timeOutline } from 'ionicons/icons';
+import { analyticsOutline, logoEuro, ticketOutline, timeOutline } from 'virtual:icon-shapes';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
@@ -45,8 +45,8 @@ describe('the euro icon of the card rows', () => {
     const icons = [euroOutline, logoEuro, ticketOutline, analyticsOutline, timeOutline];
     const screen = await render(
       <div style={{ background: '#ffffff' }}>
-        {icons.map((icon) => (
-          <Icon key={icon} icon={icon} size={SIZE} colour="#000000" />
+        {icons.map((icon, index) => (
+          <Icon key={index} icon={icon} size={SIZE} colour="#000000" />
         ))}
       </div>,
     );

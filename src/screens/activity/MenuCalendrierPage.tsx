@@ -3,16 +3,14 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { refused, succeeded, type Outcome } from '../../api/client';
 import { scalarText, type JsonObject } from '../../api/json';
 import { fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from '../shared/callActions';
-import { textOr } from '../../ui/failureTexts';
 import { ListArea } from '../shared/ListArea';
-import { alertMessage, type ListAnswer } from '../shared/listPattern';
+import { retryableListRule } from '../shared/listPattern';
 import { useList, type ListLoad } from '../shared/useList';
 import { useScrollElement } from '../shared/useScrollElement';
 import { dayKey, groupByDay, type CalendarDay } from './dayGrouping';
@@ -28,15 +26,10 @@ export const PLANNING_ERROR_TEXT = 'Erreur de récupération du planning';
 const NO_TRIPS: JsonObject[] = [];
 
 /**
- * An accepted answer gives the trips; a status other than 200 or a refusal says why in place of the
- * day's trips, with "Réessayer" (the screen has no pull to refresh), and the calendar has no markers.
+ * A status other than 200 or a refusal says why in place of the day's trips, with "Réessayer" (the
+ * screen has no pull to refresh), and the calendar has no markers.
  */
-function readPlanning(outcome: Outcome<JsonObject[]>): ListAnswer<JsonObject> {
-  if (succeeded(outcome)) return { records: outcome.envelope.result };
-  if (refused(outcome))
-    return { message: alertMessage(textOr(outcome.envelope.message, PLANNING_ERROR_TEXT), true) };
-  return { message: alertMessage(PLANNING_ERROR_TEXT, true) };
-}
+const readPlanning = retryableListRule<JsonObject>(PLANNING_ERROR_TEXT);
 
 /** A trip card's height before it is measured. */
 const ESTIMATED_CARD_HEIGHT = 330;

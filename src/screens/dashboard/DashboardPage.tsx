@@ -3,7 +3,7 @@
 // top bar and its profile sheet. The driver state is fetched when it opens and again when a
 // reservation list closes with true.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { driverStatus, type DriverRecord, type DriverStatus } from '../../api/records';
 import { buildSettings } from '../../app/buildSettings';
 import { useBackHandler, useIsTopScreen, useNavigator, useScreenScope } from '../../app/navigator';
@@ -73,9 +73,23 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
   const isTop = useIsTopScreen();
   const { status, failure, fetching, refresh, markNotificationsSeen } = useDriverState(driverId);
   const [aboutOpen, setAboutOpen] = useState(false);
+  // Built when first asked for, and kept so that it closes with its own animation.
+  const [aboutBuilt, setAboutBuilt] = useState(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
   const contentId = `tz-dashboard-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
+  // The side menu's entries wait until the body has been painted: the driver sees his counters first.
+  const [menuFilled, setMenuFilled] = useState(false);
+  const bodyShown = status !== undefined || failure !== undefined;
+  useEffect(() => {
+    if (!bodyShown || menuFilled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setMenuFilled(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [bodyShown, menuFilled]);
 
   // Back closes the side menu first.
   useBackHandler(() => {
@@ -165,9 +179,14 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
         menuRef={menuRef}
         contentId={contentId}
         swipeGesture={isTop}
+        filled={menuFilled}
+        onWillOpen={() => setMenuFilled(true)}
         onOpenedChange={(open) => (menuOpen.current = open)}
         onOpenScreen={openFromMenu}
-        onAbout={() => setAboutOpen(true)}
+        onAbout={() => {
+          setAboutBuilt(true);
+          setAboutOpen(true);
+        }}
       />
       <IonPage id={contentId}>
         <TopBar
@@ -193,14 +212,16 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
           />
         </IonContent>
       </IonPage>
-      <AboutDialog
-        isOpen={aboutOpen}
-        supportPhone={buildSettings.supportPhone}
-        onSupportCall={supportCall}
-        supportBusy={support.busy}
-        onViewLicenses={viewLicenses}
-        onClose={() => setAboutOpen(false)}
-      />
+      {aboutBuilt && (
+        <AboutDialog
+          isOpen={aboutOpen}
+          supportPhone={buildSettings.supportPhone}
+          onSupportCall={supportCall}
+          supportBusy={support.busy}
+          onViewLicenses={viewLicenses}
+          onClose={() => setAboutOpen(false)}
+        />
+      )}
     </>
   );
 }

@@ -43,8 +43,8 @@ describe('the driver card and the top bar', () => {
     await mountDashboard({ ...DRIVER, rating } as JsonObject);
     const stars = page.getByRole('img', { name: `Note : ${filled} sur 5` });
     await expect.element(stars).toBeVisible();
-    const icons = [...stars.element().querySelectorAll('ion-icon')];
-    expect(icons.map((icon) => icon.getAttribute('data-filled'))).toEqual(
+    const icons = [...stars.element().querySelectorAll('.tz-star')];
+    expect(icons.map((icon) => String(icon.classList.contains('tz-star-filled')))).toEqual(
       [1, 2, 3, 4, 5].map((i) => String(i <= filled)),
     );
   });

@@ -1,8 +1,8 @@
 // The driver's card on the dashboard: picture, name, rating stars and vehicle model.
-import { IonIcon } from '@ionic/react';
-import { star, starOutline } from 'ionicons/icons';
+import { star, starOutline } from 'virtual:icon-shapes';
 import { ratingStars, type DriverRecord } from '../../api/records';
 import defaultPicture from '../../assets/logo.png';
+import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { NAME_MAX, truncate, VEHICLE_MAX } from './truncate';
 
@@ -14,12 +14,11 @@ export function RatingStars({ rating }: { rating: DriverRecord['rating'] }) {
   return (
     <div className="tz-stars" role="img" aria-label={`Note : ${filled} sur 5`}>
       {STARS.map((i) => (
-        <IonIcon
+        <Icon
           key={i}
           icon={i <= filled ? star : starOutline}
-          data-filled={i <= filled ? 'true' : 'false'}
-          style={{ color: i <= filled ? palette.yellow : palette.white }}
-          aria-hidden="true"
+          className={i <= filled ? 'tz-star tz-star-filled' : 'tz-star'}
+          colour={i <= filled ? palette.yellow : palette.white}
         />
       ))}
     </div>

@@ -2,7 +2,7 @@
 // the screen of the notification's kind on top of the list. The list is fetched once, when the screen
 // opens ("Réessayer" after a load that got nothing usable).
 import { IonContent, IonPage } from '@ionic/react';
-import { calendarOutline } from 'ionicons/icons';
+import { calendarOutline } from 'virtual:icon-shapes';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { fetchNotifications as requestNotifications } from '../../api/operations';

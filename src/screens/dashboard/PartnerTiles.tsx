@@ -1,13 +1,13 @@
 // The two partner booking channels under the driver's card: the directory and the booking website.
-import { IonIcon } from '@ionic/react';
-import { car, globe } from 'ionicons/icons';
+import { car, globe } from 'virtual:icon-shapes';
+import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 
 export function PartnerTiles({ onDirectory, onWebsite }: { onDirectory: () => void; onWebsite: () => void }) {
   return (
     <div className="tz-tiles">
       <button type="button" className="tz-tile" style={{ color: palette.yellow }} onClick={onDirectory}>
-        <IonIcon icon={car} aria-hidden="true" />
+        <Icon icon={car} />
         Annuaire
       </button>
       <button
@@ -16,7 +16,7 @@ export function PartnerTiles({ onDirectory, onWebsite }: { onDirectory: () => vo
         style={{ color: palette.lightGreenOnDark }}
         onClick={onWebsite}
       >
-        <IonIcon icon={globe} aria-hidden="true" />
+        <Icon icon={globe} />
         VaduvOdo
       </button>
     </div>

@@ -54,6 +54,8 @@ export function SideMenu({
   menuRef,
   contentId,
   swipeGesture,
+  filled,
+  onWillOpen,
   onOpenedChange,
   onOpenScreen,
   onAbout,
@@ -62,6 +64,12 @@ export function SideMenu({
   /** The id of the page the menu slides over. */
   contentId: string;
   swipeGesture: boolean;
+  /**
+   * Whether the header and the entries are built. The menu is closed when the dashboard opens: its
+   * entries are built once the dashboard's body is on screen, or as soon as the menu starts to open.
+   */
+  filled: boolean;
+  onWillOpen: () => void;
   onOpenedChange: (open: boolean) => void;
   onOpenScreen: (screen: MenuScreen) => void;
   onAbout: () => void;
@@ -74,29 +82,42 @@ export function SideMenu({
       swipeGesture={swipeGesture}
       className="tz-side-menu"
       aria-label="Menu principal"
+      onIonWillOpen={onWillOpen}
       onIonDidOpen={() => onOpenedChange(true)}
       onIonDidClose={() => onOpenedChange(false)}
     >
-      <IonContent>
-        <div className="tz-side-menu-header">
-          <div className="tz-side-menu-title">TaxiZelvi Chauffeur</div>
-          <img src={menuLogo} alt="" />
-        </div>
-        <IonList lines="none">
-          {ENTRIES.map((entry) => (
-            <IonItem
-              key={entry.text}
-              button
-              detail={false}
-              className={entry.className ? `tz-menu-entry ${entry.className}` : 'tz-menu-entry'}
-              onClick={() => (entry.screen ? onOpenScreen(entry.screen) : onAbout())}
-            >
-              <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
-              <IonLabel>{entry.text}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
+      <IonContent>{filled && <MenuEntries onOpenScreen={onOpenScreen} onAbout={onAbout} />}</IonContent>
     </IonMenu>
+  );
+}
+
+function MenuEntries({
+  onOpenScreen,
+  onAbout,
+}: {
+  onOpenScreen: (screen: MenuScreen) => void;
+  onAbout: () => void;
+}) {
+  return (
+    <>
+      <div className="tz-side-menu-header">
+        <div className="tz-side-menu-title">TaxiZelvi Chauffeur</div>
+        <img src={menuLogo} alt="" />
+      </div>
+      <IonList lines="none">
+        {ENTRIES.map((entry) => (
+          <IonItem
+            key={entry.text}
+            button
+            detail={false}
+            className={entry.className ? `tz-menu-entry ${entry.className}` : 'tz-menu-entry'}
+            onClick={() => (entry.screen ? onOpenScreen(entry.screen) : onAbout())}
+          >
+            <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />
+            <IonLabel>{entry.text}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </>
   );
 }

@@ -49,7 +49,7 @@ describe('the unread badge', () => {
       const badgeText = page.getByRole('banner').getByText(unread, { exact: true });
       await expect.element(badgeText).toBeVisible();
       const badge = badgeText.element().getBoundingClientRect();
-      const bell = document.querySelector('.tz-screen-top .tz-bell ion-icon')!.getBoundingClientRect();
+      const bell = document.querySelector('.tz-screen-top .tz-bell .tz-icon')!.getBoundingClientRect();
       const button = document.querySelector('.tz-screen-top .tz-bell-button')!;
       const toolbar = document.querySelector('.tz-screen-top .tz-dashboard-toolbar')!.getBoundingClientRect();
 

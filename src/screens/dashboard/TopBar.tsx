@@ -1,7 +1,9 @@
 // The dashboard's top bar: the side menu button, the driver's name, and the bell with its unread
 // badge, the calendar and the profile sheet.
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { calendar, menu, notifications, person } from 'ionicons/icons';
+import { calendar, menu, person } from 'ionicons/icons';
+import { notifications } from 'virtual:icon-shapes';
+import { Icon } from '../../ui/Icon';
 import { NAME_MAX, truncate } from './truncate';
 
 export function TopBar({
@@ -39,7 +41,7 @@ export function TopBar({
             onClick={onBell}
           >
             <span className="tz-bell">
-              <IonIcon icon={notifications} aria-hidden="true" />
+              <Icon icon={notifications} />
               {badge !== undefined && (
                 <span className="tz-bell-badge" aria-hidden="true">
                   {badge}

@@ -1,11 +1,18 @@
 // The notification list's own table of kinds: the colour and icon of an item and the screen a tap opens.
-import { bookOutline, desktopOutline, homeOutline, mailOutline, notificationsOutline } from 'ionicons/icons';
+import {
+  bookOutline,
+  desktopOutline,
+  homeOutline,
+  mailOutline,
+  notificationsOutline,
+} from 'virtual:icon-shapes';
 import type { ScreenName } from '../../app/screenRegistry';
+import type { IconShape } from '../../ui/iconShape';
 import { palette } from '../../ui/palette';
 
 export interface NotificationKind {
   colour: string;
-  icon: string;
+  icon: IconShape;
   /** The screen a tap opens, given the driver identifier; none for an unknown kind. */
   opens: ScreenName | undefined;
 }

@@ -9,11 +9,12 @@ import {
   navigateOutline,
   personOutline,
   ticketOutline,
-} from 'ionicons/icons';
+} from 'virtual:icon-shapes';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
+import type { IconShape } from '../../ui/iconShape';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { callAndDial, openMaps } from '../shared/callActions';
@@ -128,7 +129,7 @@ function BookingButton({
   children,
 }: {
   service: PartnerService;
-  icon: string;
+  icon: IconShape;
   action: () => Promise<unknown>;
   children: ReactNode;
 }) {

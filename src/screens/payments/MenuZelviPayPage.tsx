@@ -3,17 +3,15 @@
 import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
-import { refused, succeeded, type Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import { fetchZelviPayPayments } from '../../api/operations';
 import { readPayment } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
-import { textOr } from '../../ui/failureTexts';
 import { palette } from '../../ui/palette';
 import { ListArea } from '../shared/ListArea';
-import { alertMessage, type ListAnswer } from '../shared/listPattern';
+import { retryableListRule } from '../shared/listPattern';
 import { useList } from '../shared/useList';
 import { useScrollElement } from '../shared/useScrollElement';
 import { balanceLine } from './balance';
@@ -29,16 +27,8 @@ export const INFO_TEXT =
   '✓ Vous recevez le paiement entre le 05 et le 10 de CHAQUE MOIS\n' +
   "✓ Vous pouvez transférer une partie ou l'intégralité de ce montant sur votre solde DAD";
 
-/**
- * An accepted list gives its payments; a status or a refusal says why in red, with "Réessayer": the
- * screen has no pull to refresh.
- */
-function readPayments(outcome: Outcome<JsonObject[]>): ListAnswer<JsonObject> {
-  if (succeeded(outcome)) return { records: outcome.envelope.result };
-  if (refused(outcome))
-    return { message: alertMessage(textOr(outcome.envelope.message, LIST_ERROR_TEXT), true) };
-  return { message: alertMessage(LIST_ERROR_TEXT, true) };
-}
+/** A status or a refusal says why in red, with "Réessayer": the screen has no pull to refresh. */
+const readPayments = retryableListRule<JsonObject>(LIST_ERROR_TEXT);
 
 /** A card's height before it is measured. */
 const ESTIMATED_CARD_HEIGHT = 112;

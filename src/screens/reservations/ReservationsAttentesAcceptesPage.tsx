@@ -1,5 +1,6 @@
 // The driver's accepted trips: call the passenger, open the route, report a problem, archive.
 import { archive } from 'ionicons/icons';
+import { archive as archiveShape } from 'virtual:icon-shapes';
 import { archiveTrip, fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
@@ -40,7 +41,7 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
             actions={<TripActions record={record} driverId={driverId} list={list} reportLast={false} />}
             headerAction={
               <CardIconButton
-                icon={archive}
+                icon={archiveShape}
                 label={`Archiver la course ${id}`}
                 colour={palette.lightGreen}
                 onClick={() => showArchiveDialog(driverId, id, list)}

@@ -1,6 +1,7 @@
 // Prepaid requests: trips the passenger has already paid by card, which the driver takes at that
 // price by declaring his interest, or sets aside.
-import { archive, archiveOutline } from 'ionicons/icons';
+import { archiveOutline } from 'ionicons/icons';
+import { archive } from 'virtual:icon-shapes';
 import { fetchPrepaidRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';

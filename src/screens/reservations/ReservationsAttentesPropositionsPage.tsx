@@ -1,5 +1,5 @@
 // The driver's proposals that no passenger has accepted yet; each can be withdrawn.
-import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'ionicons/icons';
+import { analyticsOutline, calendarOutline, documentTextOutline, ticketOutline } from 'virtual:icon-shapes';
 import { fetchProposals, withdrawProposal } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo_wide.jpg';

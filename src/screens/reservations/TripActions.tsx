@@ -1,6 +1,6 @@
 // The buttons of the accepted and archived trip cards: call, route and, on a trip not reported yet,
 // the report icon (between the two on an accepted trip, last on an archived one).
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle } from 'virtual:icon-shapes';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { palette } from '../../ui/palette';
 import { CallButton, CardIconButton, RouteButton } from '../shared/cardParts';

@@ -6,7 +6,7 @@ import {
   documentTextOutline,
   ticketOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from 'virtual:icon-shapes';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo.jpg';

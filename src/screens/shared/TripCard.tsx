@@ -11,7 +11,7 @@ import {
   personOutline,
   ticketOutline,
   timeOutline,
-} from 'ionicons/icons';
+} from 'virtual:icon-shapes';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';

@@ -9,12 +9,13 @@ import {
   pawOutline,
   peopleOutline,
   shieldCheckmarkOutline,
-} from 'ionicons/icons';
+} from 'virtual:icon-shapes';
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { FlagRow, InlineRow, StackedRow } from '../../ui/CardRows';
 import { Icon } from '../../ui/Icon';
+import type { IconShape } from '../../ui/iconShape';
 import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from './callActions';
 
@@ -103,7 +104,7 @@ export function CardButton({
   onClick: () => void;
   disabled?: boolean;
   busy?: boolean;
-  icon?: string;
+  icon?: IconShape;
   inline?: boolean;
   children: ReactNode;
 }) {
@@ -133,7 +134,7 @@ export function CardIconButton({
   colour,
   onClick,
 }: {
-  icon: string;
+  icon: IconShape;
   label: string;
   colour: string;
   onClick: () => void;

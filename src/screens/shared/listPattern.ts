@@ -2,7 +2,8 @@
 // answer has come, a request without answer or a body that is not an envelope is said with
 // "Réessayer"; each usable answer is read by the screen's own rule into the records it brings and the
 // message that stands in place of the list.
-import type { Outcome } from '../../api/client';
+import { refused, succeeded, type Outcome } from '../../api/client';
+import { textOr } from '../../ui/failureTexts';
 import {
   firstLoadReducer,
   firstLoadView,
@@ -48,6 +49,20 @@ export function initialListState<T>(): ListState<T> {
 
 export const alertMessage = (text: string, retry = false): ListMessage => ({ text, tone: 'alert', retry });
 export const plainMessage = (text: string, retry = false): ListMessage => ({ text, tone: 'plain', retry });
+
+/**
+ * The rule of a list the driver cannot pull down: an accepted answer gives its records; a refusal says
+ * its text (a blank one: `failureText`) and a status other than 200 says `failureText`, in red, with
+ * "Réessayer".
+ */
+export function retryableListRule<T>(failureText: string): ListRule<T> {
+  return (outcome) => {
+    if (succeeded(outcome)) return { records: outcome.envelope.result };
+    if (refused(outcome))
+      return { message: alertMessage(textOr(outcome.envelope.message, failureText), true) };
+    return { message: alertMessage(failureText, true) };
+  };
+}
 
 export function listReducer<T>(rule: ListRule<T>) {
   return (state: ListState<T>, event: ListEvent<T>): ListState<T> => {
