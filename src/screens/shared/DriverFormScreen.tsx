@@ -4,6 +4,7 @@
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { FormAccent } from '../../ui/formFields';
+import { palette } from '../../ui/palette';
 import { ScreenBar } from '../../ui/ScreenBar';
 import {
   DriverFormFields,
@@ -47,7 +48,7 @@ export function DriverFormScreen(props: DriverFormScreenProps) {
     <IonPage>
       <ScreenBar
         title={variant.title}
-        colours={{ background: variant.barColour, text: '#FFFFFF' }}
+        colours={{ background: variant.barColour, text: palette.white }}
         onBack={props.onBack}
       />
       <IonContent className="tz-form-content">
