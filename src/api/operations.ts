@@ -184,6 +184,15 @@ export const requestTransfer = (id: string, subject: string, comments: string) =
     ignored,
   );
 
+let origins: { base: string; list: readonly string[] } | undefined;
+
+/** The driver API's origin, as a list (the same list while the base URL stays the same). */
+export function apiOrigins(): readonly string[] {
+  const base = apiBaseUrl() || globalThis.location.origin;
+  if (origins?.base !== base) origins = { base, list: [new URL(base).origin] };
+  return origins.list;
+}
+
 /**
  * The card payment page on the API host, as an absolute address: opened as a web page, never parsed.
  * An empty base URL means the API is the origin serving the app. The app never shows its own origin

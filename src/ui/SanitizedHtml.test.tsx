@@ -132,3 +132,59 @@ describe('server HTML', () => {
     probe.remove();
   });
 });
+
+describe('pictures of server HTML', () => {
+  const API = 'https://api.taxizelvi.test';
+  const APP = window.location.origin;
+  const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+
+  it.each([
+    ['a picture of the app, by path', '<img src="/src/assets/logo.png" alt="x">', '/src/assets/logo.png'],
+    [
+      'a picture of the app, by address',
+      `<img src="${APP}/src/assets/logo.png" alt="x">`,
+      `${APP}/src/assets/logo.png`,
+    ],
+    [
+      'a picture of the driver API',
+      `<img src="${API}/images/annuaire.png" alt="x">`,
+      `${API}/images/annuaire.png`,
+    ],
+    ['a picture written in the page', `<img src="${PIXEL}" alt="x">`, PIXEL],
+    ['a tracking pixel of another host', '<img src="https://pixel.tracker.example/p.gif?u=1" alt="x">', null],
+    ['a picture of another host without scheme', '<img src="//pixel.tracker.example/p.gif" alt="x">', null],
+    ['a picture of the driver API host on another port', `<img src="${API}:8443/p.gif" alt="x">`, null],
+    ['a data: address that is no picture', '<img src="data:text/html,<b>x</b>" alt="x">', null],
+  ])('%s: its address kept or dropped', async (_case, html, kept) => {
+    const { container } = await render(<SanitizedHtml html={html} imageOrigins={[API]} />);
+    const image = contentRoot(container).querySelector('img');
+    expect(image).not.toBeNull();
+    expect(image?.getAttribute('src') ?? null).toBe(kept);
+  });
+
+  it.each([
+    ['a set of candidates', '<img srcset="https://pixel.tracker.example/p.gif 1x" alt="x">', 'img', 'srcset'],
+    ['a video poster', '<video poster="https://pixel.tracker.example/p.gif"></video>', 'video', 'poster'],
+    [
+      'a table background',
+      '<table background="https://pixel.tracker.example/p.gif"><tr><td>x</td></tr></table>',
+      'table',
+      'background',
+    ],
+    [
+      'a background picture in a style',
+      '<p style="background:url(https://pixel.tracker.example/p.gif)">x</p>',
+      'p',
+      'style',
+    ],
+  ])('drops %s that loads from elsewhere', async (_case, html, tag, attribute) => {
+    const { container } = await render(<SanitizedHtml html={html} imageOrigins={[API]} />);
+    const element = contentRoot(container).querySelector(tag);
+    if (element) expect(element.hasAttribute(attribute)).toBe(false);
+  });
+
+  it('keeps the plain styles of the page', async () => {
+    const { container } = await render(<SanitizedHtml html={'<p style="color: rgb(0, 128, 0)">vert</p>'} />);
+    expect(contentRoot(container).querySelector('p')?.getAttribute('style')).toBe('color: rgb(0, 128, 0)');
+  });
+});

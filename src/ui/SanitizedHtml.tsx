@@ -24,16 +24,20 @@ function contentSheet(): CSSStyleSheet {
 export interface SanitizedHtmlProps {
   html: string;
   className?: string;
+  /** Origins pictures may load from besides the app's own and data: (the driver API's). */
+  imageOrigins?: readonly string[];
 }
 
-export function SanitizedHtml({ html, className }: SanitizedHtmlProps) {
+const NO_ORIGINS: readonly string[] = [];
+
+export function SanitizedHtml({ html, className, imageOrigins = NO_ORIGINS }: SanitizedHtmlProps) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const element = host.current;
     if (!element) return;
     const root = element.shadowRoot ?? element.attachShadow({ mode: 'open' });
     root.adoptedStyleSheets = [contentSheet()];
-    root.replaceChildren(sanitizeHtml(html));
-  }, [html]);
+    root.replaceChildren(sanitizeHtml(html, imageOrigins));
+  }, [html, imageOrigins]);
   return <div ref={host} className={className} />;
 }

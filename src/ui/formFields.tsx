@@ -5,6 +5,7 @@ import { IonChip, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/reac
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import './formFields.css';
+import { textLimitProps, type TextLimit } from './textLimits';
 
 /** The colour of a chosen radio option or chip. */
 export type FormAccent = 'green' | 'red';
@@ -41,6 +42,8 @@ export interface TextFieldOptions {
   /** The keyboard to offer; the field stays a text input whatever is typed. */
   inputMode?: 'text' | 'email' | 'tel';
   autocomplete?: 'username' | 'new-password' | 'current-password' | 'email' | 'tel' | 'off';
+  /** How much may be typed; a line of text when not given. */
+  limit?: TextLimit;
   error?: string;
 }
 
@@ -59,6 +62,7 @@ function TextField(options: TextFieldOptions) {
         autocomplete={options.autocomplete ?? 'off'}
         autocapitalize="off"
         readonly={isReadOnly}
+        {...textLimitProps(options.limit ?? 'line')}
         value={value}
         aria-invalid={error !== undefined ? true : undefined}
         aria-describedby={error !== undefined ? errorId : undefined}

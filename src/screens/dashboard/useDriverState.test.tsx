@@ -72,6 +72,19 @@ describe('a first driver state fetch that brings nothing to show', () => {
     await expect.element(page.getByText(UNEXPECTED_ANSWER_TEXT)).toBeVisible();
     await expect.element(retry()).toBeEnabled();
   });
+  it.each<[string, FakeAnswer]>([
+    ['a refusal', refusal('Compte suspendu')],
+    ['a success without a driver state', ok(null)],
+  ])(
+    'after %s, a "Réessayer" without answer says so in place of the state, not in a snack bar',
+    async (_case, first) => {
+      await mountDashboard(DRIVER, [first, { noAnswer: true }]);
+      await expect.element(retry()).toBeVisible();
+      await retry().click();
+      await expect.element(page.getByRole('alert').getByText(NO_ANSWER_TEXT)).toBeVisible();
+      expect(currentToast()).toBeUndefined();
+    },
+  );
 });
 
 describe('a later fetch that fails', () => {

@@ -1,13 +1,11 @@
-// The dashboard's driver state: fetched when the screen opens, again when a reservation list closes
-// with true, and on "Réessayer" after a first fetch that brought nothing to show.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { malformed, refused, succeeded, type Outcome } from '../../api/client';
+// The dashboard's driver state, on the shared load hook: fetched when the screen opens, again when a
+// reservation list closes with true, and on "Réessayer" after a first fetch that brought nothing to show.
+import { useCallback, useRef, useState } from 'react';
+import { refused, succeeded, type Outcome } from '../../api/client';
 import { fetchDriverState as requestDriverState } from '../../api/operations';
 import type { DriverStatus } from '../../api/records';
-import { useScreenScope } from '../../app/navigator';
 import { isBlank, NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/failureTexts';
-import { showSnackBar } from '../../ui/messages';
-import { reportUnanswered } from '../shared/feedback';
+import { useLoadOnOpen } from '../shared/useFirstLoad';
 
 /**
  * What the body says when the first fetch brought no driver state: the refusal's own message when it
@@ -34,39 +32,32 @@ export interface DriverState {
 }
 
 export function useDriverState(driverId: string): DriverState {
-  const scope = useScreenScope();
   const [status, setStatus] = useState<DriverStatus | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [fetching, setFetching] = useState(false);
+  const [fetching, setFetching] = useState(true);
   // Once a state has been shown, a failed fetch keeps it: a request without answer and a body that is
   // not an envelope are told in a snack bar, as on every screen; a refusal or another status is not.
   const shown = useRef(false);
+  const stateOf = (outcome: Outcome<DriverStatus | null>) =>
+    succeeded(outcome) ? outcome.envelope.result : null;
 
-  const refresh = useCallback(
-    () =>
-      new Promise<void>((resolve) => {
-        setFetching(true);
-        scope.run(requestDriverState(driverId), (outcome) => {
-          setFetching(false);
-          const next = succeeded(outcome) ? outcome.envelope.result : null;
-          if (next) {
-            shown.current = true;
-            setStatus(next);
-            setFailure(undefined);
-          } else if (shown.current) {
-            if (!reportUnanswered(outcome) && malformed(outcome)) void showSnackBar(UNEXPECTED_ANSWER_TEXT);
-          } else {
-            setFailure(firstFetchFailureText(outcome));
-          }
-          resolve();
-        });
-      }),
-    [driverId, scope],
+  const reload = useLoadOnOpen(
+    () => requestDriverState(driverId),
+    () => setFetching(true),
+    (outcome) => {
+      setFetching(false);
+      const next = stateOf(outcome);
+      if (next) {
+        shown.current = true;
+        setStatus(next);
+        setFailure(undefined);
+      } else if (!shown.current) {
+        setFailure(firstFetchFailureText(outcome));
+      }
+    },
+    (outcome) => stateOf(outcome) !== null,
   );
-
-  useEffect(() => {
-    void refresh();
-  }, [refresh]);
+  const refresh = useCallback(() => new Promise<void>((resolve) => reload(resolve)), [reload]);
 
   const markNotificationsSeen = useCallback(
     () => setStatus((current) => current && { ...current, reservations_notification: '0' }),

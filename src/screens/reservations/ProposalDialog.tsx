@@ -1,4 +1,5 @@
 // The price proposal dialog of the pending and set-aside screens, and the proposal request it starts.
+import { textLimitProps } from '../../ui/textLimits';
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { submitProposal as sendProposal } from '../../api/operations';
@@ -7,6 +8,7 @@ import { showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { oneFailureText, runListAction } from './listAction';
 import { acceptedPrice, clientAmount } from './proposalPrice';
+import { reservation, type ReservationRecord } from '../../api/records';
 import { amountAsSent } from '../shared/typedAmount';
 import type { ListControls } from '../shared/ReservationListPage';
 
@@ -63,6 +65,7 @@ export function ProposalDialog(props: ProposalDialogProps) {
         fill="outline"
         type="text"
         inputmode="decimal"
+        {...textLimitProps('price')}
         value={entry}
         onIonInput={(event) => setEntry(event.detail.value ?? '')}
       />
@@ -73,6 +76,26 @@ export function ProposalDialog(props: ProposalDialogProps) {
       )}
     </Dialog>
   );
+}
+
+/** Opens the proposal dialog for a pending or set-aside request, on the list that shows it. */
+export function showProposalDialog(
+  list: ListControls,
+  driverId: string,
+  record: ReservationRecord,
+  accent: string,
+): void {
+  list.showDialog((onClosed) => (
+    <ProposalDialog
+      driverId={driverId}
+      reservationId={reservation.scalar(record, 'id_reservation')}
+      minimum={reservation.scalar(record, 'valeur_min')}
+      distance={reservation.scalar(record, 'distance')}
+      accent={accent}
+      list={list}
+      onClosed={onClosed}
+    />
+  ));
 }
 
 /** Sends the price as typed (a decimal comma as a point); the outcome shows on the list screen, which a success refreshes. */

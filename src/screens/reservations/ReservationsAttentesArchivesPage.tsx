@@ -6,7 +6,7 @@ import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
-import { ProposalDialog } from './ProposalDialog';
+import { showProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
 const ACCENT = palette.pink;
@@ -37,18 +37,7 @@ function SetAsideCard({
 }) {
   const id = reservation.scalar(record, 'id_reservation');
   const distance = reservation.scalar(record, 'distance');
-  const showProposalDialog = () =>
-    list.showDialog((onClosed) => (
-      <ProposalDialog
-        driverId={driverId}
-        reservationId={id}
-        minimum={reservation.scalar(record, 'valeur_min')}
-        distance={distance}
-        accent={ACCENT}
-        list={list}
-        onClosed={onClosed}
-      />
-    ));
+  const showProposal = () => showProposalDialog(list, driverId, record, ACCENT);
   return (
     <>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
@@ -74,7 +63,7 @@ function SetAsideCard({
         value={reservation.note(record, 'N/A')}
         accent={ACCENT}
       />
-      <CardButton colour={ACCENT} onClick={showProposalDialog}>
+      <CardButton colour={ACCENT} onClick={showProposal}>
         Soumettre une proposition
       </CardButton>
     </>

@@ -18,7 +18,7 @@ import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
 import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
-import { ProposalDialog } from './ProposalDialog';
+import { showProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 import { showSetAsideDialog } from './setAside';
@@ -62,18 +62,7 @@ function PendingCard({
 
   const showDeleteConfirmationDialog = () => showSetAsideDialog('pending', driverId, id, list);
 
-  const showProposalDialog = () =>
-    list.showDialog((onClosed) => (
-      <ProposalDialog
-        driverId={driverId}
-        reservationId={id}
-        minimum={reservation.scalar(record, 'valeur_min')}
-        distance={distance}
-        accent={ACCENT}
-        list={list}
-        onClosed={onClosed}
-      />
-    ));
+  const showProposal = () => showProposalDialog(list, driverId, record, ACCENT);
 
   const showProposalFixeDialog = () =>
     list.showDialog((onClosed) => (
@@ -134,7 +123,7 @@ function PendingCard({
             value={reservation.scalar(record, 'valeur')}
             accent={ACCENT}
           />
-          <CardButton colour={ACCENT} onClick={showProposalDialog}>
+          <CardButton colour={ACCENT} onClick={showProposal}>
             Soumettre une proposition
           </CardButton>
         </>

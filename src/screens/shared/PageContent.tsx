@@ -4,7 +4,7 @@
 import { IonSpinner } from '@ionic/react';
 import { succeeded, type Outcome } from '../../api/client';
 import { isObject, type Json } from '../../api/json';
-import { fetchContentPage, type ContentPermalink } from '../../api/operations';
+import { apiOrigins, fetchContentPage, type ContentPermalink } from '../../api/operations';
 import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { SanitizedHtml } from '../../ui/SanitizedHtml';
 import { LoadFailed } from './LoadFailed';
@@ -59,7 +59,7 @@ export function PageContent({ permalink }: PageContentProps) {
       {state.html === '' ? (
         <p className="tz-page-content-empty">{EMPTY_PAGE_TEXT}</p>
       ) : (
-        <SanitizedHtml html={state.html} className="tz-page-content-html" />
+        <SanitizedHtml html={state.html} className="tz-page-content-html" imageOrigins={apiOrigins()} />
       )}
     </div>
   );

@@ -176,18 +176,19 @@ export function DriverFormFields({
   return (
     <div className="tz-driver-form" ref={form}>
       {text('username', person, {
+        limit: 'username',
         isReadOnly: usernameReadOnly,
         autocomplete: usernameReadOnly ? 'off' : 'username',
       })}
-      {text('password', lockClosed, { isPassword: true, autocomplete: 'new-password' })}
-      {text('repassword', lockClosed, { isPassword: true, autocomplete: 'new-password' })}
+      {text('password', lockClosed, { isPassword: true, autocomplete: 'new-password', limit: 'password' })}
+      {text('repassword', lockClosed, { isPassword: true, autocomplete: 'new-password', limit: 'password' })}
       {text('taxiName', car)}
       <div className="tz-field-pair">
         {text('surname', person)}
         {text('firstName', person)}
       </div>
-      {text('tel', call, { inputMode: 'tel', autocomplete: 'tel' })}
-      {text('email', mail, { inputMode: 'email', autocomplete: 'email' })}
+      {text('tel', call, { inputMode: 'tel', autocomplete: 'tel', limit: 'phone' })}
+      {text('email', mail, { inputMode: 'email', autocomplete: 'email', limit: 'email' })}
       {buildDropdownField({
         label: LABELS.brand,
         items: BRANDS,

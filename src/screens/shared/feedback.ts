@@ -1,13 +1,32 @@
 // How screens tell the driver about outcomes that carry no text of their own.
 import type { Envelope, Outcome } from '../../api/client';
-import { showNoAnswer, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { showMessageDialog, showNoAnswer, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { loadFailureText } from './loadFailure';
+
+/** Said when the server refused a request as too long for it (the text typed travels in the address). */
+export const TEXT_TOO_LONG_TEXT = 'Texte trop long.';
+
+/** Statuses of a request refused before its operation ran, for an address or headers too long. */
+const TOO_LONG_STATUSES: ReadonlySet<number> = new Set([414, 431]);
+
+/**
+ * A request the server refused as too long never reached its operation: the driver is told the text
+ * is too long, in a dialog. The fields' length limits keep this from happening with the platform's
+ * servers; a server with a smaller limit still gets a true answer. Returns true for such an outcome.
+ */
+export function reportTooLong(outcome: Outcome<unknown>): boolean {
+  if (outcome.kind !== 'answer' || !TOO_LONG_STATUSES.has(outcome.status)) return false;
+  void showMessageDialog('Erreur', TEXT_TOO_LONG_TEXT);
+  return true;
+}
 
 /**
  * A request that got no answer at all is never silent: the snack bar says the server could not be
- * reached. Returns true when the outcome was such a request, so the caller stops there.
+ * reached. A request refused as too long says so (`reportTooLong`). Returns true when the outcome was
+ * such a request, so the caller stops there.
  */
 export function reportUnanswered(outcome: Outcome<unknown>): boolean {
+  if (reportTooLong(outcome)) return true;
   if (outcome.kind !== 'noAnswer') return false;
   void showNoAnswer();
   return true;
@@ -25,6 +44,7 @@ export const OUTCOME_UNKNOWN_TEXT = "La réponse du serveur n'est pas arrivée :
  * outcome is not known. Returns true when the action got no answer, so the caller stops there.
  */
 export function reportActionUnanswered(outcome: Outcome<unknown>): boolean {
+  if (reportTooLong(outcome)) return true;
   if (outcome.kind !== 'noAnswer') return false;
   void showSnackBar(OUTCOME_UNKNOWN_TEXT);
   return true;
@@ -54,6 +74,8 @@ export async function checkAfterLostAnswer(
   refetch: () => Promise<unknown>,
   tell: (text: string) => void = (text) => void showSnackBar(text),
 ): Promise<boolean> {
+  // Refused as too long, the action never ran: nothing to check again.
+  if (reportTooLong(outcome)) return true;
   if (outcome.kind !== 'noAnswer') return false;
   await refetch();
   tell(OUTCOME_UNKNOWN_TEXT);

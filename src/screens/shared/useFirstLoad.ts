@@ -34,10 +34,15 @@ export function useLoadOnOpen<T>(
   request: () => Promise<Outcome<T>>,
   started: () => void,
   answered: (outcome: Outcome<T>) => void,
+  /**
+   * Whether a usable answer puts content on the screen (by default every one does). Until one has,
+   * a failure is said in place of the content, never also in a snack bar.
+   */
+  showsContent: (outcome: Outcome<T>) => boolean = () => true,
 ): (onEnd?: () => void) => void {
   const scope = useScreenScope();
-  const latest = useRef({ request, started, answered });
-  latest.current = { request, started, answered };
+  const latest = useRef({ request, started, answered, showsContent });
+  latest.current = { request, started, answered, showsContent };
   // Whether a usable answer has come: until then a failure is said in place of the content.
   const shown = useRef(false);
 
@@ -46,7 +51,8 @@ export function useLoadOnOpen<T>(
       latest.current.started();
       scope.run(latest.current.request(), (outcome) => {
         latest.current.answered(outcome);
-        if (reportLoadOutcome(outcome, shown.current)) shown.current = true;
+        if (reportLoadOutcome(outcome, shown.current) && latest.current.showsContent(outcome))
+          shown.current = true;
         onEnd?.();
       });
     },

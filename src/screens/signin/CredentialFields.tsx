@@ -1,4 +1,5 @@
 // The sign-in panel's inputs: the user name, the password with its eye, and "Se souvenir de moi".
+import { textLimitProps } from '../../ui/textLimits';
 import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -15,6 +16,7 @@ export function CredentialFields({ form }: { form: SignInForm }) {
         inputmode="text"
         autocomplete="username"
         autocapitalize="off"
+        {...textLimitProps('username')}
         value={form.username}
         onIonInput={(e) => form.setUsername(String(e.detail.value ?? ''))}
       >
@@ -28,6 +30,7 @@ export function CredentialFields({ form }: { form: SignInForm }) {
         type={passwordHidden ? 'password' : 'text'}
         autocomplete="current-password"
         autocapitalize="off"
+        {...textLimitProps('password')}
         value={form.password}
         onIonInput={(e) => form.setPassword(String(e.detail.value ?? ''))}
       >

@@ -10,6 +10,7 @@ import {
   textOr,
   UNEXPECTED_ANSWER_TEXT,
 } from '../../ui/messages';
+import { TEXT_LIMITS } from '../../ui/textLimits';
 import { reportUnanswered } from '../shared/feedback';
 import { CONNECTION_ERROR } from './useSignInForm';
 
@@ -39,7 +40,7 @@ export function showRecoverPasswordDialog(scope: ScreenScope): void {
         name: 'contact',
         type: 'text',
         placeholder: 'Email ou Téléphone',
-        attributes: { 'aria-label': 'Email ou Téléphone' },
+        attributes: { 'aria-label': 'Email ou Téléphone', maxlength: TEXT_LIMITS.contact },
       },
     ],
     buttons: [
