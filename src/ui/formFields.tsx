@@ -166,6 +166,8 @@ export interface MultiSelectFieldOptions {
   selected: readonly string[];
   onToggle: (option: string) => void;
   accent: FormAccent;
+  /** What a chip reads, when it is not the option's value itself. */
+  labelOf?: (option: string) => string;
 }
 
 /** A chip list's selection after a tap: a new option goes to the end, a chosen one loses its first occurrence. */
@@ -175,7 +177,7 @@ export function toggleSelection(selected: readonly string[], option: string): st
   return [...selected.slice(0, at), ...selected.slice(at + 1)];
 }
 
-function MultiSelectField({ options, selected, onToggle, accent }: MultiSelectFieldOptions) {
+function MultiSelectField({ options, selected, onToggle, accent, labelOf }: MultiSelectFieldOptions) {
   const labelId = useId();
   return (
     <div className={`tz-field tz-accent-${accent}`}>
@@ -201,7 +203,7 @@ function MultiSelectField({ options, selected, onToggle, accent }: MultiSelectFi
               }}
             >
               {on && <IonIcon icon={checkmark} aria-hidden="true" />}
-              <span>{option}</span>
+              <span>{labelOf ? labelOf(option) : option}</span>
             </IonChip>
           );
         })}

@@ -84,7 +84,7 @@ describe('the loaded profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await expect.element(dropdown('Nombre de place *')).toHaveValue('4');
     await expect.element(radio('Type de véhicule *', 'Berline')).toBeChecked();
     await expect.element(chip('Espèce')).toHaveAttribute('aria-checked', 'true');
-    await expect.element(chip('Chéque')).toHaveAttribute('aria-checked', 'false');
+    await expect.element(chip('Chèque')).toHaveAttribute('aria-checked', 'false');
     await expect.element(chip('CB à Bord')).toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('Modifier Mon Profil')).toBeVisible();
   });
@@ -117,7 +117,7 @@ describe('the loaded profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     async (_c, value) => {
       const { api } = await mountProfile(ok(profile({ desc_paiement: value })), ok(null, 'Enregistré'));
       await loaded();
-      for (const mode of ['Espèce', 'Chéque', 'CB à Bord', 'ZelviPay']) {
+      for (const mode of ['Espèce', 'Chèque', 'CB à Bord', 'ZelviPay']) {
         await expect.element(chip(mode)).toHaveAttribute('aria-checked', 'false');
       }
       await chip('ZelviPay').click();
@@ -133,7 +133,7 @@ describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     const { api } = await mountProfile(ok(profile()), ok(null, 'Profil mis à jour'));
     await loaded();
     await chip('Espèce').click();
-    await chip('Chéque').click();
+    await chip('Chèque').click();
     await radio('Type de véhicule *', 'Monospace').click();
     await radio('Agrée sécurité sociale ?', 'Non').click();
     await textbox('Nom chauffeur').fill('Haddad-Ben');

@@ -2,20 +2,14 @@
 // and saved back. A failed load leaves the form editable, says why and offers "Réessayer"; it can be
 // saved only once a load has given the whole profile.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { updateProfile } from '../../api/operations';
 import { useCloseScreen, useScreenScope } from '../../app/navigator';
 import { useSession } from '../../app/session';
 import { showMessageDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
-import {
-  DriverFormFields,
-  DriverFormHeader,
-  profileQuery,
-  validateDriverForm,
-  type DriverFormErrors,
-} from '../shared/driverForm';
+import { DriverFormFields, DriverFormHeader, profileQuery, useDriverFormChecks } from '../shared/driverForm';
 import { reportUnanswered } from '../shared/feedback';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useProfileForm } from './useProfileForm';
@@ -32,13 +26,11 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
   const session = useSession();
   const form = useProfileForm(driverId);
   const { values } = form;
-  const [errors, setErrors] = useState<DriverFormErrors>({});
+  const checks = useDriverFormChecks(values);
   const save = useOnePress();
 
   function updateChauffeur(): void {
-    const found = validateDriverForm(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checks.pass()) return;
     const sent = values;
     save.run(async () => {
       const outcome = await updateProfile(driverId, profileQuery(sent));
@@ -75,7 +67,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
             )}
             <DriverFormFields
               values={values}
-              errors={errors}
+              checks={checks}
               onChange={form.change}
               accent="green"
               usernameReadOnly

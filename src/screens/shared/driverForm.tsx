@@ -1,7 +1,7 @@
 // The driver form of the profile screen and of the account creation: its values, its fifteen elements
 // in order (choices from driverFormChoices.ts), its checks and the query each screen sends.
 import { call, car, lockClosed, mail, people, person } from 'ionicons/icons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import type { DriverForm } from '../../api/operations';
 import {
   buildDropdownField,
@@ -14,7 +14,15 @@ import {
   type FormAccent,
 } from '../../ui/formFields';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { BRANDS, PAYMENT_MODES, SEATS, VEHICLE_TYPES, YES_NO, type YesNo } from './driverFormChoices';
+import {
+  BRANDS,
+  PAYMENT_MODES,
+  paymentModeLabel,
+  SEATS,
+  VEHICLE_TYPES,
+  YES_NO,
+  type YesNo,
+} from './driverFormChoices';
 
 export interface DriverFormValues {
   username: string;
@@ -103,6 +111,36 @@ export function validateDriverForm(values: DriverFormValues): DriverFormErrors {
   return errors;
 }
 
+export interface DriverFormChecks {
+  /** The messages under the fields: none before the first press, then those of the values now. */
+  errors: DriverFormErrors;
+  /** Counts the presses that found a message: each one brings the first message into view. */
+  failedPresses: number;
+  /** Runs the checks for a press; true when the form may be sent. */
+  pass(): boolean;
+}
+
+/**
+ * The form's checks. Until the driver first presses the button no message shows; from then on each
+ * message follows its field, going as soon as the field is valid (and coming back if it is emptied),
+ * instead of staying until the next press.
+ */
+export function useDriverFormChecks(values: DriverFormValues): DriverFormChecks {
+  const [pressed, setPressed] = useState(false);
+  const [failedPresses, setFailedPresses] = useState(0);
+  const errors = useMemo(() => (pressed ? validateDriverForm(values) : {}), [pressed, values]);
+  return {
+    errors,
+    failedPresses,
+    pass() {
+      setPressed(true);
+      const passed = Object.keys(validateDriverForm(values)).length === 0;
+      if (!passed) setFailedPresses((count) => count + 1);
+      return passed;
+    },
+  };
+}
+
 const bit = (answer: YesNo | null) => (answer === 'Oui' ? '1' : '0');
 
 /** The values as both operations send them; `taxiNameKey` says which key carries the taxi name. */
@@ -135,7 +173,7 @@ export const registrationQuery = (values: DriverFormValues) => toQuery(values, '
 
 export interface DriverFormFieldsProps {
   values: DriverFormValues;
-  errors: DriverFormErrors;
+  checks: Pick<DriverFormChecks, 'errors' | 'failedPresses'>;
   /** Each change of one value. */
   onChange: <K extends DriverFormKey>(key: K, value: DriverFormValues[K]) => void;
   accent: FormAccent;
@@ -145,17 +183,19 @@ export interface DriverFormFieldsProps {
 /** The fifteen elements of the form, in order. */
 export function DriverFormFields({
   values,
-  errors,
+  checks,
   onChange,
   accent,
   usernameReadOnly,
 }: DriverFormFieldsProps) {
+  const { errors, failedPresses } = checks;
   const form = useRef<HTMLDivElement>(null);
-  // A form that did not pass its checks shows the first message, wherever the driver pressed.
+  // A press that did not pass the checks shows the first message, wherever the driver pressed; typing
+  // afterwards does not move the form.
   useEffect(() => {
-    if (Object.keys(errors).length === 0) return;
+    if (failedPresses === 0) return;
     form.current?.querySelector('.tz-field-error')?.scrollIntoView({ block: 'center' });
-  }, [errors]);
+  }, [failedPresses]);
   const text = (key: TextKey, icon: string, extra: Partial<Parameters<typeof buildTextField>[0]> = {}) =>
     buildTextField({
       value: values[key],
@@ -221,6 +261,7 @@ export function DriverFormFields({
         selected: values.paymentModes,
         onToggle: (option) => onChange('paymentModes', toggleSelection(values.paymentModes, option)),
         accent,
+        labelOf: paymentModeLabel,
       })}
     </div>
   );

@@ -150,7 +150,7 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   ])('keeps the form and stores nothing when %s', async (_case, answer, text, how) => {
     const { platform } = await mountCreation(answer);
     await fillRequired();
-    await chip('Chéque').click();
+    await chip('Chèque').click();
     await validate().click();
     if (how === 'dialog') {
       const dialog = page.getByRole('alertdialog');
@@ -162,7 +162,7 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     }
     await expect.element(textbox("Nom d'utilisateur *")).toHaveValue('nouveau chauffeur');
     await expect.element(dropdown('Marque véhicule *')).toHaveValue('Citroën');
-    await expect.element(chip('Chéque')).toHaveAttribute('aria-checked', 'true');
+    await expect.element(chip('Chèque')).toHaveAttribute('aria-checked', 'true');
     await expect.element(validate()).toBeEnabled();
     expect(platform.storage.contents().username).toBeUndefined();
     expect(platform.secureStorage.contents()).toEqual({});

@@ -13,8 +13,7 @@ import {
   DriverFormHeader,
   EMPTY_DRIVER_FORM,
   registrationQuery,
-  validateDriverForm,
-  type DriverFormErrors,
+  useDriverFormChecks,
   type DriverFormKey,
   type DriverFormValues,
 } from '../shared/driverForm';
@@ -37,7 +36,7 @@ export function CompteNouveauPage() {
   const close = useCloseScreen();
   const scope = useScreenScope();
   const [values, setValues] = useState<DriverFormValues>(EMPTY_DRIVER_FORM);
-  const [errors, setErrors] = useState<DriverFormErrors>({});
+  const checks = useDriverFormChecks(values);
   const submit = useOnePress();
   // The user name of the last registration if it got no answer: the server may have created it.
   const unanswered = useRef<string | undefined>(undefined);
@@ -47,9 +46,7 @@ export function CompteNouveauPage() {
   }
 
   function registerChauffeur(): void {
-    const found = validateDriverForm(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (!checks.pass()) return;
     const sent = values;
     // The button stays busy until the success dialog is closed: nobody registers twice from the
     // filled form.
@@ -87,7 +84,7 @@ export function CompteNouveauPage() {
         <div className="tz-form-body">
           <DriverFormFields
             values={values}
-            errors={errors}
+            checks={checks}
             onChange={change}
             accent="red"
             usernameReadOnly={false}
