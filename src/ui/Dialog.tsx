@@ -4,6 +4,7 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import './dialog.css';
+import { palette } from './palette';
 
 export interface DialogAction {
   text: string;
@@ -68,7 +69,7 @@ export function Dialog({ open, onClosed, title, titleColour, children, actions }
 function buttonStyle({ colour, solid }: DialogAction): CSSProperties | undefined {
   if (!colour) return undefined;
   const style: Record<string, string> = solid
-    ? { '--background': colour, '--color': '#ffffff' }
+    ? { '--background': colour, '--color': palette.white }
     : { '--color': colour };
   return style as CSSProperties;
 }

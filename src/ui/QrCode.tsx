@@ -1,6 +1,7 @@
 // A QR code drawn as SVG: the smallest version that holds the text, error correction L, square black
 // modules on a transparent background, with a quiet margin of 10 units inside a 200-unit square.
 import qrcode from 'qrcode-generator';
+import { palette } from './palette';
 
 /** The side of the drawn square and its quiet margin, in SVG units. */
 export const QR_SIZE = 200;
@@ -49,7 +50,7 @@ export function QrCode({ modules, label }: { modules: boolean[][]; label: string
       viewBox={`0 0 ${QR_SIZE} ${QR_SIZE}`}
       shapeRendering="crispEdges"
     >
-      <path d={modulesPath(modules)} fill="#000000" />
+      <path d={modulesPath(modules)} fill={palette.black} />
     </svg>
   );
 }

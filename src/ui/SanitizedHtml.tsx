@@ -2,12 +2,13 @@
 // be restyled by them, and the host's containment keeps even fixed-position parts inside its box.
 import { useLayoutEffect, useRef } from 'react';
 import { sanitizeHtml } from './sanitizeHtml';
+import { palette } from './palette';
 
 /** The renderer's plain defaults for the content, and links shown as links although they are inert. */
 const CONTENT_STYLES = `
 :host { display: block; contain: content; overflow: hidden; overflow-wrap: anywhere; }
 img { max-width: 100%; height: auto; }
-a { color: #1a0dab; text-decoration: underline; }
+a { color: ${palette.link}; text-decoration: underline; }
 table { border-collapse: collapse; max-width: 100%; }
 `;
 

@@ -7,6 +7,8 @@ import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { MenuAvisPage } from './MenuAvisPage';
 import { MenuDocumentsPage } from './MenuDocumentsPage';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const DOCUMENTS = '/api/chauffeur-documents-liste.php';
 const REVIEWS = '/api/chauffeur-avis-liste.php';
@@ -162,7 +164,7 @@ describe('a list answered with another status than 200', () => {
     await mountScreen(screen, { api });
     const shown = page.getByRole('alert').getByText(text);
     await expect.element(shown).toBeVisible();
-    expect(getComputedStyle(shown.element()).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(shown.element()).color).toBe(rgb(palette.red));
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect.poll(() => api.queries(path)).toEqual(['id=7&pretty', 'id=7&pretty']);
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();

@@ -54,7 +54,7 @@ export function PageSupprimer({ driverId }: { driverId: string }) {
     <IonPage>
       <ScreenBar
         title="Supprimer mon compte"
-        colours={{ background: '#B71C1C', text: palette.white }}
+        colours={{ background: palette.redDeep, text: palette.white }}
         onBack={leave}
         backDisabled={deletion.busy}
       />

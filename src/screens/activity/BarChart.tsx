@@ -4,6 +4,7 @@
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, type Plugin } from 'chart.js';
 import { useEffect, useRef } from 'react';
 import type { MonthPoint } from './monthGrouping';
+import { palette } from '../../ui/palette';
 
 Chart.register(BarController, BarElement, CategoryScale, LinearScale);
 
@@ -21,7 +22,8 @@ const barCounts: Plugin<'bar'> = {
     chart.getDatasetMeta(0).data.forEach((bar, index) => {
       const { x, y, base } = bar.getProps(['x', 'y', 'base'], true) as { x: number; y: number; base: number };
       const inside = base - y >= LABEL_INSIDE_MIN_HEIGHT;
-      ctx.fillStyle = inside ? '#ffffff' : '#333333';
+      // Dark on the bar's light green or blue as on the white above it: white would not read there.
+      ctx.fillStyle = palette.text;
       ctx.textBaseline = inside ? 'top' : 'bottom';
       ctx.fillText(String(values[index]), x, inside ? y + 4 : y - 2);
     });

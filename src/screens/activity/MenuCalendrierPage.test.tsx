@@ -6,6 +6,8 @@ import { mountScreen } from '../../test/harness';
 import { MenuCalendrierPage } from './MenuCalendrierPage';
 import type { CalendarDay } from './dayGrouping';
 import { addDays, dayName, localDay, weekStart } from './monthGrid';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const TRIPS = '/api/chauffeur-devis-acceptes.php';
 const CALL = '/api/chauffeur-appel';
@@ -172,9 +174,9 @@ describe('the calendar of accepted trips', () => {
   });
 
   it.each<[string, Json, string, string, string]>([
-    ['0', 0, 'Acceptée', 'rgb(76, 175, 80)', 'rgb(251, 251, 251)'],
-    ['2', 2, 'Signalée: 2', 'rgb(244, 67, 54)', 'rgb(249, 221, 249)'],
-    ['the text "0"', '0', 'Signalée: 0', 'rgb(244, 67, 54)', 'rgb(249, 221, 249)'],
+    ['0', 0, 'Acceptée', rgb(palette.green), rgb(palette.card)],
+    ['2', 2, 'Signalée: 2', rgb(palette.red), rgb(palette.cardReported)],
+    ['the text "0"', '0', 'Signalée: 0', rgb(palette.red), rgb(palette.cardReported)],
   ])('a trip with nonabouti %s shows "%s"', async (_case, nonabouti, state, colour, background) => {
     await mount(ok([trip('1', TODAY, { nonabouti })]));
     await expect.element(page.getByText(state, { exact: true })).toBeVisible();

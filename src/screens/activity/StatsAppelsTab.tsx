@@ -13,7 +13,7 @@ export function StatsAppelsTab({ driverId }: { driverId: string }) {
       failureLog="Failed to fetch appels"
       totalLabel="Nombre total des appels : "
       chartLabel="Appels par mois"
-      colour={palette.blue}
+      colour={palette.chartBlue}
     />
   );
 }

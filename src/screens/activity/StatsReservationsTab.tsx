@@ -13,7 +13,7 @@ export function StatsReservationsTab({ driverId }: { driverId: string }) {
       failureLog="Failed to fetch reservations"
       totalLabel="Nombre total des réservations : "
       chartLabel="Réservations par mois"
-      colour={palette.green}
+      colour={palette.chartGreen}
     />
   );
 }

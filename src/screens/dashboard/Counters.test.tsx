@@ -3,6 +3,8 @@ import { page } from 'vitest/browser';
 import { ok } from '../../test/fakeApi';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
 import { DRIVER, heading, mountDashboard, STATE, STATE_RESULT } from './dashboardFixture';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
   loadScreen: async (name: string) => standInScreen(name),
@@ -15,13 +17,13 @@ beforeEach(clearOpenedScreens);
 
 describe('the balance', () => {
   it.each([
-    ['0.00', 'Solde : 0.00 €', 'rgb(244, 67, 54)'],
-    ['12.5', 'Solde : 12.5 €', 'rgb(76, 175, 80)'],
-    [undefined, 'Solde : 0 €', 'rgb(244, 67, 54)'],
-    ['12,5', 'Solde : 12,5 €', 'rgb(244, 67, 54)'],
+    ['0.00', 'Solde : 0.00 €', rgb(palette.redDeep)],
+    ['12.5', 'Solde : 12.5 €', rgb(palette.greenDeep)],
+    [undefined, 'Solde : 0 €', rgb(palette.redDeep)],
+    ['12,5', 'Solde : 12,5 €', rgb(palette.redDeep)],
     // Read by its text form: a number is shown as its digits.
-    [12.5, 'Solde : 12.5 €', 'rgb(76, 175, 80)'],
-    [null, 'Solde : 0 €', 'rgb(244, 67, 54)'],
+    [12.5, 'Solde : 12.5 €', rgb(palette.greenDeep)],
+    [null, 'Solde : 0 €', rgb(palette.redDeep)],
   ])('of %j is shown as "%s" in %s', async (solde, text, expected) => {
     await mountDashboard(DRIVER, ok({ ...STATE_RESULT, solde }));
     await expect.element(page.getByText(text)).toBeVisible();

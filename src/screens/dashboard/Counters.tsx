@@ -95,7 +95,7 @@ export function Counters({
       <button
         type="button"
         className="tz-balance"
-        style={{ color: driverStatus.balancePositive(status) ? palette.green : palette.red }}
+        style={{ color: driverStatus.balancePositive(status) ? palette.greenDeep : palette.redDeep }}
         onClick={onOpenBalance}
       >
         {`Solde : ${driverStatus.balanceText(status)} €`}

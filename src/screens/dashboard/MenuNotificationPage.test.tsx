@@ -5,6 +5,8 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
 import { MenuNotificationPage } from './MenuNotificationPage';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
   loadScreen: async (name: string) => standInScreen(name),
@@ -32,20 +34,35 @@ const spinner = () => page.getByRole('progressbar', { name: 'Chargement' });
 
 describe('the notification kinds', () => {
   it.each<[string, Json | undefined, string, string | undefined]>([
-    ['0', '0', 'rgb(156, 39, 176)', 'ReservationsAttentesPage'],
-    ['1', '1', 'rgb(33, 150, 243)', 'ReservationsAttentesPrepayesPage'],
-    ['2', '2', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
-    ['3', '3', 'rgb(76, 175, 80)', 'MenuAnnuairePage'],
-    ['4, a JSON number', 4, 'rgb(76, 175, 80)', 'MenuVaduvOdoPage'],
-    ['"x", which counts as 2', 'x', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
-    ['missing, which counts as 2', undefined, 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
+    ['0', '0', rgb(palette.purple), 'ReservationsAttentesPage'],
+    ['1', '1', rgb(palette.blueDeep), 'ReservationsAttentesPrepayesPage'],
+    ['2', '2', rgb(palette.greenDeep), 'ReservationsAttentesAcceptesPage'],
+    ['3', '3', rgb(palette.greenDeep), 'MenuAnnuairePage'],
+    ['4, a JSON number', 4, rgb(palette.greenDeep), 'MenuVaduvOdoPage'],
+    ['"x", which counts as 2', 'x', rgb(palette.greenDeep), 'ReservationsAttentesAcceptesPage'],
+    ['missing, which counts as 2', undefined, rgb(palette.greenDeep), 'ReservationsAttentesAcceptesPage'],
     // A kind is a run of decimal digits (with an optional "-"): nothing else around it.
-    ['"+3", with a sign, which counts as 2', '+3', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
-    ['" 3", with a blank, which counts as 2', ' 3', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
-    ['"3.0", with a point, which counts as 2', '3.0', 'rgb(76, 175, 80)', 'ReservationsAttentesAcceptesPage'],
-    ['"03", a run of digits, which is 3', '03', 'rgb(76, 175, 80)', 'MenuAnnuairePage'],
-    ['7', '7', 'rgb(0, 0, 0)', undefined],
-    ['-1', '-1', 'rgb(0, 0, 0)', undefined],
+    [
+      '"+3", with a sign, which counts as 2',
+      '+3',
+      rgb(palette.greenDeep),
+      'ReservationsAttentesAcceptesPage',
+    ],
+    [
+      '" 3", with a blank, which counts as 2',
+      ' 3',
+      rgb(palette.greenDeep),
+      'ReservationsAttentesAcceptesPage',
+    ],
+    [
+      '"3.0", with a point, which counts as 2',
+      '3.0',
+      rgb(palette.greenDeep),
+      'ReservationsAttentesAcceptesPage',
+    ],
+    ['"03", a run of digits, which is 3', '03', rgb(palette.greenDeep), 'MenuAnnuairePage'],
+    ['7', '7', rgb(palette.black), undefined],
+    ['-1', '-1', rgb(palette.black), undefined],
   ])('kind %s: title colour and the screen a tap opens', async (_case, genre, colour, opens) => {
     const { genre: _sent, ...rest } = notification();
     const { api } = await mount(ok([genre === undefined ? rest : { ...rest, genre }]));
@@ -95,10 +112,10 @@ describe('the notification items', () => {
       'Sans état01-01-2027 08:00',
     ]);
     expect(items().map((item) => getComputedStyle(item).backgroundColor)).toEqual([
-      'rgb(238, 238, 238)',
-      'rgb(255, 255, 255)',
-      'rgb(255, 255, 255)',
-      'rgb(255, 255, 255)',
+      rgb(palette.paleGrey),
+      rgb(palette.white),
+      rgb(palette.white),
+      rgb(palette.white),
     ]);
   });
 
@@ -136,7 +153,9 @@ describe('loading the notifications', () => {
     await mount(answer);
     if (text) {
       await expect.element(page.getByText(text, { exact: true })).toBeVisible();
-      expect(getComputedStyle(page.getByText(text, { exact: true }).element()).color).toBe('rgb(0, 0, 0)');
+      expect(getComputedStyle(page.getByText(text, { exact: true }).element()).color).toBe(
+        rgb(palette.black),
+      );
     } else {
       await expect.element(spinner()).not.toBeInTheDocument();
       expect(items()).toEqual([]);

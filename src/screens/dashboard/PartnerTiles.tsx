@@ -10,7 +10,12 @@ export function PartnerTiles({ onDirectory, onWebsite }: { onDirectory: () => vo
         <Icon icon={car} />
         Annuaire
       </button>
-      <button type="button" className="tz-tile" style={{ color: palette.lightGreen }} onClick={onWebsite}>
+      <button
+        type="button"
+        className="tz-tile"
+        style={{ color: palette.lightGreenOnDark }}
+        onClick={onWebsite}
+      >
         <Icon icon={globe} />
         VaduvOdo
       </button>

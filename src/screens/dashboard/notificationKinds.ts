@@ -19,10 +19,10 @@ export interface NotificationKind {
 
 const KINDS: Record<number, NotificationKind> = {
   0: { colour: palette.purple, icon: desktopOutline, opens: 'ReservationsAttentesPage' },
-  1: { colour: palette.blue, icon: desktopOutline, opens: 'ReservationsAttentesPrepayesPage' },
-  2: { colour: palette.green, icon: mailOutline, opens: 'ReservationsAttentesAcceptesPage' },
-  3: { colour: palette.green, icon: bookOutline, opens: 'MenuAnnuairePage' },
-  4: { colour: palette.green, icon: homeOutline, opens: 'MenuVaduvOdoPage' },
+  1: { colour: palette.blueDeep, icon: desktopOutline, opens: 'ReservationsAttentesPrepayesPage' },
+  2: { colour: palette.greenDeep, icon: mailOutline, opens: 'ReservationsAttentesAcceptesPage' },
+  3: { colour: palette.greenDeep, icon: bookOutline, opens: 'MenuAnnuairePage' },
+  4: { colour: palette.greenDeep, icon: homeOutline, opens: 'MenuVaduvOdoPage' },
 };
 
 const OTHER: NotificationKind = { colour: palette.black, icon: notificationsOutline, opens: undefined };

@@ -56,9 +56,9 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
     <div className="tz-booking-card">
       <div className="tz-card-header">
         <div className="tz-booking-header">
-          <div style={{ color: palette.green }}>{service.firstLine(record, archived)}</div>
-          <div style={{ color: palette.red }}>Contactez directement le passager</div>
-          <div style={{ color: palette.red }}>Par téléphone ou SMS</div>
+          <div style={{ color: palette.greenDeep }}>{service.firstLine(record, archived)}</div>
+          <div style={{ color: palette.redDeep }}>Contactez directement le passager</div>
+          <div style={{ color: palette.redDeep }}>Par téléphone ou SMS</div>
         </div>
         {!archived && (
           <button

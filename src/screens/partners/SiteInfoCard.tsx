@@ -71,14 +71,16 @@ export function SiteInfoCard({ service, info, onRetry, onPay, paying }: SiteInfo
       </section>
     );
   }
-  const colour = status.active ? palette.green : palette.red;
+  // The texts on the pale box take the deeper shade of the banner's hue.
+  const colour = status.active ? palette.greenDeep : palette.redDeep;
+  const banner = status.active ? palette.green : palette.red;
   return (
     <section
       className={`tz-site-info ${status.active ? 'tz-site-info-active' : 'tz-site-info-expired'}`}
       aria-label="Abonnement"
       style={{ color: colour }}
     >
-      <p className="tz-site-info-banner" style={{ background: colour }}>
+      <p className="tz-site-info-banner" style={{ background: banner }}>
         {status.active ? texts.active : texts.expired}
       </p>
       <p className="tz-site-info-row">

@@ -13,6 +13,8 @@ import { MenuAnnuaireArchivesPage } from './MenuAnnuaireArchivesPage';
 import { MenuAnnuairePage } from './MenuAnnuairePage';
 import { MenuVaduvOdoArchivesPage } from './MenuVaduvOdoArchivesPage';
 import { MenuVaduvOdoPage } from './MenuVaduvOdoPage';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
   loadScreen: async (name: string) => standInScreen(name),
@@ -152,10 +154,10 @@ describe('the booking lists', () => {
   });
 
   it.each<[string, Json | undefined, string]>([
-    ['nonabouti 0', 0, 'rgb(251, 251, 251)'],
-    ['nonabouti 1', 1, 'rgb(249, 221, 249)'],
-    ['nonabouti "0", a text', '0', 'rgb(249, 221, 249)'],
-    ['no nonabouti', undefined, 'rgb(249, 221, 249)'],
+    ['nonabouti 0', 0, rgb(palette.card)],
+    ['nonabouti 1', 1, rgb(palette.cardReported)],
+    ['nonabouti "0", a text', '0', rgb(palette.cardReported)],
+    ['no nonabouti', undefined, rgb(palette.cardReported)],
   ])('%s gives the card its background', async (_case, nonabouti, background) => {
     const { nonabouti: _sent, ...rest } = booking();
     const record = nonabouti === undefined ? rest : { ...rest, nonabouti };
@@ -174,8 +176,22 @@ describe('the booking lists', () => {
   });
 
   it.each<[string, Service, string, string, string, string]>([
-    ['directory', DIRECTORY, '#ffeb3b', 'rgb(67, 73, 106)', 'rgb(255, 235, 59)', 'rgb(251, 192, 45)'],
-    ['website', WEBSITE, '#8bc34a', 'rgb(255, 255, 255)', 'rgb(139, 195, 74)', 'rgb(139, 195, 74)'],
+    [
+      'directory',
+      DIRECTORY,
+      palette.yellow.toLowerCase(),
+      rgb(palette.main),
+      rgb(palette.yellow),
+      rgb(palette.deepYellow),
+    ],
+    [
+      'website',
+      WEBSITE,
+      palette.lightGreen.toLowerCase(),
+      rgb(palette.white),
+      rgb(palette.lightGreen),
+      rgb(palette.lightGreen),
+    ],
   ])('the %s screens have their accent', async (_name, service, bar, barText, frame, button) => {
     await mount(service.bookings('7'), service);
     const toolbar = document.querySelector('.tz-screen-top ion-toolbar')!;
@@ -188,18 +204,18 @@ describe('the booking lists', () => {
   });
 
   it.each<[string, Service, boolean, FakeAnswer, string, string]>([
-    ['bookings', DIRECTORY, false, ok([]), 'Aucune réservation enregistrée', 'rgb(244, 67, 54)'],
-    ['archives', WEBSITE, true, ok(null), 'Aucune réservation archivée', 'rgb(244, 67, 54)'],
-    ['bookings', WEBSITE, false, refusal(''), 'Aucune course enregistrée', 'rgb(0, 0, 0)'],
-    ['archives', DIRECTORY, true, refusal(''), 'Aucune course acceptée', 'rgb(0, 0, 0)'],
-    ['bookings', DIRECTORY, false, refusal('Abonnement expiré'), 'Abonnement expiré', 'rgb(244, 67, 54)'],
+    ['bookings', DIRECTORY, false, ok([]), 'Aucune réservation enregistrée', rgb(palette.red)],
+    ['archives', WEBSITE, true, ok(null), 'Aucune réservation archivée', rgb(palette.red)],
+    ['bookings', WEBSITE, false, refusal(''), 'Aucune course enregistrée', rgb(palette.black)],
+    ['archives', DIRECTORY, true, refusal(''), 'Aucune course acceptée', rgb(palette.black)],
+    ['bookings', DIRECTORY, false, refusal('Abonnement expiré'), 'Abonnement expiré', rgb(palette.red)],
     [
       'archives',
       WEBSITE,
       true,
       { status: 500, json: { success: true, result: [] } },
       'Erreur de récupération des données des réservations',
-      'rgb(244, 67, 54)',
+      rgb(palette.red),
     ],
   ])('the %s of the %s service show "%s"', async (_screen, service, archived, answer, text, colour) => {
     const api = createFakeApi({ [service.list]: answer, [service.status]: activeStatus() });
@@ -319,14 +335,14 @@ describe('archiving a booking', () => {
       // One press, one request: the confirmation stays, its button shows a progress sign.
       await expect.element(page.getByRole('progressbar', { name: 'Envoi en cours' })).toBeVisible();
       const confirm = page.getByRole('button', { name: 'Confirmer' });
-      expect(getComputedStyle(confirm.element()).getPropertyValue('--background').trim()).toBe('#F44336');
+      expect(getComputedStyle(confirm.element()).getPropertyValue('--background').trim()).toBe(palette.red);
       await confirm.click();
       expect(held).toHaveLength(1);
       await expect.element(confirmDialog()).toBeVisible();
       held[0].release(ok(null, 'Réservation archivée'));
       await expect.element(page.getByText('Réservation archivée')).toBeVisible();
       await expect.element(confirmDialog()).not.toBeInTheDocument();
-      expect(colourOf(resultMessage()!)).toBe('rgb(76, 175, 80)');
+      expect(colourOf(resultMessage()!)).toBe(rgb(palette.green));
       expect(api.queries(service.list)).toHaveLength(1);
       api.on(service.list, ok([]));
       await page.getByRole('button', { name: 'OK' }).click();
@@ -359,7 +375,7 @@ describe('archiving a booking', () => {
     const { api } = await mount(WEBSITE.bookings('7'), WEBSITE, { [WEBSITE.archive]: answer });
     await confirmArchive();
     await expect.element(page.getByText(text)).toBeVisible();
-    expect(colourOf(resultMessage()!)).toBe('rgb(244, 67, 54)');
+    expect(colourOf(resultMessage()!)).toBe(rgb(palette.red));
     await page.getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText(text)).not.toBeInTheDocument();
     expect(api.queries(WEBSITE.list)).toHaveLength(1);
@@ -378,7 +394,7 @@ describe('archiving a booking', () => {
       await confirmArchive();
       const unexpected = openDialog('Archiver la réservation').getByText('Réponse inattendue du serveur.');
       await expect.element(unexpected).toBeVisible();
-      expect(colourOf(unexpected.element())).toBe('rgb(244, 67, 54)');
+      expect(colourOf(unexpected.element())).toBe(rgb(palette.red));
       expect(resultMessage()).toBeNull();
       expect(api.queries(DIRECTORY.list)).toHaveLength(1);
       // The driver can try again from the same confirmation.
@@ -456,7 +472,7 @@ describe('the QR code', () => {
       await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
     if (form === 'unavailable') {
       await expect.element(unavailable()).toBeVisible();
-      expect(colourOf(unavailable().element())).toBe('rgb(244, 67, 54)');
+      expect(colourOf(unavailable().element())).toBe(rgb(palette.red));
     } else expect(unavailable().elements()).toEqual([]);
     await page.getByRole('button', { name: 'Scannez Moi' }).click();
     await expect.element(qrDialog(service.qrTitle)).not.toBeInTheDocument();

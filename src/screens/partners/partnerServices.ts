@@ -84,4 +84,4 @@ export const website: PartnerService = {
 
 /** Light grey for a booking not reported (the number 0), light pink otherwise, a missing key included. */
 export const bookingBackground = (record: ReservationRecord) =>
-  reservation.isReported(record) ? '#F9DDF9' : '#FBFBFB';
+  reservation.isReported(record) ? palette.cardReported : palette.card;

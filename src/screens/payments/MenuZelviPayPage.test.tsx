@@ -10,6 +10,8 @@ import { MenuZelviPayPage } from './MenuZelviPayPage';
 import { LIMIT_REACHED_TEXT } from './VirementDialog';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { formatSubmissionStamp } from './transferLimit';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const LIST = '/api/chauffeur-zelvipay-virement.php';
 const REQUEST = '/api/chauffeur-zelvipay-demande.php';
@@ -84,9 +86,9 @@ describe('the ZelviPay screen', () => {
     const icons = cards.elements().map((c) => c.querySelector('ion-icon')!);
     expect(icons.map((i) => i.getAttribute('aria-label'))).toEqual(['Payé', 'Non payé', 'Non payé']);
     expect(icons.map((i) => getComputedStyle(i).color)).toEqual([
-      'rgb(76, 175, 80)',
-      'rgb(244, 67, 54)',
-      'rgb(244, 67, 54)',
+      rgb(palette.green),
+      rgb(palette.red),
+      rgb(palette.red),
     ]);
     expect(api.queries(LIST)).toEqual(['id=7&pretty']);
   });
@@ -106,17 +108,17 @@ describe('the ZelviPay screen', () => {
       'a status other than 200',
       { status: 500, body: 'Erreur' },
       'Erreur de récupération des virements',
-      'rgb(244, 67, 54)',
+      rgb(palette.red),
     ],
-    ['a refusal', refusal('Compte ZelviPay inactif'), 'Compte ZelviPay inactif', 'rgb(244, 67, 54)'],
-    ['a refusal without message', refusal(''), 'Erreur de récupération des virements', 'rgb(244, 67, 54)'],
+    ['a refusal', refusal('Compte ZelviPay inactif'), 'Compte ZelviPay inactif', rgb(palette.red)],
+    ['a refusal without message', refusal(''), 'Erreur de récupération des virements', rgb(palette.red)],
     [
       'no answer',
       { noAnswer: true },
       'Connexion au serveur impossible. Vérifiez votre réseau.',
-      'rgb(51, 51, 51)',
+      rgb(palette.textDark),
     ],
-    ['a body that is not JSON', { body: '<html>' }, 'Réponse inattendue du serveur.', 'rgb(51, 51, 51)'],
+    ['a body that is not JSON', { body: '<html>' }, 'Réponse inattendue du serveur.', rgb(palette.textDark)],
   ])('after %s shows "%s" and "Réessayer", which fetches again', async (_case, answer, text, colour) => {
     const { api } = await mount([answer, ok([payment()])]);
     const shown = page.getByText(text, { exact: true });
@@ -182,7 +184,7 @@ describe('the transfer request dialog', () => {
     held[0].release(ok(null, 'Votre demande a bien été envoyée.'));
     const accepted = transferDialog().getByText('Votre demande a bien été envoyée.');
     await expect.element(accepted).toBeVisible();
-    expect(getComputedStyle(accepted.element()).color).toBe('rgb(76, 175, 80)');
+    expect(getComputedStyle(accepted.element()).color).toBe(rgb(palette.green));
     const buttons = transferDialog().element().querySelectorAll('ion-button');
     expect(Array.from(buttons, (b) => b.textContent)).toEqual(['Fermer']);
     expect(settings.getInt('submissionCount')).toBe(1);
@@ -214,7 +216,7 @@ describe('the transfer request dialog', () => {
     await sendButton().click();
     const error = transferDialog().getByText(text, { exact: true });
     await expect.element(error).toBeVisible();
-    expect(getComputedStyle(error.element()).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(error.element()).color).toBe(rgb(palette.red));
     await expect.element(comments()).toHaveValue('Nouveau RIB');
     expect(subjectShown()).toContain('Je veux modifier mon RIB');
     expect(settings.getInt('submissionCount')).toBeUndefined();

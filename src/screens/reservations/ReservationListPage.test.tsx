@@ -14,6 +14,7 @@ import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentes
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
 import { ReservationsAttentesPropositionsPage } from './ReservationsAttentesPropositionsPage';
 import { currentToast, listScroller, pullToRefresh } from '../../test/lists';
+import { rgb } from '../../test/colours';
 
 const PATH = '/api/chauffeur-devis-attentes.php';
 
@@ -34,7 +35,7 @@ function TestList({ backValue = true }: { backValue?: true }) {
 }
 
 const records = (...ids: string[]) => ids.map((id) => ({ id_reservation: id }));
-const RED = 'rgb(244, 67, 54)';
+const RED = rgb(palette.red);
 
 describe('the reservation list pattern', () => {
   it('shows the spinner until the first answer, then one card per record in the order sent', async () => {

@@ -9,6 +9,8 @@ import { progressSignIn } from '../../test/lists';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const LIST = '/api/chauffeur-devis-acceptes.php';
 const CALL = '/api/chauffeur-appel';
@@ -92,9 +94,9 @@ describe('the trip cards', () => {
   });
 
   it.each<[Json, string, string, boolean]>([
-    [0, 'Acceptée', 'rgb(251, 251, 251)', true],
-    [2, 'Signalée: 2', 'rgb(249, 221, 249)', false],
-    ['0', 'Signalée: 0', 'rgb(249, 221, 249)', false],
+    [0, 'Acceptée', rgb(palette.card), true],
+    [2, 'Signalée: 2', rgb(palette.cardReported), false],
+    ['0', 'Signalée: 0', rgb(palette.cardReported), false],
   ])(
     'nonabouti %j shows "%s" on %s, with the report icon: %s',
     async (nonabouti, state, background, report) => {
@@ -107,8 +109,8 @@ describe('the trip cards', () => {
   );
 
   it.each<[string, FakeAnswer, string, string]>([
-    ['empty', ok([]), 'Aucune réservation acceptée', 'rgb(244, 67, 54)'],
-    ['refused without message', refusal(''), 'Aucune course acceptée', 'rgb(0, 0, 0)'],
+    ['empty', ok([]), 'Aucune réservation acceptée', rgb(palette.red)],
+    ['refused without message', refusal(''), 'Aucune course acceptée', rgb(palette.black)],
   ])('an %s list shows "%s"', async (_case, answer, text, colour) => {
     await mountScreen(ACCEPTED('7'), { api: createFakeApi({ [LIST]: answer }) });
     const shown = page.getByText(text);
@@ -185,7 +187,7 @@ describe('archiving a trip', () => {
     held[0].release(ok(null, 'Course archivée'));
     await expect.element(page.getByText('Course archivée')).toBeVisible();
     await expect.element(openDialog('Archiver la réservation')).not.toBeInTheDocument();
-    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+    expect(getComputedStyle(resultMessage()!).color).toBe(rgb(palette.green));
     expect(api.queries(LIST)).toHaveLength(1);
     api.on(LIST, ok([]));
     await openDialog().getByRole('button', { name: 'OK' }).click();
@@ -211,7 +213,7 @@ describe('archiving a trip', () => {
     const { api } = await mount(ACCEPTED, { [ARCHIVE]: answer });
     await confirmArchive();
     await expect.element(page.getByText(text)).toBeVisible();
-    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(resultMessage()!).color).toBe(rgb(palette.red));
     await openDialog().getByRole('button', { name: 'OK' }).click();
     await expect.element(page.getByText(text)).not.toBeInTheDocument();
     expect(api.queries(LIST)).toHaveLength(1);
@@ -223,7 +225,7 @@ describe('archiving a trip', () => {
     });
     await confirmArchive();
     await expect.element(page.getByText('Archivée malgré tout')).toBeVisible();
-    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+    expect(getComputedStyle(resultMessage()!).color).toBe(rgb(palette.green));
   });
 
   it.each<[string, FakeAnswer]>([
@@ -350,7 +352,7 @@ describe('reporting a trip', () => {
       held[0].release(ok(null, 'Signalement enregistré'));
       await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
       await expect.element(openDialog('Je signale course num 501')).not.toBeInTheDocument();
-      expect(getComputedStyle(resultMessage()!).color).toBe('rgb(76, 175, 80)');
+      expect(getComputedStyle(resultMessage()!).color).toBe(rgb(palette.green));
       api.on(LIST, ok([trip({ nonabouti: 1 })]));
       await openDialog().getByRole('button', { name: 'OK' }).click();
       await expect.element(page.getByText('Signalée: 1')).toBeVisible();
@@ -373,7 +375,7 @@ describe('reporting a trip', () => {
     await comment().fill('Montant contesté');
     await send();
     await expect.element(page.getByText(text)).toBeVisible();
-    expect(getComputedStyle(resultMessage()!).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(resultMessage()!).color).toBe(rgb(palette.red));
     await openDialog().getByRole('button', { name: 'OK' }).click();
     expect(api.queries(LIST)).toHaveLength(1);
   });

@@ -7,6 +7,8 @@ import { openDialog } from '../../test/dialogs';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 import { ReservationsAttentesPage } from './ReservationsAttentesPage';
 import { currentToast, progressSignIn } from '../../test/lists';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const LIST = '/api/chauffeur-devis-attentes.php';
 const ARCHIVE = '/api/devis-supprimer.php';
@@ -275,7 +277,7 @@ describe('the proposal dialog', () => {
     await page.getByRole('button', { name: 'Soumettre une proposition' }).click();
     const title = page.getByRole('heading', { name: 'Soumettre une proposition' });
     await expect.element(title).toBeVisible();
-    expect(getComputedStyle(title.element()).color).toBe('rgb(233, 30, 99)');
+    expect(getComputedStyle(title.element()).color).toBe(rgb(palette.pink));
     await entry().fill('20');
     await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();

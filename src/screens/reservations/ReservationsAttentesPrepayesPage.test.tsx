@@ -8,6 +8,8 @@ import { openDialog } from '../../test/dialogs';
 import { ReservationsAttentesPrepayesArchivesPage } from './ReservationsAttentesPrepayesArchivesPage';
 import { ReservationsAttentesPrepayesPage } from './ReservationsAttentesPrepayesPage';
 import { currentToast, progressSignIn } from '../../test/lists';
+import { palette } from '../../ui/palette';
+import { rgb } from '../../test/colours';
 
 const LIST = '/api/chauffeur-devis-attentes-prepayes.php';
 const INTEREST = '/api/devis-soumettre-prepayes.php';
@@ -222,7 +224,7 @@ describe('archiving a prepaid request', () => {
     await mountScreen(SET_ASIDE('7'), { api: createFakeApi({ [LIST]: ok([]) }) });
     const text = page.getByText('Aucune réservation prépayée archivée');
     await expect.element(text).toBeVisible();
-    expect(getComputedStyle(text.element()).color).toBe('rgb(244, 67, 54)');
+    expect(getComputedStyle(text.element()).color).toBe(rgb(palette.red));
   });
 });
 

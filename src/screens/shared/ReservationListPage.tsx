@@ -17,6 +17,7 @@ import { useList } from './useList';
 import { useScrollElement } from './useScrollElement';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
+import { palette } from '../../ui/palette';
 
 /** What a card may do with the list that shows it. */
 export interface ListControls {
@@ -99,7 +100,7 @@ export function ReservationListPage(props: ReservationListProps) {
     <IonPage className="tz-reservations">
       <ScreenBar
         title={title}
-        colours={{ background: accent, text: props.barTextColour ?? '#ffffff' }}
+        colours={{ background: accent, text: props.barTextColour ?? palette.white }}
         onBack={() => close(backValue)}
         actions={barActions}
       />

@@ -23,7 +23,7 @@ const ACCENT = palette.green;
 
 /** Very light grey for a trip not reported, light pink for a reported one. */
 export const tripBackground = (record: ReservationRecord) =>
-  reservation.isReported(record) ? '#F9DDF9' : '#FBFBFB';
+  reservation.isReported(record) ? palette.cardReported : palette.card;
 
 export function TripCard({
   record,

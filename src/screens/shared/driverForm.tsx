@@ -14,6 +14,7 @@ import {
   type FormAccent,
 } from '../../ui/formFields';
 import { ScreenBar } from '../../ui/ScreenBar';
+import { palette } from '../../ui/palette';
 import {
   BRANDS,
   PAYMENT_MODES,
@@ -277,5 +278,5 @@ export function DriverFormHeader({
   colour: string;
   onBack: () => void;
 }) {
-  return <ScreenBar title={title} colours={{ background: colour, text: '#FFFFFF' }} onBack={onBack} />;
+  return <ScreenBar title={title} colours={{ background: colour, text: palette.white }} onBack={onBack} />;
 }

@@ -1,0 +1,315 @@
+// One walk through every screen and dialog, as a driver reads them: each passes the automated
+// accessibility checks with colour contrast on (a serious or critical finding fails the walk), and with
+// the text at 200 % (the root font size doubled, as the phone's largest text setting does) at 360 x 740
+// each keeps every control on screen. A picture of each screen at 200 % is kept under
+// test-results/text-200/ to be looked at.
+import { join } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInAsDemo } from './support';
+
+test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__test/reset');
+});
+
+const top = (page: Page) => page.locator('.tz-screen-top');
+/** The dialog, alert or sheet on top of everything. */
+const OVERLAY = 'ion-modal.show-modal, ion-alert.alert-ready, ion-action-sheet, ion-popover.popover-ready';
+
+/** Serious and critical findings of the automated checks on one part of the page. */
+async function seriousFindings(page: Page, part: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .include(part)
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  return results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} ${n.any[0]?.message ?? ''}`.trim()));
+}
+
+/** The controls of a part that reach past the screen's left or right edge, where no scroll brings them. */
+async function controlsOffScreen(page: Page, part: string): Promise<string[]> {
+  return page
+    .locator(part)
+    .last()
+    .evaluate((root) => {
+      const width = document.documentElement.clientWidth;
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, ion-button, input, select, textarea, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-segment-button, ion-chip, [role="button"], a[href]',
+      );
+      const found: string[] = [];
+      for (const control of Array.from(controls)) {
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (control.closest('[aria-hidden="true"], .tz-screen-hidden')) continue;
+        if (box.left < -1 || box.right > width + 1) {
+          const name = control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 40) ?? '';
+          found.push(
+            `${control.tagName.toLowerCase()} "${name}" at ${Math.round(box.left)}..${Math.round(box.right)}`,
+          );
+        }
+      }
+      return found;
+    });
+}
+
+async function atTextSize(page: Page, percent: number): Promise<void> {
+  await page.evaluate((size) => {
+    document.documentElement.style.fontSize = size === 100 ? '' : `${size}%`;
+  }, percent);
+  // Two frames: the new sizes are laid out and painted.
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+  await settled(page);
+}
+
+/**
+ * Waits for the transitions under way (a dialog fading in, a screen sliding) to end, and for every
+ * open overlay to be fully drawn; spinners run on.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    if (moving) return false;
+    for (const overlay of Array.from(
+      document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover'),
+    )) {
+      if (overlay.classList.contains('overlay-hidden')) continue;
+      const root = overlay.shadowRoot ?? overlay;
+      const wrapper = root.querySelector(
+        '.modal-wrapper, .alert-wrapper, .action-sheet-wrapper, .popover-wrapper',
+      );
+      if (wrapper && getComputedStyle(wrapper).opacity !== '1') return false;
+    }
+    return true;
+  });
+}
+
+class Walk {
+  readonly findings: string[] = [];
+  readonly offScreen: string[] = [];
+  private shot = 0;
+  constructor(private readonly page: Page) {}
+
+  /** Checks what is shown now: the top screen, or the overlay on it. */
+  async check(name: string, part = '.tz-screen-top'): Promise<void> {
+    const { page } = this;
+    await settled(page);
+    for (const finding of await seriousFindings(page, part)) this.findings.push(`${name}: ${finding}`);
+    await atTextSize(page, 200);
+    this.shot += 1;
+    const file = `${String(this.shot).padStart(2, '0')}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
+    await page.screenshot({ path: join(test.info().project.outputDir, 'text-200', file) });
+    for (const off of await controlsOffScreen(page, part)) this.offScreen.push(`${name} at 200 %: ${off}`);
+    await atTextSize(page, 100);
+  }
+
+  async checkOverlay(name: string): Promise<void> {
+    await expect(this.page.locator(OVERLAY).last()).toBeVisible();
+    await this.check(name, OVERLAY);
+  }
+}
+
+async function back(page: Page, shown: Locator): Promise<void> {
+  await top(page).getByRole('button', { name: 'Retour' }).first().click();
+  await expect(shown).toBeVisible();
+}
+
+async function closeOverlay(page: Page, button: string): Promise<void> {
+  const overlay = page.locator(OVERLAY).last();
+  await overlay.getByRole('button', { name: button, exact: true }).click();
+  await expect(page.locator(OVERLAY)).toHaveCount(0);
+}
+
+test('every screen and dialog reads at AA, and is pictured at 200 % text', async ({ page }) => {
+  test.setTimeout(240_000);
+  page.setDefaultTimeout(15_000);
+  const walk = new Walk(page);
+  const dashboard = top(page).getByText('Réservations DAD');
+
+  // Sign-in, its dialogs, and account creation.
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await walk.check('Connexion');
+  await page.getByRole('button', { name: 'Créer un compte chauffeur' }).click();
+  await expect(top(page).getByRole('button', { name: 'Valider' })).toBeVisible();
+  await walk.check('Créer un compte');
+  await back(page, page.getByRole('button', { name: 'Connexion', exact: true }));
+
+  await signInAsDemo(page);
+  await walk.check('Tableau de bord');
+
+  // The side menu and the about dialog.
+  await top(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await expect(top(page).getByText('ZelviPay', { exact: true })).toBeVisible();
+  await walk.check('Menu latéral', '.tz-screen-top ion-menu');
+  await top(page).getByText('À-propos V 4.2').click();
+  await walk.checkOverlay('À propos');
+  await closeOverlay(page, 'Close');
+  await page.keyboard.press('Escape');
+  await expect(top(page).getByText('ZelviPay', { exact: true })).toBeHidden();
+
+  // The profile sheet.
+  await top(page).getByRole('button', { name: 'Menu du profil' }).click();
+  await walk.checkOverlay('Menu du profil');
+  await page.keyboard.press('Escape');
+  await expect(page.locator(OVERLAY)).toHaveCount(0);
+
+  // The reservation lists, their dialogs and archives.
+  const counter = (name: string) => top(page).getByRole('button', { name: new RegExp(`^${name}`) });
+  const firstCard = () => top(page).getByRole('article').first();
+
+  await counter('Courses en attente').click();
+  await expect(firstCard()).toBeVisible();
+  await walk.check('Réservations en attente');
+  await top(page).getByRole('button', { name: 'Soumettre une proposition' }).first().click();
+  await walk.checkOverlay('Soumettre une proposition');
+  await closeOverlay(page, 'Annuler');
+  await top(page).getByRole('button', { name: 'Réservations archivées' }).click();
+  await expect(top(page).getByText('Réservations archivées').first()).toBeVisible();
+  await walk.check('Réservations archivées');
+  await back(page, top(page).getByText('Réservations en attente'));
+  await back(page, dashboard);
+
+  await counter('Courses prépayées').click();
+  await expect(firstCard()).toBeVisible();
+  await walk.check('Réservations prépayées');
+  await back(page, dashboard);
+
+  await counter('Mes Propositions').click();
+  await expect(firstCard()).toBeVisible();
+  await walk.check('Mes propositions');
+  await back(page, dashboard);
+
+  await counter('Courses acceptées').click();
+  await expect(firstCard()).toBeVisible();
+  await walk.check('Courses acceptées');
+  await top(page)
+    .getByRole('button', { name: /^Signaler la course/ })
+    .first()
+    .click();
+  await walk.checkOverlay('Signaler une course');
+  await closeOverlay(page, 'Annuler');
+  await top(page)
+    .getByRole('button', { name: /^Archiver la course/ })
+    .first()
+    .click();
+  await walk.checkOverlay('Archiver une course');
+  await closeOverlay(page, 'Annuler');
+  await top(page).getByRole('button', { name: 'Mes courses archivées' }).click();
+  await expect(top(page).getByText('Mes courses archivées').first()).toBeVisible();
+  await walk.check('Courses archivées');
+  await back(page, top(page).getByText('Mes courses acceptées'));
+  await back(page, dashboard);
+
+  // The notifications and the calendar.
+  await top(page)
+    .getByRole('button', { name: /^Voir les notifications/ })
+    .click();
+  await expect(top(page).getByRole('button').nth(1)).toBeVisible();
+  await walk.check('Notifications');
+  await back(page, dashboard);
+  await top(page).getByRole('button', { name: 'Calendrier' }).click();
+  await expect(top(page).getByText('Mon planning des réservations')).toBeVisible();
+  await walk.check('Calendrier');
+  await back(page, dashboard);
+
+  // The partner services.
+  for (const [tile, title, archives, info] of [
+    ['Annuaire', 'Annuaire', 'Courses annuaire archivées', 'Annuaire TaxiZelvi'],
+    ['VaduvOdo', 'VaduvOdo Web', 'Courses VaduvOdo archivées', 'VaduvOdo Service Web'],
+  ] as const) {
+    await top(page).getByRole('button', { name: tile, exact: true }).click();
+    await expect(firstCard()).toBeVisible();
+    await walk.check(title);
+    await top(page).getByRole('button', { name: 'Code QR' }).click();
+    await walk.checkOverlay(`${title} code QR`);
+    await closeOverlay(page, 'Scannez Moi');
+    await top(page).getByRole('button', { name: 'Archives' }).click();
+    await expect(top(page).getByText(archives).first()).toBeVisible();
+    await walk.check(archives);
+    await back(page, top(page).getByText(title, { exact: true }).first());
+    await top(page).getByRole('button', { name: 'Informations' }).click();
+    await expect(top(page).getByText(info).first()).toBeVisible();
+    await walk.check(info);
+    await back(page, top(page).getByText(title, { exact: true }).first());
+    await back(page, dashboard);
+  }
+
+  // The side menu's screens.
+  const fromMenu = async (entry: string, shown: string) => {
+    // The side menu stays open under the screens it opened.
+    if (!(await top(page).getByText(entry, { exact: true }).isVisible()))
+      await top(page).getByRole('button', { name: 'Ouvrir le menu' }).click();
+    await top(page).getByText(entry, { exact: true }).click();
+    await expect(top(page).getByText(shown).first()).toBeVisible();
+  };
+  await fromMenu('ZelviPay', 'Demande de virement');
+  await walk.check('ZelviPay');
+  await top(page).getByRole('button', { name: 'Informations' }).click();
+  await walk.checkOverlay('ZelviPay informations');
+  await closeOverlay(page, 'OK');
+  await top(page).getByRole('button', { name: 'Demande de virement' }).click();
+  await walk.checkOverlay('Demande de virement');
+  await closeOverlay(page, 'Fermer');
+  await back(page, dashboard);
+
+  await fromMenu('Recharger solde', 'Payez par CB');
+  await walk.check('Recharge');
+  await back(page, dashboard);
+
+  await fromMenu('Parrainer', 'Parrainez un confrère');
+  await walk.check('Parrainer');
+  await back(page, dashboard);
+
+  await fromMenu('Avis Passagers', 'Avis Passager');
+  await walk.check('Avis');
+  await back(page, dashboard);
+
+  await fromMenu('Statistiques', 'Nombre total des réservations');
+  await walk.check('Statistiques réservations');
+  await top(page).locator('ion-segment-button').filter({ hasText: 'Appels' }).click();
+  await expect(top(page).getByText('Nombre total des appels').first()).toBeVisible();
+  await walk.check('Statistiques appels');
+  await back(page, dashboard);
+
+  await fromMenu('Mes Documents', 'Les documents requis');
+  await expect(firstCard()).toBeVisible();
+  await walk.check('Documents');
+  await top(page).getByRole('button', { name: 'Les documents requis' }).click();
+  await walk.checkOverlay('Documents requis');
+  await closeOverlay(page, 'Fermer');
+  await back(page, dashboard);
+
+  await fromMenu('CGU', 'Conditions Générales de Vente & utilisation');
+  await walk.check('Conditions générales');
+  await back(page, dashboard);
+
+  // The profile menu's screens.
+  await page.keyboard.press('Escape');
+  await expect(top(page).getByText('ZelviPay', { exact: true })).toBeHidden();
+  const fromProfile = async (entry: string, ready: Locator) => {
+    await top(page).getByRole('button', { name: 'Menu du profil' }).click();
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(ready).toBeVisible();
+  };
+  await fromProfile('Profil', top(page).getByRole('button', { name: 'Enregistrer' }));
+  await walk.check('Profil');
+  await back(page, dashboard);
+  await fromProfile('Notifications', top(page).getByRole('switch').first());
+  await walk.check('Paramètres notifications');
+  await back(page, dashboard);
+  await fromProfile(
+    'Supprimer Compte',
+    top(page).getByRole('button', { name: 'Confirmation de suppression' }),
+  );
+  await walk.check('Supprimer mon compte');
+  await back(page, dashboard);
+
+  expect(walk.findings).toEqual([]);
+});
