@@ -5,12 +5,13 @@ import { CHROME_ARGS, findChrome } from './scripts/chrome.ts';
 import { framePagesOrigin } from './scripts/framePages.ts';
 import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
+import { ownToolkitModules } from './scripts/toolkitImports.ts';
 import { stallingRoutes } from './scripts/stallingRoutes.ts';
 
 const executablePath = findChrome();
 
 export default defineConfig({
-  plugins: [iconShapes(), react(), licenses(), stallingRoutes()],
+  plugins: [iconShapes(), ownToolkitModules(), react(), licenses(), stallingRoutes()],
   test: {
     projects: [
       {
@@ -37,6 +38,11 @@ export default defineConfig({
             '@ionic/core/components',
             '@ionic/core/components/ion-alert.js',
             '@ionic/core/components/ion-toast.js',
+            // What the app's own copies of five toolkit exports import (see toolkitImports.test.tsx).
+            '@ionic/core/components/ion-app.js',
+            '@ionic/core/components/ion-button.js',
+            'ionicons/components/ion-icon.js',
+            '@stencil/react-output-target/runtime',
             '@ionic/core/components/ion-action-sheet.js',
             'ionicons/icons',
             '@tanstack/react-virtual',

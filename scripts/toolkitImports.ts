@@ -127,6 +127,28 @@ export const OWN_MODULES: ReadonlyMap<string, string> = new Map([
   ],
 ]);
 
+/**
+ * The own modules alone, for the screen tests that hold them against the toolkit's own:
+ * `import IonButton from '@ionic/react?own=IonButton'` gives the copy the app ships.
+ */
+export function ownToolkitModules(): Plugin {
+  const OWN_QUERY = '?own=';
+  return {
+    name: 'taxizelvi-own-toolkit-modules',
+    enforce: 'pre',
+    resolveId(source) {
+      return source.startsWith(TOOLKIT + OWN_QUERY) ? `\0${source}` : undefined;
+    },
+    load(id) {
+      if (!id.startsWith(`\0${TOOLKIT}${OWN_QUERY}`)) return undefined;
+      const name = id.slice(`\0${TOOLKIT}${OWN_QUERY}`.length);
+      const code = OWN_MODULES.get(name);
+      if (code === undefined) this.error(`No own module "${name}"`);
+      return code;
+    },
+  };
+}
+
 export function toolkitImports(): Plugin {
   const require = createRequire(import.meta.url);
   let wrappers: Map<string, string> | undefined;

@@ -9,7 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { chooseCoding, COMPRESS_FROM_BYTES, CompressedFiles, compress, isCompressible } from './compression';
-import { createSeed, type CardPayment, type DemoState } from './data';
+import type { CardPayment, DemoState } from './data';
+import { createSeed } from './seed/build';
 import { acceptAllProposals, applyCardPayment, refusal, runOperation, settleProposals } from './operations';
 import {
   DRIVER_PICTURE_PATH,

@@ -2,7 +2,8 @@
 // hour or the day of the month, and what already happened is behind it.
 
 import { describe, expect, it } from 'vitest';
-import { createSeed, type TripList } from './data';
+import type { TripList } from './data';
+import { createSeed } from './seed/build';
 
 const TO_COME: readonly TripList[] = [
   'pending',

@@ -1,24 +1,32 @@
 // The profile screen: the driver's account, contact and vehicle details loaded into one form, edited
 // and saved back. A failed load leaves the form editable, says why and offers "Réessayer"; it can be
 // saved only once a load has given the whole profile.
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { type CSSProperties } from 'react';
+import { useRef } from 'react';
 import { updateProfile } from '../../api/operations';
 import { useCloseScreen, useScreenScope } from '../../app/navigator';
 import { useSession } from '../../app/session';
 import { showMessageDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
-import { DriverFormFields, DriverFormHeader, profileQuery, useDriverFormChecks } from '../shared/driverForm';
+import { profileQuery, useDriverFormChecks } from '../shared/driverForm';
+import { DriverFormScreen, type DriverFormVariant } from '../shared/DriverFormScreen';
 import { reportUnanswered } from '../shared/feedback';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useProfileForm } from './useProfileForm';
-import '../shared/accountScreens.css';
 
 export const PROFILE_TITLE = 'Modifier Mon Profil  ';
 export { LOAD_ERROR_TEXT } from './useProfileForm';
 /** When the server confirms a save without a text of its own. */
 export const SAVED_TEXT = 'Votre profil a été enregistré.';
+
+/** The profile edits the loaded account: green, its user name fixed, saved with "Enregistrer". */
+const PROFILE_FORM: DriverFormVariant = {
+  title: PROFILE_TITLE,
+  barColour: palette.green,
+  accent: 'green',
+  usernameReadOnly: true,
+  submit: { text: 'Enregistrer', colour: palette.blue, busyLabel: 'Enregistrement' },
+};
 
 export function MenuProfilPage({ driverId }: { driverId: string }) {
   const close = useCloseScreen();
@@ -28,6 +36,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
   const { values } = form;
   const checks = useDriverFormChecks(values);
   const save = useOnePress();
+  const saveButton = useRef<HTMLIonButtonElement>(null);
 
   function updateChauffeur(): void {
     if (!checks.pass()) return;
@@ -44,46 +53,33 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
         return;
       }
       const message = envelope.message?.trim() ? envelope.message : undefined;
+      // Focus comes back to "Enregistrer" when the dialog closes.
+      const focus = { returnFocusTo: saveButton };
       if (!envelope.success) {
-        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
+        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT, focus);
         return;
       }
-      void showMessageDialog('Succès', message ?? SAVED_TEXT);
+      void showMessageDialog('Succès', message ?? SAVED_TEXT, focus);
     });
   }
 
   return (
-    <IonPage>
-      <DriverFormHeader title={PROFILE_TITLE} colour={palette.green} onBack={() => close()} />
-      <IonContent className="tz-form-content">
-        {form.opening ? (
-          <div className="tz-form-spinner">
-            <IonSpinner aria-label="Chargement" />
-          </div>
-        ) : (
-          <div className="tz-form-body">
-            {form.failure !== undefined && (
-              <LoadFailed text={form.failure} onRetry={form.retry} retrying={form.retrying} />
-            )}
-            <DriverFormFields
-              values={values}
-              checks={checks}
-              onChange={form.change}
-              accent="green"
-              usernameReadOnly
-            />
-            <IonButton
-              expand="block"
-              className="tz-form-submit"
-              style={{ '--background': palette.blue } as CSSProperties}
-              disabled={save.busy || !form.loaded}
-              onClick={updateChauffeur}
-            >
-              {save.busy ? <IonSpinner name="dots" aria-label="Enregistrement" /> : 'Enregistrer'}
-            </IonButton>
-          </div>
-        )}
-      </IonContent>
-    </IonPage>
+    <DriverFormScreen
+      variant={PROFILE_FORM}
+      values={values}
+      checks={checks}
+      onChange={form.change}
+      onBack={() => close()}
+      onSubmit={updateChauffeur}
+      submitRef={saveButton}
+      busy={save.busy}
+      disabled={!form.loaded}
+      opening={form.opening}
+      above={
+        form.failure !== undefined && (
+          <LoadFailed text={form.failure} onRetry={form.retry} retrying={form.retrying} />
+        )
+      }
+    />
   );
 }

@@ -47,7 +47,7 @@ const markers = (d: CalendarDay) => day(d).element().querySelectorAll('.tz-day-m
 const weekRows = () => document.querySelectorAll('.tz-screen-top .tz-calendar-grid tbody tr').length;
 const NO_EVENTS = "Pas d'événements pour ce jour";
 
-describe('the calendar of accepted trips', () => {
+describe('the planning of accepted trips', () => {
   it("lists today's trips in the server order once the answer comes, and marks the days", async () => {
     const api = createFakeApi({ [CALL]: ok(null) });
     const held = api.hold(TRIPS);
@@ -91,7 +91,9 @@ describe('the calendar of accepted trips', () => {
     await expect.element(page.getByText('Passager 1')).toBeVisible();
     expect(markers(TODAY)).toBe(4);
   });
+});
 
+describe('the calendar view', () => {
   it('switches between month, two weeks and week, the toggle naming the next format', async () => {
     await mount(ok([]));
     await expect.element(page.getByText(NO_EVENTS)).toBeVisible();
@@ -172,7 +174,9 @@ describe('the calendar of accepted trips', () => {
     await expect.element(day(TODAY)).toBeVisible();
     expect(title()).toBe(current);
   });
+});
 
+describe('a trip card', () => {
   it.each<[string, Json, string, string, string]>([
     ['0', 0, 'Acceptée', rgb(palette.green), rgb(palette.card)],
     ['2', 2, 'Signalée: 2', rgb(palette.red), rgb(palette.cardReported)],
@@ -213,7 +217,9 @@ describe('the calendar of accepted trips', () => {
     await page.getByRole('button', { name: 'Itinéraire' }).click();
     await expect.element(page.getByText("Impossible d'ouvrir Maps")).toBeVisible();
   });
+});
 
+describe('a planning that cannot be shown', () => {
   it.each<[string, FakeAnswer, string]>([
     ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
     ['a body that is not JSON', { body: '<html>' }, 'Réponse inattendue du serveur.'],

@@ -77,7 +77,9 @@ describe('the reservation list pattern', () => {
     await expect.element(shown).toBeVisible();
     expect(getComputedStyle(shown.element()).color).not.toBe(RED);
   });
+});
 
+describe('a reservation list whose first load got nothing usable', () => {
   const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
   const UNEXPECTED = 'Réponse inattendue du serveur.';
   const firstFailures: [string, FakeAnswer, string][] = [
@@ -133,7 +135,9 @@ describe('the reservation list pattern', () => {
       await expect.element(page.getByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
     },
   );
+});
 
+describe('a reservation list after its first answer', () => {
   it('hides the list behind a refusal, and the next list clears the message', async () => {
     const api = createFakeApi({ [PATH]: [ok(records('1')), refusal('Service fermé'), ok(records('3'))] });
     await mountScreen(<TestList />, { api });

@@ -13,8 +13,6 @@ import {
   toggleSelection,
   type FormAccent,
 } from '../../ui/formFields';
-import { ScreenBar } from '../../ui/ScreenBar';
-import { palette } from '../../ui/palette';
 import {
   BRANDS,
   PAYMENT_MODES,
@@ -266,17 +264,4 @@ export function DriverFormFields({
       })}
     </div>
   );
-}
-
-/** The title bar of a driver form screen: its colour, the back arrow and the title. */
-export function DriverFormHeader({
-  title,
-  colour,
-  onBack,
-}: {
-  title: string;
-  colour: string;
-  onBack: () => void;
-}) {
-  return <ScreenBar title={title} colours={{ background: colour, text: palette.white }} onBack={onBack} />;
 }

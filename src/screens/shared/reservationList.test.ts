@@ -106,6 +106,23 @@ describe('reservation list state', () => {
     expect(listDisplay(run([started, answered(refusedWith(''))]))).toEqual({ kind: 'empty' });
   });
 
+  it('counts a blank refusal text as none', () => {
+    expect(listDisplay(run([started, answered(refusedWith('   '))]))).toEqual({ kind: 'empty' });
+  });
+
+  it('lets the first of two overlapping fetches clear the loading flag, and the last answer decide', () => {
+    const firstDone = run([started, started, answered(list('1'))]);
+    expect(firstDone.load.loading).toBe(false);
+    const lastDone = run([answered(refusedWith('Plus tard'))], firstDone);
+    expect(lastDone).toMatchObject({
+      message: alertMessage('Plus tard'),
+      load: { loading: false },
+      records: [{ id_reservation: '1' }],
+    });
+  });
+});
+
+describe('reservation list state after a load that got nothing usable', () => {
   const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
   const UNEXPECTED = 'Réponse inattendue du serveur.';
 
@@ -162,21 +179,6 @@ describe('reservation list state', () => {
     const after = run(events);
     expect(listDisplay(after)).toEqual(display);
     if (display.kind !== 'spinner') expect(after.load.loading).toBe(false);
-  });
-
-  it('counts a blank refusal text as none', () => {
-    expect(listDisplay(run([started, answered(refusedWith('   '))]))).toEqual({ kind: 'empty' });
-  });
-
-  it('lets the first of two overlapping fetches clear the loading flag, and the last answer decide', () => {
-    const firstDone = run([started, started, answered(list('1'))]);
-    expect(firstDone.load.loading).toBe(false);
-    const lastDone = run([answered(refusedWith('Plus tard'))], firstDone);
-    expect(lastDone).toMatchObject({
-      message: alertMessage('Plus tard'),
-      load: { loading: false },
-      records: [{ id_reservation: '1' }],
-    });
   });
 });
 

@@ -1,7 +1,6 @@
 // The account creation screen: the driver form, empty, sent to the registration. On success the new
 // credentials are remembered and a fresh sign-in screen takes this screen's place.
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { registerDriver } from '../../api/operations';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
 import { useSession } from '../../app/session';
@@ -9,8 +8,6 @@ import { showMessageDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../u
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import {
-  DriverFormFields,
-  DriverFormHeader,
   EMPTY_DRIVER_FORM,
   registrationQuery,
   useDriverFormChecks,
@@ -19,11 +16,19 @@ import {
 } from '../shared/driverForm';
 import { reportActionUnanswered } from '../shared/feedback';
 import { LoginPage } from './LoginPage';
-import '../shared/accountScreens.css';
+import { DriverFormScreen, type DriverFormVariant } from '../shared/DriverFormScreen';
 
 export const CREATION_TITLE = 'Créer un compte chauffeur';
 /** When the server confirms the registration without a text of its own. */
 export const REGISTERED_TEXT = 'Votre compte chauffeur a été créé.';
+/** A new account: red, the user name chosen here, sent with "Valider". */
+const CREATION_FORM: DriverFormVariant = {
+  title: CREATION_TITLE,
+  barColour: palette.red,
+  accent: 'red',
+  usernameReadOnly: false,
+  submit: { text: 'Valider', colour: palette.red, busyLabel: 'Envoi en cours' },
+};
 export const MAY_EXIST_TEXT = 'Ce compte existe peut-être déjà : essayez de vous connecter.';
 
 /** The server's refusal of a user name that an account already has. */
@@ -78,28 +83,14 @@ export function CompteNouveauPage() {
   }
 
   return (
-    <IonPage>
-      <DriverFormHeader title={CREATION_TITLE} colour={palette.red} onBack={() => close()} />
-      <IonContent className="tz-form-content">
-        <div className="tz-form-body">
-          <DriverFormFields
-            values={values}
-            checks={checks}
-            onChange={change}
-            accent="red"
-            usernameReadOnly={false}
-          />
-          <IonButton
-            expand="block"
-            className="tz-form-submit"
-            style={{ '--background': palette.red } as CSSProperties}
-            disabled={submit.busy}
-            onClick={registerChauffeur}
-          >
-            {submit.busy ? <IonSpinner name="dots" aria-label="Envoi en cours" /> : 'Valider'}
-          </IonButton>
-        </div>
-      </IonContent>
-    </IonPage>
+    <DriverFormScreen
+      variant={CREATION_FORM}
+      values={values}
+      checks={checks}
+      onChange={change}
+      onBack={() => close()}
+      onSubmit={registerChauffeur}
+      busy={submit.busy}
+    />
   );
 }
