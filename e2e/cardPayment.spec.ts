@@ -71,6 +71,14 @@ test('a balance top-up paid on the card payment page inside the app', async ({ p
   await payment.getByLabel('Numéro de carte').fill('4970 1000 0000 0000');
   await payment.getByRole('button', { name: 'Payer 108 €' }).click();
   await expect(payment.getByText(/Votre solde DAD est crédité/)).toBeVisible();
+  // A reload of the confirmation pays nothing more: it says the payment is already made.
+  const confirmation = page.frames().find((frame) => frame.url().includes('etape=valider'));
+  await confirmation!.goto(confirmation!.url());
+  await expect(payment.getByRole('heading', { name: 'Paiement déjà effectué' })).toBeVisible();
+  expect(await requestsTo(page, '/paiement_carte_new.php')).toHaveLength(3);
+  const state = await (await page.request.get('/api/chauffeur-etat.php?id=1042&pretty')).json();
+  // The seeded 152.50 € and the 90 € before tax of the top-up, once.
+  expect(state.result.solde).toBe('242.50');
 
   await top(page).getByRole('button', { name: 'Retour' }).click();
   await expect(top(page).getByText('Recharge Solde DAD', { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 // Directory bookings and the notification list against the demo driver API: a directory booking is
-// called, routed and archived; a notification opens the screen of its kind.
+// called, routed and archived, also when its answer is lost after the server acted; a notification
+// opens the screen of its kind.
 import { expect, test, type Page } from '@playwright/test';
 import {
   catchOutsideLinks,
@@ -115,4 +116,60 @@ test('a notification opens the screen of its kind', async ({ page }) => {
     .click();
   await expect(title(page, 'Annuaire')).toBeVisible();
   expect(await requestsTo(page, '/api/chauffeur-notification-liste.php')).toHaveLength(1);
+});
+
+test.describe('an archive whose answer was lost after the server acted', () => {
+  const ARCHIVE = '/api/devis-annuaire-archiver.php';
+  const OUTCOME_UNKNOWN = "La réponse du serveur n'est pas arrivée : vérifiez avant de réessayer.";
+
+  async function openDirectory(page: Page) {
+    await page.goto('/');
+    await signInAsDemo(page);
+    await top(page).getByRole('button', { name: 'Annuaire' }).click();
+    await expect(cardOf(page, BOOKING)).toBeVisible();
+  }
+  const confirmArchive = async (page: Page) => {
+    await cardOf(page, BOOKING)
+      .getByRole('button', { name: `Archiver la course ${BOOKING}` })
+      .click();
+    await dialog(page, 'Archiver la réservation').getByRole('button', { name: 'Confirmer' }).click();
+  };
+
+  test('fetches the list again, which shows the booking gone, and says the outcome is not known', async ({
+    page,
+  }) => {
+    await openDirectory(page);
+    // The server archives; the connection is reset before its answer arrives.
+    await page.route(
+      `**${ARCHIVE}*`,
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await confirmArchive(page);
+    await expect(page.getByText(OUTCOME_UNKNOWN)).toBeVisible();
+    await expect(cardOf(page, BOOKING)).toHaveCount(0);
+    await expect(dialog(page, 'Archiver la réservation')).toHaveCount(0);
+    expect(await requestsTo(page, ARCHIVE)).toHaveLength(1);
+  });
+
+  test('reads the refusal of a request the network sent twice as an archive done', async ({ page }) => {
+    await openDirectory(page);
+    // The first request archives; the repeat gets "déjà archivée", which is what reaches the app.
+    await page.route(
+      `**${ARCHIVE}*`,
+      async (route) => {
+        await route.fetch();
+        await route.fulfill({ response: await route.fetch() });
+      },
+      { times: 1 },
+    );
+    await confirmArchive(page);
+    await expect(page.getByText('Cette réservation est déjà archivée.')).toBeVisible();
+    await expect(cardOf(page, BOOKING)).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(await requestsTo(page, ARCHIVE)).toHaveLength(2);
+  });
 });

@@ -12,6 +12,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { DriverRecord } from '../api/records';
+import { focusedElement, giveFocus, tryFocus } from '../ui/focus';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 interface Entry {
@@ -20,9 +21,14 @@ interface Entry {
   resolve: (value: unknown) => void;
   backValue: unknown;
   backHandlers: (() => boolean)[];
-  /** What had focus on this screen when it opened the screen above it: focus goes back there. */
+  /** What had focus when this screen opened the screen above it: focus goes back there. */
   opener?: HTMLElement;
+  /** The last element of this screen that had focus (the opener when that was in a dialog). */
+  lastFocused?: HTMLElement;
 }
+
+/** The key of the app's first screen. */
+const FIRST_KEY = 1;
 
 /** What opening a screen came to: the value it closed with, or nothing opened. */
 export type OpenResult = { opened: false } | { opened: true; value: unknown };
@@ -126,13 +132,6 @@ export function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-/** The element that has focus now, if it is one that can take it back later. */
-function focusedElement(): HTMLElement | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const active = document.activeElement;
-  return active instanceof HTMLElement && active !== document.body ? active : undefined;
-}
-
 /** Runs the task once the screen just shown has been painted and the browser is idle. */
 function afterFirstScreen(task: () => void): void {
   requestAnimationFrame(() =>
@@ -145,7 +144,7 @@ function afterFirstScreen(task: () => void): void {
 
 export function createNavigator(root: ReactElement, options: NavigatorOptions = {}): NavigatorStore {
   const navigatorOptions = options;
-  let nextKey = 1;
+  let nextKey = FIRST_KEY;
   let stack: Entry[] = [];
   const listeners = new Set<() => void>();
   const emit = () => listeners.forEach((l) => l());
@@ -363,6 +362,50 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   );
 }
 
+/** A screen's title: its bar's, or its first heading; never one of its side menu. */
+function screenTitle(frame: HTMLElement): HTMLElement | undefined {
+  const titles = frame.querySelectorAll<HTMLElement>('ion-header ion-title, h1');
+  return Array.from(titles).find((title) => !title.closest('ion-menu'));
+}
+
+function focusTitle(frame: HTMLElement): void {
+  const title = screenTitle(frame);
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+  giveFocus(title);
+}
+
+/**
+ * Focus follows the driver: a screen that opens takes focus on its title, so that a keyboard or a
+ * screen reader starts there; a screen shown again when the one above it closes gives focus back to
+ * what opened that one (the counter, the menu entry, the card's button), or else to its title. The
+ * app's first screen is left as the page gives it.
+ */
+function useFocusFollowsScreen(
+  navigator: NavigatorStore,
+  entryKey: number,
+  isTop: boolean,
+  frame: { current: HTMLDivElement | null },
+): void {
+  const wasTop = useRef<boolean | undefined>(undefined);
+  useEffect(() => {
+    const before = wasTop.current;
+    wasTop.current = isTop;
+    const element = frame.current;
+    if (!isTop || !element || before === true) return;
+    if (before === undefined) {
+      if (entryKey !== FIRST_KEY) focusTitle(element);
+      return;
+    }
+    const entry = navigator.entry(entryKey);
+    // A screen opened from a dialog or a sheet of this screen: what opened that dialog.
+    for (const opener of [entry?.opener, entry?.lastFocused]) {
+      if (opener && element.contains(opener) && tryFocus(opener)) return;
+    }
+    focusTitle(element);
+  }, [navigator, entryKey, isTop, frame]);
+}
+
 function ScreenFrame({
   navigator,
   entryKey,
@@ -380,17 +423,24 @@ function ScreenFrame({
     if (navigator.depth() > 1) navigator.close(entryKey, navigator.entry(entryKey)?.backValue);
     else void navigator.back();
   }, [navigator, entryKey]);
+  const frame = useRef<HTMLDivElement | null>(null);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
+      frame.current = el;
       if (el) el.inert = !isTop;
     },
     [isTop],
   );
+  useFocusFollowsScreen(navigator, entryKey, isTop, frame);
   return (
     <div
       ref={ref}
       className={isTop ? 'tz-screen tz-screen-top' : 'tz-screen tz-screen-hidden'}
       aria-hidden={isTop ? undefined : true}
+      onFocus={(event) => {
+        const entry = navigator.entry(entryKey);
+        if (entry && event.target instanceof HTMLElement) entry.lastFocused = event.target;
+      }}
     >
       <ScreenContext.Provider value={value}>
         <ScreenErrorBoundary onClose={closeFailed}>{children}</ScreenErrorBoundary>

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { configureApi } from '../api/client';
 import * as api from '../api/operations';
+import { MenuProfilPage } from '../screens/account/MenuProfilPage';
 import { CompteNouveauPage } from '../screens/signin/CompteNouveauPage';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { MenuParrainerPage } from '../screens/partners/MenuParrainerPage';
@@ -47,6 +48,28 @@ interface Place {
 
 const SIGN_IN: Place = { screen: <LoginPage /> };
 const REGISTRATION: Place = { screen: <CompteNouveauPage /> };
+const PROFILE: Place = {
+  screen: <MenuProfilPage driverId="7" />,
+  answers: {
+    '/api/chauffeur-modifier-charger.php': ok({
+      username: 'karim',
+      password: 'secret',
+      name: 'Taxi Étoile',
+      prenom: 'Karim',
+      email: 'karim@example.fr',
+      tel: '0601020304',
+      nom: 'Haddad',
+      desc_vehicule_modele: 'Corolla',
+      desc_marque: 'Toyota',
+      desc_vehicule: 'Berline',
+      desc_place: 4,
+      desc_ss: '1',
+      desc_sbb: '0',
+      desc_animaux: '1',
+      desc_paiement: 'Espèce',
+    }),
+  },
+};
 const TRANSFER: Place = {
   screen: <MenuZelviPayPage driverId="7" corporateAmount={10} />,
   answers: { '/api/chauffeur-zelvipay-virement.php': ok([]) },
@@ -80,6 +103,11 @@ const FIELDS: [string, string, TextLimit, Place][] = [
   ['account creation', LABELS.tel, 'phone', REGISTRATION],
   ['account creation', LABELS.email, 'email', REGISTRATION],
   ['account creation', LABELS.model, 'line', REGISTRATION],
+  ['profile', LABELS.password, 'password', PROFILE],
+  ['profile', LABELS.taxiName, 'line', PROFILE],
+  ['profile', LABELS.tel, 'phone', PROFILE],
+  ['profile', LABELS.email, 'email', PROFILE],
+  ['profile', LABELS.model, 'line', PROFILE],
   ['transfer request', 'Commentaires', 'comment', TRANSFER],
   ['service request', 'Commentaires', 'comment', SERVICE_REQUEST],
   ['trip report', 'Commentaires', 'comment', TRIP_REPORT],

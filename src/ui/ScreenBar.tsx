@@ -17,6 +17,8 @@ export interface ScreenBarProps {
   onBack: () => void;
   /** The back button's accessible name. */
   backLabel?: string;
+  /** The language of that name, when it is not the app's French ("en" for the toolkit's own words). */
+  backLang?: string;
   /** True while back does nothing (an action that may not be left runs): the arrow is disabled. */
   backDisabled?: boolean;
   /** Bar background and title/icon colour, when no class of the screen sets them. */
@@ -33,6 +35,7 @@ export function ScreenBar({
   title,
   onBack,
   backLabel = 'Retour',
+  backLang,
   backDisabled = false,
   colours,
   className,
@@ -44,7 +47,7 @@ export function ScreenBar({
     <IonHeader>
       <IonToolbar className={className} style={style}>
         <IonButtons slot="start">
-          <IonButton aria-label={backLabel} disabled={backDisabled} onClick={onBack}>
+          <IonButton aria-label={backLabel} lang={backLang} disabled={backDisabled} onClick={onBack}>
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>

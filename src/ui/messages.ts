@@ -1,4 +1,5 @@
 // The message dialog and the snack bars, shown the same way on every screen.
+import { giveFocus } from './focus';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { NO_ANSWER_TEXT, textOr, UNEXPECTED_ANSWER_TEXT } from './failureTexts';
 
@@ -17,8 +18,18 @@ export function loadOverlayElements(): Promise<OverlayElements> {
   return elements;
 }
 
+/** Where focus goes once a dialog has closed: back to the button that led to it. */
+export interface ReturnFocus {
+  returnFocusTo?: { current: HTMLElement | null } | null;
+}
+
+function giveFocusBack(target: ReturnFocus['returnFocusTo']): void {
+  const element = target?.current;
+  if (element) giveFocus(element);
+}
+
 /** Shows an alert dialog and resolves when it has been closed. */
-export async function presentAlert(options: AlertOptions): Promise<void> {
+export async function presentAlert(options: AlertOptions, focus: ReturnFocus = {}): Promise<void> {
   let alertController;
   try {
     ({ alertController } = await loadOverlayElements());
@@ -31,6 +42,7 @@ export async function presentAlert(options: AlertOptions): Promise<void> {
   const alert = await alertController.create(options);
   await alert.present();
   await alert.onDidDismiss();
+  giveFocusBack(focus.returnFocusTo);
 }
 
 export type DialogTitle = 'Erreur' | 'Succès' | 'CGU' | null;
@@ -45,24 +57,34 @@ const shown = (text: string) => textOr(text, UNEXPECTED_ANSWER_TEXT);
 export async function showMessageDialog(
   title: DialogTitle,
   text: string,
-  options: { backdropDismiss?: boolean } = {},
+  options: { backdropDismiss?: boolean } & ReturnFocus = {},
 ): Promise<void> {
-  await presentAlert({
-    header: title ?? undefined,
-    message: shown(text),
-    buttons: [{ text: 'OK', role: 'cancel' }],
-    cssClass: 'tz-message-dialog',
-    backdropDismiss: options.backdropDismiss ?? true,
-  });
+  await presentAlert(
+    {
+      header: title ?? undefined,
+      message: shown(text),
+      buttons: [{ text: 'OK', role: 'cancel' }],
+      cssClass: 'tz-message-dialog',
+      backdropDismiss: options.backdropDismiss ?? true,
+    },
+    options,
+  );
 }
 
 /** A dialog whose only content is a text in green (success) or red, with one "OK". */
-export async function showResultDialog(success: boolean, text: string): Promise<void> {
-  await presentAlert({
-    message: shown(text),
-    buttons: [{ text: 'OK', role: 'cancel' }],
-    cssClass: success ? 'tz-result-dialog tz-result-success' : 'tz-result-dialog tz-result-failure',
-  });
+export async function showResultDialog(
+  success: boolean,
+  text: string,
+  focus: ReturnFocus = {},
+): Promise<void> {
+  await presentAlert(
+    {
+      message: shown(text),
+      buttons: [{ text: 'OK', role: 'cancel' }],
+      cssClass: success ? 'tz-result-dialog tz-result-success' : 'tz-result-dialog tz-result-failure',
+    },
+    focus,
+  );
 }
 
 /** The toolkit's default snack bar duration. */

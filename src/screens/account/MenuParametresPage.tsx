@@ -2,7 +2,7 @@
 // device's push subscription identifier so that pushes reach it. Nothing is saved before "Enregistrer".
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
 import { chatbox, mail, mailOutline, notifications, notificationsOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useState, type CSSProperties } from 'react';
+import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
 import {
@@ -100,6 +100,8 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
     ...flipped,
   };
   const save = useOnePress();
+  // Focus comes back to "Enregistrer" when the result dialog closes.
+  const saveButton = useRef<HTMLIonButtonElement>(null);
 
   function saveSettings(): void {
     const sent = values;
@@ -116,6 +118,7 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
       void showResultDialog(
         envelope.success,
         message ?? (envelope.success ? SETTINGS_SAVED_TEXT : UNEXPECTED_ANSWER_TEXT),
+        { returnFocusTo: saveButton },
       );
     });
   }
@@ -149,6 +152,7 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
           </div>
         ))}
         <IonButton
+          ref={saveButton}
           expand="block"
           className="tz-settings-save"
           style={{ '--background': palette.blue, '--color': palette.white } as CSSProperties}

@@ -1,6 +1,7 @@
 // The profile screen: the driver's account, contact and vehicle details loaded into one form, edited
 // and saved back. A failed load leaves the form editable, says why and offers "Réessayer"; it can be
 // saved only once a load has given the whole profile.
+import { useRef } from 'react';
 import { updateProfile } from '../../api/operations';
 import { useCloseScreen, useScreenScope } from '../../app/navigator';
 import { useSession } from '../../app/session';
@@ -35,6 +36,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
   const { values } = form;
   const checks = useDriverFormChecks(values);
   const save = useOnePress();
+  const saveButton = useRef<HTMLIonButtonElement>(null);
 
   function updateChauffeur(): void {
     if (!checks.pass()) return;
@@ -51,11 +53,13 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
         return;
       }
       const message = envelope.message?.trim() ? envelope.message : undefined;
+      // Focus comes back to "Enregistrer" when the dialog closes.
+      const focus = { returnFocusTo: saveButton };
       if (!envelope.success) {
-        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
+        void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT, focus);
         return;
       }
-      void showMessageDialog('Succès', message ?? SAVED_TEXT);
+      void showMessageDialog('Succès', message ?? SAVED_TEXT, focus);
     });
   }
 
@@ -67,6 +71,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
       onChange={form.change}
       onBack={() => close()}
       onSubmit={updateChauffeur}
+      submitRef={saveButton}
       busy={save.busy}
       disabled={!form.loaded}
       opening={form.opening}

@@ -70,6 +70,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
         <button
           type="button"
           className="tz-calendar-format"
+          lang="en"
           onClick={() => props.onFormatChanged(NEXT_FORMAT[format])}
         >
           {FORMAT_LABEL[NEXT_FORMAT[format]]}

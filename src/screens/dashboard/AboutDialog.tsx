@@ -1,7 +1,6 @@
 // The about dialog, laid out like the toolkit's standard one: icon, name, version, legal notice, the
 // support line, and the toolkit's own buttons, in English like every label the toolkit supplies.
 import { IonButton, IonModal } from '@ionic/react';
-import { useId } from 'react';
 import { APP_TITLE } from '../../app/App';
 import appIcon from '../../assets/taxizelvi_logo.png';
 
@@ -23,14 +22,15 @@ export function AboutDialog({
   onViewLicenses: () => void;
   onClose: () => void;
 }) {
-  const titleId = useId();
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="tz-about-dialog" aria-labelledby={titleId}>
+    // The toolkit hands the dialog's label over to its element with the dialog role, inside its shadow
+    // root, where a reference to the title's id would not reach.
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="tz-about-dialog" aria-label={APP_TITLE}>
       <div className="tz-about">
         <div className="tz-about-head">
           <img src={appIcon} alt="" />
           <div className="tz-about-texts">
-            <h2 id={titleId}>{APP_TITLE}</h2>
+            <h2>{APP_TITLE}</h2>
             <p>{APP_VERSION_TEXT}</p>
             <p className="tz-about-legal"></p>
           </div>
@@ -45,10 +45,10 @@ export function AboutDialog({
           {supportPhone}
         </button>
         <div className="tz-about-actions">
-          <IonButton fill="clear" onClick={onViewLicenses}>
+          <IonButton fill="clear" lang="en" onClick={onViewLicenses}>
             View licenses
           </IonButton>
-          <IonButton fill="clear" onClick={onClose}>
+          <IonButton fill="clear" lang="en" onClick={onClose}>
             Close
           </IonButton>
         </div>

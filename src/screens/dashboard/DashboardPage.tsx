@@ -10,6 +10,7 @@ import { useBackHandler, useIsTopScreen, useNavigator, useScreenScope } from '..
 import { openScreen, type OpenResult } from '../../app/openScreen';
 import type { ScreenName } from '../../app/screenRegistry';
 import { useSession } from '../../app/session';
+import { focusedElement, giveFocus } from '../../ui/focus';
 import { useOnePress } from '../../ui/onePress';
 import { callAndDial } from '../shared/callActions';
 import { LoadFailed } from '../shared/LoadFailed';
@@ -77,6 +78,10 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
   const [aboutBuilt, setAboutBuilt] = useState(false);
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
+  // Focus follows the driver: the menu closed gives focus back to what opened it, unless it was put
+  // away for a screen opened from it (the navigator then keeps focus on that screen).
+  const menuOpener = useRef<HTMLElement | null>(null);
+  const menuPutAway = useRef(false);
   const contentId = `tz-dashboard-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   // The side menu's entries wait until the body has been painted: the driver sees his counters first.
   const [menuFilled, setMenuFilled] = useState(false);
@@ -135,12 +140,32 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
    */
   function openFromMenu(screen: MenuScreen): void {
     const wasOpen = menuOpen.current;
-    scope.run(
-      openMenuScreen(screen, () => void menuRef.current?.close(false)),
-      (result) => {
-        if (result.opened && wasOpen) void menuRef.current?.open(false);
-      },
-    );
+    const entry = focusedElement();
+    const putAway = () => {
+      if (!menuOpen.current) return;
+      menuPutAway.current = true;
+      void menuRef.current?.close(false);
+    };
+    scope.run(openMenuScreen(screen, putAway), (result) => {
+      // Back on the dashboard: the menu as it was, focus on the entry that was chosen.
+      if (result.opened && wasOpen) {
+        void menuRef.current?.open(false).then(() => {
+          if (entry) giveFocus(entry);
+        });
+      }
+    });
+  }
+
+  function menuOpenedChanged(open: boolean): void {
+    menuOpen.current = open;
+    if (open) return;
+    if (menuPutAway.current) menuPutAway.current = false;
+    else if (menuOpener.current) giveFocus(menuOpener.current);
+  }
+
+  function openMenu(): void {
+    menuOpener.current = focusedElement() ?? null;
+    void menuRef.current?.open();
   }
 
   function openNotifications(): void {
@@ -181,7 +206,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
         swipeGesture={isTop}
         filled={menuFilled}
         onWillOpen={() => setMenuFilled(true)}
-        onOpenedChange={(open) => (menuOpen.current = open)}
+        onOpenedChange={menuOpenedChanged}
         onOpenScreen={openFromMenu}
         onAbout={() => {
           setAboutBuilt(true);
@@ -193,7 +218,7 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
           driverName={driver.name}
           unread={status ? driverStatus.unread(status) : 0}
           badge={driverStatus.badgeText(status)}
-          onMenu={() => void menuRef.current?.open()}
+          onMenu={openMenu}
           onBell={openNotifications}
           onCalendar={() => void openForDriver('MenuCalendrierPage')}
           onProfile={() => void showProfileMenu(profileActions)}

@@ -15,7 +15,13 @@ function LicenseScreen({ title, children }: { title: string; children: ReactNode
   const close = useCloseScreen();
   return (
     <IonPage>
-      <ScreenBar title={title} className="tz-licenses-toolbar" backLabel="Back" onBack={() => close()} />
+      <ScreenBar
+        title={<span lang="en">{title}</span>}
+        className="tz-licenses-toolbar"
+        backLabel="Back"
+        backLang="en"
+        onBack={() => close()}
+      />
       <IonContent>{children}</IonContent>
     </IonPage>
   );

@@ -20,6 +20,7 @@ export interface ProfileSheetActions {
 export async function showProfileMenu(actions: ProfileSheetActions): Promise<void> {
   const created = await actionSheetController.create({
     cssClass: 'tz-profile-sheet',
+    htmlAttributes: { 'aria-label': 'Menu du profil' },
     buttons: [
       { text: 'Profil', icon: personOutline, handler: () => actions.openProfile() },
       { text: 'Notifications', icon: settingsOutline, handler: () => actions.openNotificationSettings() },

@@ -83,7 +83,12 @@ describe('the ZelviPay screen', () => {
         'Course 2Date: Montant: 25.5Mode de règlement: CB',
         'Course 3Date: 02-03-2024Montant: 38.00Mode de règlement: CB',
       ]);
-    const icons = cards.elements().map((c) => c.querySelector('ion-icon')!);
+    // One named image per card: the state icon, and no second unnamed one inside it.
+    const images = cards
+      .elements()
+      .map((c) => c.querySelectorAll('[role="img"], svg:not([aria-hidden="true"])'));
+    expect(images.map((found) => found.length)).toEqual([1, 1, 1]);
+    const icons = images.map((found) => found[0] as HTMLElement);
     expect(icons.map((i) => i.getAttribute('aria-label'))).toEqual(['Payé', 'Non payé', 'Non payé']);
     expect(icons.map((i) => getComputedStyle(i).color)).toEqual([
       rgb(palette.green),

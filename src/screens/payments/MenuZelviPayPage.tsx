@@ -1,7 +1,8 @@
 // ZelviPay: the balance collected for the driver by the in-app payment service, the payments it
 // collected, when payouts happen, and the transfer request dialog.
-import { IonContent, IonFooter, IonIcon, IonPage } from '@ionic/react';
-import { alertCircle, checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { informationCircleOutline } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle } from 'virtual:icon-shapes';
 import { useCallback, useState } from 'react';
 import type { JsonObject } from '../../api/json';
 import { fetchZelviPayPayments } from '../../api/operations';
@@ -9,6 +10,7 @@ import { readPayment } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import zelvipayLogo from '../../assets/zelvipaylogo.jpg';
 import { Dialog } from '../../ui/Dialog';
+import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { ListArea } from '../shared/ListArea';
 import { retryableListRule } from '../shared/listPattern';
@@ -120,13 +122,14 @@ function PaymentCard({ payment }: { payment: JsonObject }) {
         <p>{`Montant: ${net}`}</p>
         <p>{`Mode de règlement: ${mode}`}</p>
       </div>
-      <IonIcon
+      <span
         className="tz-payment-status"
-        icon={paid ? checkmarkCircle : alertCircle}
         style={{ color: paid ? palette.green : palette.red }}
         role="img"
         aria-label={paid ? 'Payé' : 'Non payé'}
-      />
+      >
+        <Icon icon={paid ? checkmarkCircle : alertCircle} size={28} />
+      </span>
     </article>
   );
 }

@@ -2,7 +2,7 @@
 // title bar, the form on black and the button that sends it. What tells the two apart is named in a
 // `DriverFormVariant`; what each does with its request stays in its own screen.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 import type { FormAccent } from '../../ui/formFields';
 import { palette } from '../../ui/palette';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -32,6 +32,8 @@ export interface DriverFormScreenProps {
   onChange: <K extends DriverFormKey>(key: K, value: DriverFormValues[K]) => void;
   onBack: () => void;
   onSubmit: () => void;
+  /** The submit button, for focus to come back to it once its result has been read. */
+  submitRef?: RefObject<HTMLIonButtonElement | null>;
   /** The form's request runs: the button shows a progress sign. */
   busy: boolean;
   /** The button takes no press (besides while busy). */
@@ -67,6 +69,7 @@ export function DriverFormScreen(props: DriverFormScreenProps) {
               usernameReadOnly={variant.usernameReadOnly}
             />
             <IonButton
+              ref={props.submitRef}
               expand="block"
               className="tz-form-submit"
               style={{ '--background': variant.submit.colour } as CSSProperties}
