@@ -182,10 +182,8 @@ export function DashboardPage({ driver }: { driver: DriverRecord }) {
 
   function viewLicenses(): void {
     setAboutOpen(false);
-    void import('./LicensesPage').then(
-      ({ LicensesPage }) => scope.isAlive() && void navigator.push(<LicensesPage />),
-      () => undefined,
-    );
+    // Opened like every other screen: one at a time, and a code that does not come is told.
+    void navigator.open(() => import('./LicensesPage').then(({ LicensesPage }) => <LicensesPage />));
   }
 
   const profileActions = {
