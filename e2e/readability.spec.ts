@@ -126,7 +126,9 @@ async function closeOverlay(page: Page, button: string): Promise<void> {
   await expect(page.locator(OVERLAY)).toHaveCount(0);
 }
 
-test('every screen and dialog reads at AA, and is pictured at 200 % text', async ({ page }) => {
+test('every screen and dialog reads at AA, and keeps its controls on screen at 200 % text', async ({
+  page,
+}) => {
   test.setTimeout(240_000);
   page.setDefaultTimeout(15_000);
   const walk = new Walk(page);
@@ -312,4 +314,5 @@ test('every screen and dialog reads at AA, and is pictured at 200 % text', async
   await back(page, dashboard);
 
   expect(walk.findings).toEqual([]);
+  expect(walk.offScreen).toEqual([]);
 });

@@ -4,6 +4,7 @@
 // "Connexion"), and prints the moments that matter (requests sent and answered, the settings store read,
 // the password decrypted, the dashboard and its counters on screen) and, between each two, what the
 // main thread did: script evaluation and calls, style and layout, paint, and the files whose code ran.
+// BENCH_PORT sets the demo server's port, TRACE_DIST the built app it serves (dist by default).
 import { spawn } from 'node:child_process';
 import { chromium, type CDPSession, type Page } from 'playwright';
 import { CHROME_ARGS, requireChrome } from './chrome.ts';
@@ -180,7 +181,15 @@ function codeByFile(profile: Profile, from: number, to: number) {
 async function main() {
   const server = spawn(
     'npx',
-    ['tsx', 'server/main.ts', '--port', String(PORT), '--test-controls', '--static', 'dist'],
+    [
+      'tsx',
+      'server/main.ts',
+      '--port',
+      String(PORT),
+      '--test-controls',
+      '--static',
+      process.env.TRACE_DIST ?? 'dist',
+    ],
     { stdio: 'ignore', detached: true },
   );
   try {

@@ -51,7 +51,9 @@ export function ScreenBar({
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          <span className="tz-bar-title">{title}</span>
+        </IonTitle>
         {actions.length > 0 && (
           <IonButtons slot="end">
             {actions.map((action) => (

@@ -5,6 +5,7 @@ import { readReview } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import { AccountList, accountListRule } from './AccountList';
 import { useScrollElement } from '../shared/useScrollElement';
+import { palette } from '../../ui/palette';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './accountList.css';
 
@@ -18,7 +19,11 @@ export function MenuAvisPage({ driverId }: { driverId: string }) {
   const scroller = useScrollElement();
   return (
     <IonPage>
-      <ScreenBar title="Liste des avis" onBack={() => close()} />
+      <ScreenBar
+        title="Liste des avis"
+        colours={{ background: palette.blue, text: palette.white }}
+        onBack={() => close()}
+      />
       <IonContent ref={scroller.ref}>
         <AccountList
           request={() => fetchReviews(driverId)}

@@ -1,3 +1,4 @@
+import { checkmarkCircle, closeCircle, helpCircle, timeOutline } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { buildSettings } from '../../app/buildSettings';
@@ -168,5 +169,40 @@ describe('a list answered with another status than 200', () => {
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect.poll(() => api.queries(path)).toEqual(['id=7&pretty', 'id=7&pretty']);
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
+  });
+});
+
+describe("a document's state", () => {
+  // Each state reads apart from the others by its icon and its colour, not by its text alone.
+  it.each<[string, string, string, string, string, string]>([
+    ['Validé', 'a check mark', checkmarkCircle, palette.green, palette.greenDeep, palette.paleGreen],
+    ['Refusé', 'a cross', closeCircle, palette.red, palette.redDeep, palette.paleRed],
+    ['En attente', 'a clock', timeOutline, palette.orange, palette.orangeDeep, palette.paleOrange],
+    ['REFUSE ', 'a cross', closeCircle, palette.red, palette.redDeep, palette.paleRed],
+    ['Archivé', 'a question mark', helpCircle, palette.grey, palette.grey, palette.paleGrey],
+  ])('"%s" has %s in its colour, and its tag', async (state, _name, icon, colour, text, ground) => {
+    await mountDocuments(
+      ok([{ fichier_nom: 'Permis', fichier_date_etat: '11-11-2026', fichier_etat: state }]),
+    );
+    const tag = page.getByText(state.trim(), { exact: true });
+    await expect.element(tag).toBeVisible();
+    const card = page.getByRole('article').element();
+    const shown = card.querySelector('ion-icon')!;
+    expect(shown.icon).toBe(icon);
+    expect(getComputedStyle(shown).color).toBe(rgb(colour));
+    expect(getComputedStyle(tag.element()).color).toBe(rgb(text));
+    expect(getComputedStyle(tag.element()).backgroundColor).toBe(rgb(ground));
+  });
+
+  it('is drawn in three different colours for the three states the platform gives', async () => {
+    await mountDocuments(
+      ok(['Validé', 'Refusé', 'En attente'].map((state) => ({ fichier_nom: state, fichier_etat: state }))),
+    );
+    await expect.poll(() => page.getByRole('article').elements().length).toBe(3);
+    const colours = page
+      .getByRole('article')
+      .elements()
+      .map((card) => getComputedStyle(card.querySelector('.tz-document-state')!).color);
+    expect(new Set(colours).size).toBe(3);
   });
 });

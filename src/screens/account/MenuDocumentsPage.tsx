@@ -1,7 +1,7 @@
 // The documents the platform has received from the driver, with their state and remarks, and the
 // list of the documents he must send by e-mail.
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { checkmarkCircle } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, helpCircle, timeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { fetchDocuments } from '../../api/operations';
 import { readDocument } from '../../api/records';
@@ -23,6 +23,46 @@ export const REQUIRED_DOCUMENTS_TEXT =
   'professionnelle.\n- Copie de la carte de stationnement.\n- Copie de la carte Grise.\n- Copie de ' +
   'permis de conduire.\n- Copie Kbis.\n- Copie de passport.\n\nVous pouvez nous les adresser via mail en ' +
   'pièce jointe sur ';
+
+/** How a document's state looks: "Validé", "Refusé" and "En attente" each have an icon and a colour. */
+export interface DocumentStateLook {
+  icon: string;
+  /** The icon's colour. */
+  colour: string;
+  /** The tag's text and ground. */
+  text: string;
+  ground: string;
+}
+
+const STATE_LOOKS = {
+  accepted: {
+    icon: checkmarkCircle,
+    colour: palette.green,
+    text: palette.greenDeep,
+    ground: palette.paleGreen,
+  },
+  refused: { icon: closeCircle, colour: palette.red, text: palette.redDeep, ground: palette.paleRed },
+  waiting: {
+    icon: timeOutline,
+    colour: palette.orange,
+    text: palette.orangeDeep,
+    ground: palette.paleOrange,
+  },
+  other: { icon: helpCircle, colour: palette.grey, text: palette.grey, ground: palette.paleGrey },
+} satisfies Record<string, DocumentStateLook>;
+
+/** The look of a state as the platform writes it, read without regard to case, accents or blanks. */
+export function documentStateLook(state: string): DocumentStateLook {
+  const plain = state
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .trim()
+    .toLowerCase();
+  if (plain === 'valide') return STATE_LOOKS.accepted;
+  if (plain === 'refuse') return STATE_LOOKS.refused;
+  if (plain === 'en attente') return STATE_LOOKS.waiting;
+  return STATE_LOOKS.other;
+}
 
 const RULE = accountListRule({
   statusFailure: 'Échec de la récupération de la liste des documents',
@@ -58,7 +98,11 @@ export function MenuDocumentsPage({ driverId }: { driverId: string }) {
 
   return (
     <IonPage>
-      <ScreenBar title="Documents reçus" onBack={() => close()} />
+      <ScreenBar
+        title="Documents reçus"
+        colours={{ background: palette.blue, text: palette.white }}
+        onBack={() => close()}
+      />
       <IonContent ref={scroller.ref}>
         <IonButton expand="block" className="tz-documents-required" onClick={() => setDialogOpen(true)}>
           Les documents requis
@@ -70,9 +114,15 @@ export function MenuDocumentsPage({ driverId }: { driverId: string }) {
           scrollElement={scroller.element}
           renderItem={(item) => {
             const document = readDocument(item);
+            const look = documentStateLook(document.state);
             return (
               <article className="tz-account-card">
-                <IonIcon icon={checkmarkCircle} className="tz-document-check" aria-hidden="true" />
+                <IonIcon
+                  icon={look.icon}
+                  className="tz-document-check"
+                  style={{ color: look.colour }}
+                  aria-hidden="true"
+                />
                 <div className="tz-account-card-main">
                   <p className="tz-document-name">{document.name}</p>
                   <p className="tz-document-date">{`Date : ${document.date ?? ''}`}</p>
@@ -80,7 +130,9 @@ export function MenuDocumentsPage({ driverId }: { driverId: string }) {
                     <p className="tz-document-remark">{`Remarques : ${document.remark}`}</p>
                   )}
                 </div>
-                <span className="tz-document-state">{document.state}</span>
+                <span className="tz-document-state" style={{ color: look.text, background: look.ground }}>
+                  {document.state}
+                </span>
               </article>
             );
           }}

@@ -141,6 +141,7 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
             <IonIcon className="tz-settings-icon" icon={icon} aria-hidden="true" />
             <IonToggle
               className="tz-settings-toggle"
+              justify="space-between"
               checked={values[key]}
               onIonChange={(e) => {
                 const on = e.detail.checked;

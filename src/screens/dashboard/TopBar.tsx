@@ -33,7 +33,9 @@ export function TopBar({
             <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle className="tz-dashboard-title">{truncate(driverName, NAME_MAX)}</IonTitle>
+        <IonTitle className="tz-dashboard-title">
+          <span className="tz-bar-title">{truncate(driverName, NAME_MAX)}</span>
+        </IonTitle>
         <IonButtons slot="end">
           <IonButton
             aria-label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/reac
 import { logInOutline } from 'ionicons/icons';
 import { useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
-import logo from '../../assets/logo.png';
+import logo from '../../assets/logo.webp';
 import { palette } from '../../ui/palette';
 import { showRecoverPasswordDialog } from './accessRecovery';
 import { CredentialFields } from './CredentialFields';
