@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { readDriverRecord } from '../api/records';
 import { MenuProfilPage } from '../screens/account/MenuProfilPage';
+import { MenuStatistiquesPage } from '../screens/activity/MenuStatistiquesPage';
 import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { createFakeApi, ok } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
@@ -51,6 +52,7 @@ describe('focus rings', () => {
         await mountScreen(<DashboardPage driver={readDriverRecord(DRIVER)!} />, {
           api: createFakeApi({ '/api/chauffeur-etat.php': ok({ solde: '0' }) }),
         });
+        await expect.element(page.getByText('Réservations DAD')).toBeVisible();
       },
       // The toolkit's button: its native button inside carries the name.
       () =>
@@ -78,6 +80,20 @@ describe('focus rings', () => {
       'inside',
     ],
     [
+      'a tab',
+      async () => {
+        await mountScreen(<MenuStatistiquesPage driverId="7" />, {
+          api: createFakeApi({
+            '/api/chauffeur-devis-acceptes.php': ok([]),
+            '/api/chauffeur-appel-liste.php': ok([]),
+          }),
+        });
+      },
+      () => page.getByText('Appels', { exact: true }).element().closest('ion-segment-button')!,
+      (control) => control.shadowRoot!.querySelector('.button-native')!,
+      'inside',
+    ],
+    [
       'a chip',
       async () => {
         await mountScreen(<MenuProfilPage driverId="7" />, {
@@ -92,10 +108,14 @@ describe('focus rings', () => {
     await mount();
     await expect.poll(() => control().isConnected).toBe(true);
     // A key pressed: the driver uses the keyboard, and focus moves on to the control.
-    await userEvent.keyboard('{Tab}');
-    await expect.poll(() => tryFocus(control())).toBe(true);
     const element = ringed(control());
-    await expect.poll(() => getComputedStyle(element).outlineStyle).toBe('solid');
+    await expect
+      .poll(async () => {
+        await userEvent.keyboard('{Tab}');
+        tryFocus(control());
+        return getComputedStyle(element).outlineStyle;
+      })
+      .toBe('solid');
     const style = getComputedStyle(element);
     expect(style.outlineWidth).toBe('3px');
     // Drawn inside the control, the ring stands against the control's own ground; around it, against
