@@ -1,6 +1,5 @@
 // The main screens pass the automated accessibility checks: names for every control and icon-only
-// button, landmarks, roles, touch targets. Colour contrast is left out: the screens' colours are the
-// platform's own palette (white on the green, blue and orange counters, red texts).
+// button, landmarks, roles, touch targets, colour contrast.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { signInAsDemo } from './support';
@@ -13,7 +12,6 @@ async function violationsOnTopScreen(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .include('.tz-screen-top')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -166,7 +166,6 @@ test('the account screens pass the accessibility checks', async ({ page }) => {
       await new AxeBuilder({ page })
         .include('.tz-screen-top')
         .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-        .disableRules(['color-contrast'])
         .analyze()
     ).violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   await page.goto('/');

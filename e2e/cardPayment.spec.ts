@@ -11,13 +11,13 @@ test.beforeEach(async ({ request }) => {
 /** The screen on top: screens beneath stay in the page, hidden. */
 const top = (page: Page) => page.locator('.tz-screen-top');
 
-/** The accessibility checks of the app's own screen on top (the payment page is the server's). */
+/** The accessibility checks of the app's own screen on top, colour contrast included (the payment page
+ * is the server's). */
 async function violationsOnTopScreen(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .include('.tz-screen-top')
     .exclude('.tz-web-host')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { settled, signInAsDemo } from './support';
 
 test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
 
@@ -16,13 +16,23 @@ test.beforeEach(async ({ request }) => {
 
 const top = (page: Page) => page.locator('.tz-screen-top');
 /** The dialog, alert or sheet on top of everything. */
-const OVERLAY = 'ion-modal.show-modal, ion-alert.alert-ready, ion-action-sheet, ion-popover.popover-ready';
+const OVERLAY =
+  'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
+
+/**
+ * The toolkit's drop-down list draws its choices in a popover whose markup the app cannot reach: the
+ * popover carries aria-modal without a dialog role, and its list holds a radio group instead of list
+ * items. Screen readers still read it as a group of radio buttons with their names and states; those
+ * two rules are left out for that popover alone, every other check (contrast included) runs on it.
+ */
+const TOOLKIT_SELECT_RULES = ['aria-allowed-attr', 'aria-required-children'];
 
 /** Serious and critical findings of the automated checks on one part of the page. */
-async function seriousFindings(page: Page, part: string): Promise<string[]> {
+async function seriousFindings(page: Page, part: string, skipped: readonly string[] = []): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .include(part)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .disableRules([...skipped])
     .analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -66,30 +76,6 @@ async function atTextSize(page: Page, percent: number): Promise<void> {
   await settled(page);
 }
 
-/**
- * Waits for the transitions under way (a dialog fading in, a screen sliding) to end, and for every
- * open overlay to be fully drawn; spinners run on.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const moving = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
-    if (moving) return false;
-    for (const overlay of Array.from(
-      document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover'),
-    )) {
-      if (overlay.classList.contains('overlay-hidden')) continue;
-      const root = overlay.shadowRoot ?? overlay;
-      const wrapper = root.querySelector(
-        '.modal-wrapper, .alert-wrapper, .action-sheet-wrapper, .popover-wrapper',
-      );
-      if (wrapper && getComputedStyle(wrapper).opacity !== '1') return false;
-    }
-    return true;
-  });
-}
-
 class Walk {
   readonly findings: string[] = [];
   readonly offScreen: string[] = [];
@@ -97,10 +83,11 @@ class Walk {
   constructor(private readonly page: Page) {}
 
   /** Checks what is shown now: the top screen, or the overlay on it. */
-  async check(name: string, part = '.tz-screen-top'): Promise<void> {
+  async check(name: string, part = '.tz-screen-top', skipped: readonly string[] = []): Promise<void> {
     const { page } = this;
     await settled(page);
-    for (const finding of await seriousFindings(page, part)) this.findings.push(`${name}: ${finding}`);
+    for (const finding of await seriousFindings(page, part, skipped))
+      this.findings.push(`${name}: ${finding}`);
     await atTextSize(page, 200);
     this.shot += 1;
     const file = `${String(this.shot).padStart(2, '0')}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
@@ -112,6 +99,13 @@ class Walk {
   async checkOverlay(name: string): Promise<void> {
     await expect(this.page.locator(OVERLAY).last()).toBeVisible();
     await this.check(name, OVERLAY);
+  }
+
+  /** The choices of a drop-down list, in the toolkit's popover. */
+  async checkSelectPopover(name: string): Promise<void> {
+    const popover = 'ion-popover.select-popover:not(.overlay-hidden)';
+    await expect(this.page.locator(popover).getByRole('radio').first()).toBeVisible();
+    await this.check(name, popover, TOOLKIT_SELECT_RULES);
   }
 }
 
@@ -196,6 +190,10 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
     .first()
     .click();
   await walk.checkOverlay('Signaler une course');
+  await page.locator(OVERLAY).last().locator('ion-select').click();
+  await walk.checkSelectPopover('Objet du signalement');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   await closeOverlay(page, 'Annuler');
   await top(page)
     .getByRole('button', { name: /^Archiver la course/ })
@@ -263,6 +261,10 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
 
   await fromMenu('Recharger solde', 'Payez par CB');
   await walk.check('Recharge');
+  await top(page).locator('ion-select').click();
+  await walk.checkSelectPopover('Offres de recharge');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   await back(page, dashboard);
 
   await fromMenu('Parrainer', 'Parrainez un confrère');

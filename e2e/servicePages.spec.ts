@@ -11,12 +11,11 @@ test.beforeEach(async ({ request }) => {
 /** The screen on top: screens beneath stay in the page, hidden. */
 const top = (page: Page) => page.locator('.tz-screen-top');
 
-/** The accessibility checks of the screen on top (colours are the platform's palette). */
+/** The accessibility checks of the screen on top, colour contrast included. */
 async function violationsOnTopScreen(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .include('.tz-screen-top')
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -41,13 +41,39 @@ export async function requestsTo(page: Page, path: string): Promise<string[]> {
   return ((await answer.json()) as { query: string }[]).map((r) => r.query);
 }
 
-/** The automated accessibility findings on the top screen (or another part), colour contrast left out. */
+/** The automated accessibility findings on the top screen (or another part), colour contrast included. */
+
 export async function accessibilityViolations(page: Page, part = '.tz-screen-top'): Promise<string[]> {
   const { default: AxeBuilder } = await import('@axe-core/playwright');
+  // A dialog fading in would be measured with its colours half blended into the page's.
+  await settled(page);
   const results = await new AxeBuilder({ page })
     .include(part)
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .disableRules(['color-contrast'])
     .analyze();
   return results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
+ * Waits for the transitions under way (a dialog fading in, a screen sliding) to end, and for every
+ * open overlay to be fully drawn; spinners run on.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const moving = document
+      .getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+    if (moving) return false;
+    for (const overlay of Array.from(
+      document.querySelectorAll('ion-modal, ion-alert, ion-action-sheet, ion-popover'),
+    )) {
+      if (overlay.classList.contains('overlay-hidden')) continue;
+      const root = overlay.shadowRoot ?? overlay;
+      const wrapper = root.querySelector(
+        '.modal-wrapper, .alert-wrapper, .action-sheet-wrapper, .popover-wrapper',
+      );
+      if (wrapper && getComputedStyle(wrapper).opacity !== '1') return false;
+    }
+    return true;
+  });
 }

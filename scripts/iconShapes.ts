@@ -207,10 +207,15 @@ export function iconShapes(): Plugin {
       return split === code ? undefined : { code: split, map: null };
     },
     resolveId(source) {
+      // The dependency scan reads the app's files without this plugin's transform, so it meets the
+      // named form: a virtual id keeps it out of the scan (which would otherwise give up and leave
+      // every dependency to be found mid-run). Built code never asks for it.
+      if (source === SHAPES) return '\0' + SHAPES;
       if (!source.startsWith(SHAPES + SHAPE_QUERY)) return undefined;
       return setFile + source.slice(SHAPES.length);
     },
     load(id) {
+      if (id === '\0' + SHAPES) this.error(`Import icons by name from "${SHAPES}"`);
       if (!id.startsWith(setFile + SHAPE_QUERY)) return undefined;
       const name = id.slice(setFile.length + SHAPE_QUERY.length);
       icons ??= readIconSet(setFile);

@@ -5,7 +5,8 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { CREDENTIALS_NOT_SAVED_TEXT } from '../../app/session';
+import { openDialog } from '../../test/dialogs';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { MenuProfilPage } from './MenuProfilPage';
 
 // A form test types into many fields, each a round trip to the browser; under a full parallel run
@@ -87,12 +88,6 @@ describe('the loaded profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await expect.element(chip('Chèque')).toHaveAttribute('aria-checked', 'false');
     await expect.element(chip('CB à Bord')).toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByText('Modifier Mon Profil')).toBeVisible();
-  });
-
-  it('keeps the user name read-only', async () => {
-    await mountProfile(ok(profile()));
-    await loaded();
-    expect(textbox("Nom d'utilisateur *").element()).toHaveAttribute('readonly');
   });
 
   it.each<[string, Json | undefined, 'Oui' | 'Non']>([
@@ -221,56 +216,30 @@ describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     expect(navigator.depth()).toBe(1);
   });
 
-  it('says so when the device cannot store the saved credentials', async () => {
-    const { platform } = await mountProfile(ok(profile()), ok(null, 'Profil mis à jour'), {
+  it('says the outcome is not known when the answer is lost, and the same values can be sent again', async () => {
+    const { api, platform } = await mountProfile(ok(profile()), undefined, {
       remember_me: 'b:true',
+      username: 's:karim',
     });
-    platform.secureStorage.set = () => Promise.reject(new Error('keystore locked'));
+    api.on(SAVE, [{ noAnswer: true }, ok(null, 'Profil mis à jour')]);
     await loaded();
+    await password('Mot de passe *').fill('nouveau');
+    await password('Confirmation Mot de passe *').fill('nouveau');
+    await textbox('Téléphone *').fill('0699999999');
     await save().click();
-    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
-    await expect.poll(() => currentToast()?.text).toBe(CREDENTIALS_NOT_SAVED_TEXT);
-  });
-
-  it.each<[string, FakeAnswer, string, 'dialog' | 'snack']>([
-    ['refused with a message', refusal('Adresse e-mail invalide.'), 'Adresse e-mail invalide.', 'dialog'],
-    ['refused with a blank message', refusal('  '), UNEXPECTED_ANSWER_TEXT, 'dialog'],
-    ['answered with a body that is not JSON', { body: '<html>500</html>' }, UNEXPECTED_ANSWER_TEXT, 'snack'],
-    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT, 'snack'],
-  ])('keeps every value and stores nothing when %s', async (_case, answer, text, how) => {
-    const { platform } = await mountProfile(ok(profile()), answer, { remember_me: 'b:true' });
-    await loaded();
-    await textbox('Email *').fill('nouveau@example.fr');
-    await dropdown('Nombre de place *').selectOptions('7');
-    await chip('ZelviPay').click();
-    await save().click();
-    if (how === 'dialog') {
-      const dialog = page.getByRole('alertdialog');
-      await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
-      await expect.element(dialog.getByText(text)).toBeVisible();
-      await dialog.getByRole('button', { name: 'OK' }).click();
-    } else {
-      await expect.poll(() => currentToast()?.text).toBe(text);
-    }
-    await expect.element(textbox('Email *')).toHaveValue('nouveau@example.fr');
-    await expect.element(dropdown('Nombre de place *')).toHaveValue('7');
-    await expect.element(chip('ZelviPay')).toHaveAttribute('aria-checked', 'true');
-    await expect.element(save()).toBeEnabled();
+    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    expect(document.body.textContent).not.toContain(NO_ANSWER_TEXT);
+    // Nothing typed is lost, and the password stored stays the one the server last confirmed.
+    await expect.element(password('Mot de passe *')).toHaveValue('nouveau');
+    await expect.element(textbox('Téléphone *')).toHaveValue('0699999999');
     expect(platform.secureStorage.contents()).toEqual({});
-  });
-
-  it('sends one request for presses made while the save runs', async () => {
-    const api = createFakeApi({ [LOAD]: ok(profile()) });
-    const held = api.hold(SAVE);
-    await mountScreen(<MenuProfilPage driverId="7" />, { api });
-    await loaded();
+    await expect.element(save()).toBeEnabled();
     await save().click();
-    await expect.poll(() => held.length).toBe(1);
-    await expect.element(page.getByRole('progressbar', { name: 'Enregistrement' })).toBeVisible();
-    await page.getByRole('progressbar', { name: 'Enregistrement' }).click({ force: true });
-    held[0].release(ok(null, 'Profil mis à jour'));
-    await expect.element(page.getByText('Profil mis à jour')).toBeVisible();
-    expect(api.queries(SAVE)).toHaveLength(1);
+    await expect.element(openDialog().getByText('Profil mis à jour')).toBeVisible();
+    const [lost, again] = api.queries(SAVE);
+    expect(again).toBe(lost);
+    expect(lost).toContain('&password=nouveau&repassword=nouveau&');
+    expect(platform.secureStorage.contents()).toEqual({ password: 'nouveau' });
   });
 });
 

@@ -10,7 +10,7 @@ import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { profileQuery, useDriverFormChecks } from '../shared/driverForm';
 import { DriverFormScreen, type DriverFormVariant } from '../shared/DriverFormScreen';
-import { reportUnanswered } from '../shared/feedback';
+import { reportActionUnanswered } from '../shared/feedback';
 import { LoadFailed } from '../shared/LoadFailed';
 import { useProfileForm } from './useProfileForm';
 
@@ -46,7 +46,9 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
       // The remembered credentials follow an accepted save, even once the driver has left the screen.
       const accepted = outcome.kind === 'answer' && outcome.envelope?.success === true;
       if (accepted) await session.profileSaved({ username: sent.username, password: sent.password });
-      if (!scope.isAlive() || reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+      // A save whose answer was lost may have been done: the driver is told the outcome is not known,
+      // and the form keeps what he typed for him to check and send again.
+      if (!scope.isAlive() || reportActionUnanswered(outcome) || outcome.kind !== 'answer') return;
       const envelope = outcome.envelope;
       if (!envelope) {
         void showSnackBar(UNEXPECTED_ANSWER_TEXT);

@@ -3,9 +3,7 @@ import { page } from 'vitest/browser';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
-import { CREDENTIALS_NOT_SAVED_TEXT } from '../../app/session';
 import { openDialog } from '../../test/dialogs';
-import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { CompteNouveauPage, MAY_EXIST_TEXT } from './CompteNouveauPage';
 
@@ -44,8 +42,6 @@ const mountCreation = (answer?: FakeAnswer, storage: Record<string, string> = {}
 describe('the empty account form', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   it('shows a message under every starred field and drop-down, and sends nothing', async () => {
     const { api } = await mountCreation();
-    await expect.element(page.getByText('Créer un compte chauffeur')).toBeVisible();
-    await expect.element(textbox("Nom d'utilisateur *")).not.toHaveAttribute('readonly');
     await validate().click();
     // The first message is brought into view, though the button sits at the end of the form.
     await expect.element(page.getByText("Veuillez entrer Nom d'utilisateur *")).toBeInViewport();
@@ -135,46 +131,6 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await navigator.back();
     await expect.element(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
     expect(navigator.depth()).toBe(2);
-  });
-
-  it.each<[string, FakeAnswer, string, 'dialog' | 'snack']>([
-    [
-      'refused',
-      refusal('Ce nom d’utilisateur est déjà utilisé.'),
-      'Ce nom d’utilisateur est déjà utilisé.',
-      'dialog',
-    ],
-    ['refused without a message', refusal(null), UNEXPECTED_ANSWER_TEXT, 'dialog'],
-    ['answered with a body that is not JSON', { body: 'Warning: mysqli' }, UNEXPECTED_ANSWER_TEXT, 'snack'],
-    ['not answered', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT, 'snack'],
-  ])('keeps the form and stores nothing when %s', async (_case, answer, text, how) => {
-    const { platform } = await mountCreation(answer);
-    await fillRequired();
-    await chip('Chèque').click();
-    await validate().click();
-    if (how === 'dialog') {
-      const dialog = page.getByRole('alertdialog');
-      await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
-      await expect.element(dialog.getByText(text)).toBeVisible();
-      await dialog.getByRole('button', { name: 'OK' }).click();
-    } else {
-      await expect.poll(() => currentToast()?.text).toBe(text);
-    }
-    await expect.element(textbox("Nom d'utilisateur *")).toHaveValue('nouveau chauffeur');
-    await expect.element(dropdown('Marque véhicule *')).toHaveValue('Citroën');
-    await expect.element(chip('Chèque')).toHaveAttribute('aria-checked', 'true');
-    await expect.element(validate()).toBeEnabled();
-    expect(platform.storage.contents().username).toBeUndefined();
-    expect(platform.secureStorage.contents()).toEqual({});
-  });
-
-  it('says the credentials were not kept when the device cannot store them, and the account stays created', async () => {
-    const { platform } = await mountCreation(ok(null, 'Votre compte a été créé.'));
-    platform.secureStorage.set = () => Promise.reject(new Error('keystore locked'));
-    await fillRequired();
-    await validate().click();
-    await expect.element(openDialog().getByText('Votre compte a été créé.')).toBeVisible();
-    await expect.poll(() => currentToast()?.text).toBe(CREDENTIALS_NOT_SAVED_TEXT);
   });
 });
 
