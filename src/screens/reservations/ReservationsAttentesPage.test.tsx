@@ -4,6 +4,7 @@ import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { openDialog } from '../../test/dialogs';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { ReservationsAttentesArchivesPage } from './ReservationsAttentesArchivesPage';
 import { ReservationsAttentesPage } from './ReservationsAttentesPage';
 import { currentToast, progressSignIn } from '../../test/lists';
@@ -355,12 +356,12 @@ describe('the instant confirmation', () => {
     expect(api.queries(CONFIRM)).toHaveLength(1);
   });
 
-  it('without an answer says so and stays open for another try', async () => {
-    await openConfirmation({ [CONFIRM]: { noAnswer: true } });
+  it('without an answer fetches the list again, closes, and says the outcome is not known', async () => {
+    const { api } = await openConfirmation({ [CONFIRM]: { noAnswer: true } });
     await openDialog().getByRole('button', { name: 'Confirmer' }).click();
-    await expect
-      .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
-      .toBeVisible();
-    await expect.element(dialog()).toBeVisible();
+    await expect.element(page.getByText(OUTCOME_UNKNOWN_TEXT)).toBeVisible();
+    await expect.element(dialog()).not.toBeInTheDocument();
+    expect(api.queries(LIST)).toHaveLength(2);
+    expect(page.getByText('Connexion au serveur impossible', { exact: false }).query()).toBeNull();
   });
 });

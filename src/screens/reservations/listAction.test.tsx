@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Json } from '../../api/json';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { createFakeApi, ok, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { openDialog } from '../../test/dialogs';
@@ -166,6 +167,38 @@ describe('a card action whose answer is not an envelope', () => {
       } else {
         await expect.element(openDialog()).not.toBeInTheDocument();
       }
+    },
+  );
+});
+
+describe('a card action whose answer was lost after the server acted', () => {
+  it.each(ACTIONS)(
+    '%s fetches the list again before another press, then says the outcome is not known',
+    async (_name, action) => {
+      let acted = 0;
+      const api = createFakeApi({
+        [action.list]: () => (acted > 0 ? ok([]) : ok([action.card])),
+        [action.path]: () => {
+          acted += 1;
+          return { noAnswer: true };
+        },
+      });
+      await mountScreen(action.screen, { api });
+      await expect.element(page.getByText('Num Course:')).toBeVisible();
+      const refetch = api.hold(action.list);
+      await action.start();
+      await expect.poll(() => acted).toBe(1);
+      await expect.poll(() => refetch.length).toBe(1);
+      // Until the list is shown again, a dialog that waited keeps its progress sign.
+      if (action.waits) expect(progressSignIn('Confirmer')).not.toBeNull();
+      expect(page.getByText(OUTCOME_UNKNOWN_TEXT).query()).toBeNull();
+      refetch[0].release(ok([]));
+      await expect.element(page.getByText(OUTCOME_UNKNOWN_TEXT)).toBeVisible();
+      expect(page.getByText('Num Course:').query()).toBeNull();
+      expect(page.getByText('Connexion au serveur impossible', { exact: false }).query()).toBeNull();
+      await expect.element(openDialog()).not.toBeInTheDocument();
+      expect(api.queries(action.list)).toHaveLength(2);
+      expect(api.queries(action.path)).toHaveLength(1);
     },
   );
 });

@@ -3,7 +3,7 @@
 // action; each screen gives its own words and where they show.
 import { failedStatus, refused, succeeded, type Outcome } from '../../api/client';
 import { showFloatingSnackBar, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { reportUnanswered } from '../shared/feedback';
+import { checkAfterLostAnswer } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
 
 /** An action's own words for the outcomes the server decides. */
@@ -35,15 +35,18 @@ export interface ListActionOptions {
   report?: ActionReport;
   /**
    * Runs once the server's own outcome (accepted, refused, a status) has been shown: a dialog that
-   * waited for the answer closes then. After no answer at all, or an answer that is not an envelope,
-   * nobody knows what the server did: the driver is told so and the dialog stays, to try again or close.
+   * waited for the answer closes then. After an answer that is not an envelope the driver is told so
+   * and the dialog stays, to try again or close. After no answer at all the server may have done the
+   * action all the same: the list is fetched again first, then this runs and the driver is told the
+   * outcome is not known, so that he sees the list before he can press again.
    */
   onAnswered?: () => void;
 }
 
 /**
  * Tells the driver the outcome of an action's request, in the list's scope (nothing happens once the
- * screen has closed). Returns the request, for the progress sign of a dialog that waits for it.
+ * screen has closed). Returns the request's outcome once it has been told (after a lost answer, once
+ * the list has been fetched again), for the progress sign of a dialog that waits for it.
  */
 export function runListAction<T>(
   request: Promise<Outcome<T>>,
@@ -51,22 +54,28 @@ export function runListAction<T>(
   texts: ActionTexts,
   { report = 'plain', onAnswered }: ListActionOptions = {},
 ): Promise<Outcome<T>> {
-  list.scope.run(request, (outcome) => {
-    if (reportUnanswered(outcome)) return;
+  return request.then(async (outcome) => {
+    if (!list.scope.isAlive()) return outcome;
+    const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
+      if (!list.scope.isAlive()) return;
+      onAnswered?.();
+      void showSnackBar(text);
+    });
+    if (lost) return outcome;
     if (succeeded(outcome)) {
       show(report, 'success', texts.accepted);
-      list.refresh();
+      void list.refresh();
     } else if (refused(outcome)) {
       show(report, 'failure', textOr(outcome.envelope.message, texts.refusedWithoutText));
     } else if (failedStatus(outcome)) {
       show(report, 'failure', texts.failedStatus);
     } else {
       void showSnackBar(UNEXPECTED_ANSWER_TEXT);
-      return;
+      return outcome;
     }
     onAnswered?.();
+    return outcome;
   });
-  return request;
 }
 
 /** The same words for a refusal without text and for a status other than 200. */
