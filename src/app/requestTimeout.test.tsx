@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { REQUEST_TIMEOUT_MS } from '../api/client';
 import { ReservationsAttentesPage } from '../screens/reservations/ReservationsAttentesPage';
+import { OUTCOME_UNKNOWN_TEXT } from '../screens/shared/feedback';
 import { createFakeApi, ok } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
 import { openDialog } from '../test/dialogs';
@@ -62,7 +63,7 @@ describe('a request that never answers', () => {
     expect(document.querySelectorAll('.tz-card')).toHaveLength(0);
   });
 
-  it('keeps an instant confirmation open after 30 s and says so in a snack bar', async () => {
+  it('after 30 s without an answer to an instant confirmation, fetches the list again and says the outcome is not known', async () => {
     const api = createFakeApi({ [LIST]: ok([pending({ prix_passager: '12.5' })]) });
     await mountScreen(<ReservationsAttentesPage driverId="7" />, { api });
     await page.getByRole('button', { name: 'Je suis intéressé à la faire' }).click();
@@ -74,15 +75,16 @@ describe('a request that never answers', () => {
     await expect.poll(() => held.length).toBe(1);
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
     vi.useRealTimers();
-    await expect.poll(() => currentToast()?.text).toBe(NO_ANSWER_TEXT);
-    await expect.element(dialog).toBeVisible();
-    await expect.element(openDialog().getByRole('button', { name: 'Annuler' })).toBeVisible();
+    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    await expect.element(dialog).not.toBeInTheDocument();
+    expect(api.queries(LIST)).toHaveLength(2);
 
     // Its late success opens nothing and refreshes nothing.
     held[0].release(ok(null));
     await settle();
-    await expect.element(dialog).toBeVisible();
-    expect(api.queries(LIST)).toHaveLength(1);
+    expect(currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    await expect.element(openDialog()).not.toBeInTheDocument();
+    expect(api.queries(LIST)).toHaveLength(2);
   });
 
   it('lets the splash screen go on to the sign-in screen', async () => {

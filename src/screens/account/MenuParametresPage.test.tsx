@@ -5,6 +5,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { MenuParametresPage } from './MenuParametresPage';
 
 const LOAD = '/api/chauffeur-parametres-charger.php';
@@ -127,7 +128,7 @@ describe('saving the notification settings', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['not answered', { noAnswer: true }, NO_ANSWER_TEXT],
+    ['not answered', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT],
     ['answered with a body that is not JSON', { body: '<br />' }, UNEXPECTED_ANSWER_TEXT],
   ])('says so in a snack bar when %s, and the switches stay', async (_case, answer, text) => {
     await mountSettings(ok(SETTINGS), { save: answer });

@@ -19,7 +19,7 @@ import { platform } from '../../app/services';
 import { showResultDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
+import { reportActionUnanswered } from '../shared/feedback';
 import { LoadFailed, loadFailureText } from '../shared/LoadFailed';
 import { useFirstLoad } from '../shared/useFirstLoad';
 import { ScreenBar } from '../../ui/ScreenBar';
@@ -108,7 +108,9 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
     save.run(async () => {
       const token = await deviceTokenForSave();
       const outcome = await saveNotificationSettings(driverId, sent, token);
-      if (!scope.isAlive() || reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+      // Without an answer the settings may have been saved all the same: the driver is told so, and the
+      // switches stay as he set them.
+      if (!scope.isAlive() || reportActionUnanswered(outcome) || outcome.kind !== 'answer') return;
       const envelope = outcome.envelope;
       if (!envelope) {
         void showSnackBar(UNEXPECTED_ANSWER_TEXT);

@@ -5,7 +5,7 @@ import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { openDialog } from '../../test/dialogs';
-import { progressSignIn } from '../../test/lists';
+import { currentToast, progressSignIn } from '../../test/lists';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
 import { ReservationsAttentesAcceptesPage } from './ReservationsAttentesAcceptesPage';
@@ -378,6 +378,21 @@ describe('reporting a trip', () => {
     expect(getComputedStyle(resultMessage()!).color).toBe(rgb(palette.red));
     await openDialog().getByRole('button', { name: 'OK' }).click();
     expect(api.queries(LIST)).toHaveLength(1);
+  });
+
+  it('without an answer says the outcome is not known and keeps the dialog with what was typed', async () => {
+    const { api } = await mount(ACCEPTED, { [REPORT]: { noAnswer: true } });
+    await openReport();
+    await chooseReason('CLIENT INJOIGNABLE');
+    await comment().fill('Trois appels sans réponse');
+    await send();
+    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
+    await expect.element(comment()).toHaveValue('Trois appels sans réponse');
+    const select = document.querySelector<HTMLIonSelectElement>('.tz-dialog ion-select');
+    expect(select?.value).toBe('CLIENT INJOIGNABLE');
+    await expect.element(openDialog().getByRole('button', { name: 'Envoyer' })).toBeEnabled();
+    expect(api.queries(REPORT)).toHaveLength(1);
   });
 
   it('sends one report for three presses of "Envoyer", which shows a progress sign meanwhile', async () => {

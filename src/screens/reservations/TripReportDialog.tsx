@@ -8,7 +8,7 @@ import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
-import { reportUnanswered } from '../shared/feedback';
+import { reportActionUnanswered } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
 import { showTripResult } from './tripResult';
 
@@ -47,8 +47,9 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
     press.run(() => {
       const request = reportTrip(driverId, reservationId, reason, comment);
       list.scope.run(request, (outcome) => {
-        // Without an answer the dialog stays, with what was typed, for another try.
-        if (reportUnanswered(outcome) || outcome.kind !== 'answer') return;
+        // Without an answer the report may have reached the server all the same: the driver is told so
+        // and the dialog stays, with what was typed, for him to check before another try.
+        if (reportActionUnanswered(outcome) || outcome.kind !== 'answer') return;
         close();
         showTripResult(outcome, list);
       });
