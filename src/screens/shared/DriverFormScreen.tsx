@@ -6,12 +6,8 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 import type { FormAccent } from '../../ui/formFields';
 import { palette } from '../../ui/palette';
 import { ScreenBar } from '../../ui/ScreenBar';
-import {
-  DriverFormFields,
-  type DriverFormChecks,
-  type DriverFormKey,
-  type DriverFormValues,
-} from './driverForm';
+import type { DriverFormChecks, DriverFormKey, DriverFormValues } from './driverForm';
+import { DriverFormFields } from './DriverFormFields';
 import './accountScreens.css';
 
 /** The differences between the two driver form screens. */

@@ -1,0 +1,92 @@
+// The dashboard's side menu: open or closed, its entries filled once the body has been painted, back
+// closing it first, focus given back to what opened it, and put away while a screen chosen in it is on
+// top (the driver finds it open again when he comes back).
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useBackHandler, useScreenScope } from '../../app/navigator';
+import type { OpenResult } from '../../app/openScreen';
+import { focusedElement, giveFocus } from '../../ui/focus';
+import type { MenuScreen } from './SideMenu';
+
+export interface SideMenuState {
+  menuRef: RefObject<HTMLIonMenuElement | null>;
+  /** The entries are drawn (they wait for the body, or for the menu to open). */
+  filled: boolean;
+  fill(): void;
+  openedChanged(open: boolean): void;
+  open(): void;
+  openFromMenu(screen: MenuScreen): void;
+}
+
+/**
+ * `bodyShown`: the dashboard's body has something to show, so the entries may be drawn after it.
+ * `openMenuScreen` opens a screen of the menu, running `beforeOpen` just before it shows.
+ */
+export function useSideMenu(
+  bodyShown: boolean,
+  openMenuScreen: (screen: MenuScreen, beforeOpen: () => void) => Promise<OpenResult>,
+): SideMenuState {
+  const scope = useScreenScope();
+  const menuRef = useRef<HTMLIonMenuElement>(null);
+  const menuOpen = useRef(false);
+  // Focus follows the driver: the menu closed gives focus back to what opened it, unless it was put
+  // away for a screen opened from it (the navigator then keeps focus on that screen).
+  const menuOpener = useRef<HTMLElement | null>(null);
+  const menuPutAway = useRef(false);
+  // The side menu's entries wait until the body has been painted: the driver sees his counters first.
+  const [filled, setFilled] = useState(false);
+  useEffect(() => {
+    if (!bodyShown || filled) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFilled(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [bodyShown, filled]);
+
+  // Back closes the side menu first.
+  useBackHandler(() => {
+    if (!menuOpen.current) return false;
+    void menuRef.current?.close();
+    return true;
+  });
+
+  /**
+   * A screen chosen in the side menu opens on top, and the driver finds the menu open when he comes
+   * back. The menu is put away while the screen is on top, so that it holds neither focus nor back.
+   */
+  function openFromMenu(screen: MenuScreen): void {
+    const wasOpen = menuOpen.current;
+    const entry = focusedElement();
+    const putAway = () => {
+      if (!menuOpen.current) return;
+      menuPutAway.current = true;
+      void menuRef.current?.close(false);
+    };
+    scope.run(openMenuScreen(screen, putAway), (result) => {
+      // Back on the dashboard: the menu as it was, focus on the entry that was chosen.
+      if (result.opened && wasOpen) {
+        void menuRef.current?.open(false).then(() => {
+          if (entry) giveFocus(entry);
+        });
+      }
+    });
+  }
+
+  return {
+    menuRef,
+    filled,
+    fill: () => setFilled(true),
+    openedChanged(open) {
+      menuOpen.current = open;
+      if (open) return;
+      if (menuPutAway.current) menuPutAway.current = false;
+      else if (menuOpener.current) giveFocus(menuOpener.current);
+    },
+    open() {
+      menuOpener.current = focusedElement() ?? null;
+      void menuRef.current?.open();
+    },
+    openFromMenu,
+  };
+}
