@@ -71,6 +71,17 @@ export default tseslint.config(
     },
   },
   {
+    // Readable in one sitting: a longer function is split by what its parts do (a hook for its
+    // state, a component for each block, a table kept as data), and so is a longer screen file.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'max-lines-per-function': ['error', { max: 120 }] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'max-lines': ['error', { max: 250 }] },
+  },
+  {
     files: ['src/screens/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: {

@@ -58,7 +58,7 @@ export default defineConfig({
             '@capacitor/app-launcher',
             '@capacitor/device',
             '@capacitor/geolocation',
-            '@capacitor/inappbrowser',
+            '@capgo/inappbrowser',
             '@capacitor/preferences',
             '@capawesome/capacitor-badge',
             'onesignal-cordova-plugin',

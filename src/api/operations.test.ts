@@ -63,202 +63,201 @@ const formQuery =
   '&desc_paiement=CB%7CEsp%C3%A8ces&desc_animaux=1&desc_vehicule=Berline&desc_marque=Peugeot' +
   '&desc_vehicule_modele=508';
 
-describe('the driver API operations', () => {
-  it.each<[string, () => Promise<unknown>, string]>([
-    [
-      'sign-in from the sign-in screen, the device description in its fixed order',
-      () =>
-        api.signIn({
-          username: 'a b',
-          password: '#1=+',
-          lat: '48.85',
-          lng: '2.35',
-          deviceToken: '',
-          device: {
-            id: 'B1',
-            sdkInt: '34',
-            version: '14',
-            manufacturer: 'Google',
-            brand: 'google',
-            model: 'Pixel 7',
-          },
-        }),
-      '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22Pixel%207%22%2C%22brand%22%3A%22google%22%2C%22manufacturer%22%3A%22Google%22%2C%22version%22%3A%2214%22%2C%22sdkInt%22%3A%2234%22%2C%22id%22%3A%22B1%22%7D&pretty',
-    ],
-    [
-      'automatic sign-in (no device description)',
-      () => api.signIn({ username: 'demo', password: 'x', lat: '', lng: '', deviceToken: 'tok' }),
-      '/api/chauffeur-connect.php?v=1.2&username=demo&password=x&lat=&lng=&devicetoken=tok&pretty',
-    ],
-    ['access recovery', () => api.recoverAccess(''), '/api/chauffeur-recuperer.php?emailtelephone=&pretty'],
-    ['driver state', () => api.fetchDriverState('7'), '/api/chauffeur-etat.php?id=7&pretty'],
-    [
-      'call logging',
-      () => api.logCall('7', '1', '+33123456789'),
-      '/api/chauffeur-appel?id=7&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP&pretty',
-    ],
-    ['notifications', () => api.fetchNotifications('7'), '/api/chauffeur-notification-liste.php?id=7&pretty'],
-    ['calls', () => api.fetchCalls('7'), '/api/chauffeur-appel-liste.php?id=7&pretty'],
-    ['accepted trips', () => api.fetchAcceptedTrips('7'), '/api/chauffeur-devis-acceptes.php?id=7&pretty'],
-    [
-      'archived trips',
-      () => api.fetchAcceptedTrips('7', 'archive'),
-      '/api/chauffeur-devis-acceptes.php?id=7&archive&pretty',
-    ],
-    [
-      'statistics trips',
-      () => api.fetchAcceptedTrips('7', 'tous'),
-      '/api/chauffeur-devis-acceptes.php?id=7&tous&pretty',
-    ],
-    [
-      'planning trips',
-      () => api.fetchAcceptedTrips('7', 'agenda'),
-      '/api/chauffeur-devis-acceptes.php?id=7&agenda&pretty',
-    ],
-    [
-      'pending requests',
-      () => api.fetchPendingRequests('7'),
-      '/api/chauffeur-devis-attentes.php?id=7&pretty',
-    ],
-    [
-      'set-aside requests',
-      () => api.fetchPendingRequests('7', true),
-      '/api/chauffeur-devis-attentes.php?id=7&supprime&pretty',
-    ],
-    [
-      'prepaid requests',
-      () => api.fetchPrepaidRequests('7'),
-      '/api/chauffeur-devis-attentes-prepayes.php?id=7&pretty',
-    ],
-    [
-      'set-aside prepaid requests',
-      () => api.fetchPrepaidRequests('7', true),
-      '/api/chauffeur-devis-attentes-prepayes.php?id=7&supprime&pretty',
-    ],
-    ['proposals', () => api.fetchProposals('7'), '/api/chauffeur-devis-propositions.php?id=7&pretty'],
-    [
-      'proposal, price as typed',
-      () => api.submitProposal('7', 'R1', '25.0'),
-      '/api/devis-soumettre.php?id=7&id_reservation=R1&prix=25.0&pretty',
-    ],
-    [
-      'instant confirmation',
-      () => api.confirmFixedPrice('7', 'R1', '35.00'),
-      '/api/devis-soumettre-confirmer.php?id=7&id_reservation=R1&prix=35.00&pretty',
-    ],
-    [
-      'prepaid interest',
-      () => api.submitPrepaidInterest('7', 'R1', '25.5'),
-      '/api/devis-soumettre-prepayes.php?id=7&id_reservation=R1&prix=25.5&pretty',
-    ],
-    [
-      'set a request aside',
-      () => api.archiveRequest('7', 'R1'),
-      '/api/devis-supprimer.php?id=7&id_reservation=R1&pretty',
-    ],
-    [
-      'withdraw a proposal',
-      () => api.withdrawProposal('7', 'R1'),
-      '/api/devis-annuler.php?id=7&id_reservation=R1',
-    ],
-    [
-      'archive a trip',
-      () => api.archiveTrip('7', 'R1'),
-      '/api/devis-archiver.php?id=7&id_reservation=R1&pretty',
-    ],
-    [
-      'report a trip',
-      () => api.reportTrip('7', 'R1', 'CLIENT ANNULE', 'Pas venu\nrappelé'),
-      '/api/devis-signaler.php?id=7&id_reservation=R1&objet=CLIENT%20ANNULE&commentaires=Pas%20venu%0Arappel%C3%A9&pretty',
-    ],
-    [
-      'directory bookings',
-      () => api.fetchDirectoryBookings('7'),
-      '/api/chauffeur-annuaire-acceptes.php?id=7&pretty',
-    ],
-    [
-      'archived directory bookings',
-      () => api.fetchDirectoryBookings('7', true),
-      '/api/chauffeur-annuaire-acceptes.php?id=7&&archive&pretty',
-    ],
-    ['directory status', () => api.fetchDirectoryStatus('7'), '/api/chauffeur-annuaire-etat.php?id=7'],
-    [
-      'archive a directory booking',
-      () => api.archiveDirectoryBooking('7', 'R1'),
-      '/api/devis-annuaire-archiver.php?id=7&id_reservation=R1&pretty',
-    ],
-    [
-      'website bookings',
-      () => api.fetchWebsiteBookings('7'),
-      '/api/chauffeur-zelvijet-acceptes.php?id=7&pretty',
-    ],
-    [
-      'archived website bookings',
-      () => api.fetchWebsiteBookings('7', true),
-      '/api/chauffeur-zelvijet-acceptes.php?id=7&&archive&pretty',
-    ],
-    ['website status', () => api.fetchWebsiteStatus('7'), '/api/chauffeur-zelvijet-etat.php?id=7'],
-    [
-      'archive a website booking',
-      () => api.archiveWebsiteBooking('7', 'R1'),
-      '/api/devis-zelvijet-archiver.php?id=7&id_reservation=R1&pretty',
-    ],
-    ['content page', () => api.fetchContentPage('cgu'), '/api/chauffeur-zelvi-page.php?permalink=cgu&pretty'],
-    [
-      'service request',
-      () => api.sendServiceRequest('7', 'Inscription annuaire', "J'ai une question (urgent)!"),
-      '/api/chauffeur-zelvi-demande.php?id=7&objet=Inscription%20annuaire&commentaires=J%27ai%20une%20question%20%28urgent%29%21&pretty',
-    ],
-    ['payments', () => api.fetchZelviPayPayments('7'), '/api/chauffeur-zelvipay-virement.php?id=7&pretty'],
-    [
-      'transfer request',
-      () => api.requestTransfer('7', 'Virement', '120.50 €'),
-      '/api/chauffeur-zelvipay-demande.php?id=7&objet=Virement&commentaires=120.50%20%E2%82%AC&pretty',
-    ],
-    ['registration', () => api.registerDriver(form), `/api/chauffeur-inscrit.php?${formQuery}&pretty`],
-    ['profile', () => api.fetchProfile('7'), '/api/chauffeur-modifier-charger.php?id=7&pretty'],
-    [
-      'profile update',
-      () => api.updateProfile('7', form),
-      `/api/chauffeur-modifier.php?id=7&${formQuery}&pretty`,
-    ],
-    [
-      'notification settings',
-      () => api.fetchNotificationSettings('7'),
-      '/api/chauffeur-parametres-charger.php?id=7&pretty',
-    ],
-    [
-      'notification settings saved with a device token',
-      () =>
-        api.saveNotificationSettings(
-          '7',
-          {
-            push_nouvelle: true,
-            push_confirmation: false,
-            email_nouvelle: true,
-            email_confirmation: false,
-            sms_confirmation: true,
-          },
-          'abc-1',
-        ),
-      '/api/chauffeur-parametres.php?id=7&push_nouvelle=1&push_confirmation=0&email_nouvelle=1&email_confirmation=0&sms_confirmation=1&devicetoken=abc-1&pretty',
-    ],
-    [
-      'notification settings saved without a device token',
-      () =>
-        api.saveNotificationSettings('7', {
-          push_nouvelle: false,
+/** Each operation, and the one request it sends. */
+const REQUESTS: [string, () => Promise<unknown>, string][] = [
+  [
+    'sign-in from the sign-in screen, the device description in its fixed order',
+    () =>
+      api.signIn({
+        username: 'a b',
+        password: '#1=+',
+        lat: '48.85',
+        lng: '2.35',
+        deviceToken: '',
+        device: {
+          id: 'B1',
+          sdkInt: '34',
+          version: '14',
+          manufacturer: 'Google',
+          brand: 'google',
+          model: 'Pixel 7',
+        },
+      }),
+    '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22Pixel%207%22%2C%22brand%22%3A%22google%22%2C%22manufacturer%22%3A%22Google%22%2C%22version%22%3A%2214%22%2C%22sdkInt%22%3A%2234%22%2C%22id%22%3A%22B1%22%7D&pretty',
+  ],
+  [
+    'automatic sign-in (no device description)',
+    () => api.signIn({ username: 'demo', password: 'x', lat: '', lng: '', deviceToken: 'tok' }),
+    '/api/chauffeur-connect.php?v=1.2&username=demo&password=x&lat=&lng=&devicetoken=tok&pretty',
+  ],
+  ['access recovery', () => api.recoverAccess(''), '/api/chauffeur-recuperer.php?emailtelephone=&pretty'],
+  ['driver state', () => api.fetchDriverState('7'), '/api/chauffeur-etat.php?id=7&pretty'],
+  [
+    'call logging',
+    () => api.logCall('7', '1', '+33123456789'),
+    '/api/chauffeur-appel?id=7&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP&pretty',
+  ],
+  ['notifications', () => api.fetchNotifications('7'), '/api/chauffeur-notification-liste.php?id=7&pretty'],
+  ['calls', () => api.fetchCalls('7'), '/api/chauffeur-appel-liste.php?id=7&pretty'],
+  ['accepted trips', () => api.fetchAcceptedTrips('7'), '/api/chauffeur-devis-acceptes.php?id=7&pretty'],
+  [
+    'archived trips',
+    () => api.fetchAcceptedTrips('7', 'archive'),
+    '/api/chauffeur-devis-acceptes.php?id=7&archive&pretty',
+  ],
+  [
+    'statistics trips',
+    () => api.fetchAcceptedTrips('7', 'tous'),
+    '/api/chauffeur-devis-acceptes.php?id=7&tous&pretty',
+  ],
+  [
+    'planning trips',
+    () => api.fetchAcceptedTrips('7', 'agenda'),
+    '/api/chauffeur-devis-acceptes.php?id=7&agenda&pretty',
+  ],
+  ['pending requests', () => api.fetchPendingRequests('7'), '/api/chauffeur-devis-attentes.php?id=7&pretty'],
+  [
+    'set-aside requests',
+    () => api.fetchPendingRequests('7', true),
+    '/api/chauffeur-devis-attentes.php?id=7&supprime&pretty',
+  ],
+  [
+    'prepaid requests',
+    () => api.fetchPrepaidRequests('7'),
+    '/api/chauffeur-devis-attentes-prepayes.php?id=7&pretty',
+  ],
+  [
+    'set-aside prepaid requests',
+    () => api.fetchPrepaidRequests('7', true),
+    '/api/chauffeur-devis-attentes-prepayes.php?id=7&supprime&pretty',
+  ],
+  ['proposals', () => api.fetchProposals('7'), '/api/chauffeur-devis-propositions.php?id=7&pretty'],
+  [
+    'proposal, price as typed',
+    () => api.submitProposal('7', 'R1', '25.0'),
+    '/api/devis-soumettre.php?id=7&id_reservation=R1&prix=25.0&pretty',
+  ],
+  [
+    'instant confirmation',
+    () => api.confirmFixedPrice('7', 'R1', '35.00'),
+    '/api/devis-soumettre-confirmer.php?id=7&id_reservation=R1&prix=35.00&pretty',
+  ],
+  [
+    'prepaid interest',
+    () => api.submitPrepaidInterest('7', 'R1', '25.5'),
+    '/api/devis-soumettre-prepayes.php?id=7&id_reservation=R1&prix=25.5&pretty',
+  ],
+  [
+    'set a request aside',
+    () => api.archiveRequest('7', 'R1'),
+    '/api/devis-supprimer.php?id=7&id_reservation=R1&pretty',
+  ],
+  [
+    'withdraw a proposal',
+    () => api.withdrawProposal('7', 'R1'),
+    '/api/devis-annuler.php?id=7&id_reservation=R1',
+  ],
+  [
+    'archive a trip',
+    () => api.archiveTrip('7', 'R1'),
+    '/api/devis-archiver.php?id=7&id_reservation=R1&pretty',
+  ],
+  [
+    'report a trip',
+    () => api.reportTrip('7', 'R1', 'CLIENT ANNULE', 'Pas venu\nrappelé'),
+    '/api/devis-signaler.php?id=7&id_reservation=R1&objet=CLIENT%20ANNULE&commentaires=Pas%20venu%0Arappel%C3%A9&pretty',
+  ],
+  [
+    'directory bookings',
+    () => api.fetchDirectoryBookings('7'),
+    '/api/chauffeur-annuaire-acceptes.php?id=7&pretty',
+  ],
+  [
+    'archived directory bookings',
+    () => api.fetchDirectoryBookings('7', true),
+    '/api/chauffeur-annuaire-acceptes.php?id=7&&archive&pretty',
+  ],
+  ['directory status', () => api.fetchDirectoryStatus('7'), '/api/chauffeur-annuaire-etat.php?id=7'],
+  [
+    'archive a directory booking',
+    () => api.archiveDirectoryBooking('7', 'R1'),
+    '/api/devis-annuaire-archiver.php?id=7&id_reservation=R1&pretty',
+  ],
+  [
+    'website bookings',
+    () => api.fetchWebsiteBookings('7'),
+    '/api/chauffeur-zelvijet-acceptes.php?id=7&pretty',
+  ],
+  [
+    'archived website bookings',
+    () => api.fetchWebsiteBookings('7', true),
+    '/api/chauffeur-zelvijet-acceptes.php?id=7&&archive&pretty',
+  ],
+  ['website status', () => api.fetchWebsiteStatus('7'), '/api/chauffeur-zelvijet-etat.php?id=7'],
+  [
+    'archive a website booking',
+    () => api.archiveWebsiteBooking('7', 'R1'),
+    '/api/devis-zelvijet-archiver.php?id=7&id_reservation=R1&pretty',
+  ],
+  ['content page', () => api.fetchContentPage('cgu'), '/api/chauffeur-zelvi-page.php?permalink=cgu&pretty'],
+  [
+    'service request',
+    () => api.sendServiceRequest('7', 'Inscription annuaire', "J'ai une question (urgent)!"),
+    '/api/chauffeur-zelvi-demande.php?id=7&objet=Inscription%20annuaire&commentaires=J%27ai%20une%20question%20%28urgent%29%21&pretty',
+  ],
+  ['payments', () => api.fetchZelviPayPayments('7'), '/api/chauffeur-zelvipay-virement.php?id=7&pretty'],
+  [
+    'transfer request',
+    () => api.requestTransfer('7', 'Virement', '120.50 €'),
+    '/api/chauffeur-zelvipay-demande.php?id=7&objet=Virement&commentaires=120.50%20%E2%82%AC&pretty',
+  ],
+  ['registration', () => api.registerDriver(form), `/api/chauffeur-inscrit.php?${formQuery}&pretty`],
+  ['profile', () => api.fetchProfile('7'), '/api/chauffeur-modifier-charger.php?id=7&pretty'],
+  [
+    'profile update',
+    () => api.updateProfile('7', form),
+    `/api/chauffeur-modifier.php?id=7&${formQuery}&pretty`,
+  ],
+  [
+    'notification settings',
+    () => api.fetchNotificationSettings('7'),
+    '/api/chauffeur-parametres-charger.php?id=7&pretty',
+  ],
+  [
+    'notification settings saved with a device token',
+    () =>
+      api.saveNotificationSettings(
+        '7',
+        {
+          push_nouvelle: true,
           push_confirmation: false,
-          email_nouvelle: false,
+          email_nouvelle: true,
           email_confirmation: false,
-          sms_confirmation: false,
-        }),
-      '/api/chauffeur-parametres.php?id=7&push_nouvelle=0&push_confirmation=0&email_nouvelle=0&email_confirmation=0&sms_confirmation=0&pretty',
-    ],
-    ['documents', () => api.fetchDocuments('7'), '/api/chauffeur-documents-liste.php?id=7&pretty'],
-    ['reviews', () => api.fetchReviews('7'), '/api/chauffeur-avis-liste.php?id=7&pretty'],
-    ['account deletion', () => api.deleteAccount('7'), '/api/chauffeur-supprimer.php?id=7&pretty'],
-  ])('%s', async (_, call, path) => {
+          sms_confirmation: true,
+        },
+        'abc-1',
+      ),
+    '/api/chauffeur-parametres.php?id=7&push_nouvelle=1&push_confirmation=0&email_nouvelle=1&email_confirmation=0&sms_confirmation=1&devicetoken=abc-1&pretty',
+  ],
+  [
+    'notification settings saved without a device token',
+    () =>
+      api.saveNotificationSettings('7', {
+        push_nouvelle: false,
+        push_confirmation: false,
+        email_nouvelle: false,
+        email_confirmation: false,
+        sms_confirmation: false,
+      }),
+    '/api/chauffeur-parametres.php?id=7&push_nouvelle=0&push_confirmation=0&email_nouvelle=0&email_confirmation=0&sms_confirmation=0&pretty',
+  ],
+  ['documents', () => api.fetchDocuments('7'), '/api/chauffeur-documents-liste.php?id=7&pretty'],
+  ['reviews', () => api.fetchReviews('7'), '/api/chauffeur-avis-liste.php?id=7&pretty'],
+  ['account deletion', () => api.deleteAccount('7'), '/api/chauffeur-supprimer.php?id=7&pretty'],
+];
+
+describe('the driver API operations', () => {
+  it.each(REQUESTS)('%s', async (_, call, path) => {
     await call();
     expect(urls).toEqual([BASE + path]);
   });

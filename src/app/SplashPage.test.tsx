@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest';
+import { describe, expect, it, vi, beforeEach, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
@@ -49,6 +49,46 @@ describe('the splash screen', () => {
     // Position and badge ran meanwhile.
     expect(platform.badge.values).toEqual([0]);
     expect([settings.getText('lat'), settings.getText('lng')]).toEqual(['48.8566', '2.3522']);
+  });
+
+  it('draws the sign-in screen out of reach during the wait: back leaves the app, and it starts once shown', async () => {
+    // The page was painted just now: the whole wait is ahead.
+    const paintedAt = performance.now();
+    const entries = performance.getEntriesByType.bind(performance);
+    const paints = vi
+      .spyOn(performance, 'getEntriesByType')
+      .mockImplementation((type) =>
+        type === 'paint'
+          ? [{ name: 'first-paint', startTime: paintedAt } as PerformanceEntry]
+          : entries(type),
+      );
+    onTestFinished(() => paints.mockRestore());
+    const api = createFakeApi({ [CONNECT]: refusal('Refusé') });
+    const { platform, settings, navigator } = await mountScreen(<SplashPage />, {
+      asRoot: true,
+      api,
+      // Remembered without a password: no automatic sign-in. No position is read during the wait.
+      platform: {
+        storage: { remember_me: 'b:true', username: 's:jean', lat: 's:1.5' },
+        position: new Error('off'),
+      },
+    });
+    // Drawn beneath the splash already, but neither seen nor reachable.
+    await expect.poll(() => document.querySelector('.tz-screen-hidden ion-input')).not.toBeNull();
+    await expect.element(signInScreen()).not.toBeInTheDocument();
+    platform.lifecycle.fireBack();
+    await expect.poll(() => platform.lifecycle.exitCalls).toBe(1);
+    expect(navigator.depth()).toBe(1);
+    // What the device stores during the wait is what the shown screen reads.
+    await settings.setText('lat', '45.25');
+
+    await expect.element(signInScreen(), AFTER_WAIT).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('jean');
+    expect(navigator.depth()).toBe(1);
+    expect(api.requests).toEqual([]);
+    await signInScreen().click();
+    await expect.poll(() => api.queries(CONNECT)).toHaveLength(1);
+    expect(api.queries(CONNECT)[0]).toContain('&lat=45.25&');
   });
 
   it('makes the dashboard the only screen after an accepted automatic sign-in: back leaves the app', async () => {

@@ -2,6 +2,7 @@
 // screens beneath stay mounted with their state. Back (Android's button, the browser's) closes the top
 // dialog if one is open, otherwise the top screen with that screen's back value.
 import {
+  Activity,
   createContext,
   useCallback,
   useContext,
@@ -77,6 +78,11 @@ export interface Navigator {
   preloadSession(): void;
   /** Makes a new sign-in screen the only screen (sign-out, account deletion, no automatic sign-in). */
   showSignIn(): void;
+  /**
+   * Draws the sign-in screen ahead of need, hidden and inert (its effects wait until it is shown), so
+   * that the next `showSignIn` only reveals it. Any other change of the whole stack drops it.
+   */
+  prepareSignIn(): void;
 }
 
 /**
@@ -112,6 +118,8 @@ export interface NavigatorStore extends Navigator {
   isOpening(): boolean;
   subscribe(listener: () => void): () => void;
   entries(): readonly Entry[];
+  /** The sign-in screen drawn ahead of need, not on the stack yet. */
+  prepared(): Entry | undefined;
   entry(key: number): Entry | undefined;
 }
 
@@ -156,6 +164,7 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     backHandlers: [],
   });
   stack = [makeEntry(root, () => undefined)];
+  let prepared: Entry | undefined;
   const session = (): SessionScreens => {
     if (!options.session) throw new Error('This navigator was made without the session screens');
     return options.session;
@@ -218,6 +227,7 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     },
     replaceAll(screen: ReactElement) {
       const closed = stack;
+      prepared = undefined;
       stack = [makeEntry(screen, () => undefined)];
       emit();
       closed.forEach((e) => e.resolve(undefined));
@@ -239,15 +249,31 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       session().preload?.();
     },
     showSignIn() {
-      nav.replaceAll(session().signIn());
+      const ready = prepared;
+      if (ready) {
+        // Drawn already: the same screen, now shown, takes the place of the whole stack.
+        const closed = stack;
+        prepared = undefined;
+        stack = [ready];
+        emit();
+        closed.forEach((e) => e.resolve(undefined));
+      } else {
+        nav.replaceAll(session().signIn());
+      }
       // Once the sign-in screen is up and the browser has a moment, the session's code comes in.
       afterFirstScreen(() => nav.preloadSession());
+    },
+    prepareSignIn() {
+      if (prepared) return;
+      prepared = makeEntry(session().signIn(), () => undefined);
+      emit();
     },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
     entries: () => stack,
+    prepared: () => prepared,
     entry: (key) => stack.find((e) => e.key === key),
   };
   return nav;
@@ -343,20 +369,22 @@ export function useScreenScope(): ScreenScope {
   );
 }
 
-/** Renders the stack: every screen stays mounted; only the top one is visible and reachable. */
+/**
+ * Renders the stack: every screen stays mounted; only the top one is visible and reachable. A screen
+ * drawn ahead of need sits beneath them all, hidden, its effects not started until it is shown.
+ */
 export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
+  const prepared = useSyncExternalStore(navigator.subscribe, navigator.prepared);
+  const all = prepared ? [prepared, ...entries] : entries;
   return (
     <>
-      {entries.map((entry, index) => (
-        <ScreenFrame
-          key={entry.key}
-          navigator={navigator}
-          entryKey={entry.key}
-          isTop={index === entries.length - 1}
-        >
-          {entry.element}
-        </ScreenFrame>
+      {all.map((entry, index) => (
+        <Activity key={entry.key} mode={entry === prepared ? 'hidden' : 'visible'}>
+          <ScreenFrame navigator={navigator} entryKey={entry.key} isTop={index === all.length - 1}>
+            {entry.element}
+          </ScreenFrame>
+        </Activity>
       ))}
     </>
   );

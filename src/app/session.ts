@@ -191,6 +191,8 @@ class DriverSession implements Session {
         return;
       }
     }
+    // Drawn during the wait, the sign-in screen is only revealed when the wait is over.
+    this.navigator.prepareSignIn();
     await afterFirstPaint(SPLASH_WAIT_MS);
     this.end();
   }

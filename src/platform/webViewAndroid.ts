@@ -1,14 +1,36 @@
-// The web view on Android: the in-app browser plugin's own web view, over the app. It has no bridge
-// to the app (the page cannot reach the app's storage or plugins). The plugin is loaded on first use.
-// The plugin's web view draws its own bar (close button and address): it takes no title and no
-// colour, so the app's black "Paiement" bar is not seen over it.
+// The web view on Android: the in-app browser plugin's own web view, over the app, under a bar the
+// plugin draws as the screen's (its title and colours), with a back arrow that closes it.
+// The page has no bridge to the app's storage or plugins (the plugin's view is a separate web view;
+// what the plugin gives the page is a way to close its own view, reported as `closed`). The plugin
+// is loaded on first use, so the browser build does not carry it in its first bundle.
+//
+// The plugin shows one view at a time and its events are not tied to a view: the closing of a view
+// the app closed is awaited before the next view listens, so that its close is not taken for the
+// driver closing the next one.
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { InAppWebView, WebPageEvent } from './webView';
 
+const loadPlugin = () => import('@capgo/inappbrowser');
+
+/** The last close of a view asked by the app; settled once the plugin has closed it. */
+let viewClosing: Promise<void> = Promise.resolve();
+
+function closeView() {
+  viewClosing = viewClosing
+    .then(loadPlugin)
+    .then(({ InAppBrowser }) => InAppBrowser.close())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
+}
+
 export function androidWebView(): InAppWebView {
   return {
-    open(url, _host, listener: (event: WebPageEvent) => void) {
+    open(url, _host, bar, listener: (event: WebPageEvent) => void) {
       let closed = false;
+      // Whether the plugin's view is up (then the app closes it when the screen goes).
+      let viewUp = false;
       let handles: PluginListenerHandle[] = [];
       const report = (event: WebPageEvent) => {
         if (!closed) listener(event);
@@ -18,13 +40,18 @@ export function androidWebView(): InAppWebView {
         handles = [];
       };
       const start = async () => {
-        const { InAppBrowser, DefaultWebViewOptions, DefaultAndroidWebViewOptions } =
-          await import('@capacitor/inappbrowser');
-        // Events first, then the page, so that a quick first load is seen.
+        await viewClosing;
+        if (closed) return;
+        const { InAppBrowser, ToolBarType, BackgroundColor } = await loadPlugin();
+        // Events first, then the page, so that a quick first page is seen.
         handles = await Promise.all([
+          // A new page is committed to the view (the first one, a link, a redirect, a form).
+          InAppBrowser.addListener('urlChangeEvent', () => report('started')),
           InAppBrowser.addListener('browserPageLoaded', () => report('finished')),
-          InAppBrowser.addListener('browserPageNavigationCompleted', () => report('finished')),
-          InAppBrowser.addListener('browserClosed', () => {
+          // The page or one of its resources could not be loaded.
+          InAppBrowser.addListener('pageLoadError', () => report('failed')),
+          // The driver's back (key or the bar's arrow), or the page closing its own view.
+          InAppBrowser.addListener('closeEvent', () => {
             report('closed');
             closed = true;
             release();
@@ -34,31 +61,42 @@ export function androidWebView(): InAppWebView {
           release();
           return;
         }
-        await InAppBrowser.openInWebView({
+        await InAppBrowser.openWebView({
           url,
-          options: {
-            ...DefaultWebViewOptions,
-            showURL: true,
-            showToolbar: true,
-            showNavigationButtons: false,
-            closeButtonText: 'Fermer',
-            // Back closes the page; it never steps back through the page's own history.
-            android: { ...DefaultAndroidWebViewOptions, hardwareBack: false },
-          },
+          title: bar.title,
+          visibleTitle: true,
+          toolbarColor: bar.background,
+          toolbarTextColor: bar.text,
+          // The bar holds only the arrow and the title: no share, reload or page history buttons.
+          toolbarType: ToolBarType.COMPACT,
+          showArrow: true,
+          showReloadButton: false,
+          backgroundColor: BackgroundColor.WHITE,
+          // Back closes the view; it never steps back through the page's own history.
+          activeNativeNavigationForWebview: false,
+          disableGoBackOnNativeApplication: false,
+          // Shown at once, so that the driver sees the page as it comes.
+          isPresentAfterPageLoad: false,
         });
-        // The view is up and draws the page as it comes; the plugin tells nothing more until the
-        // page has loaded (no page start, no error), so the page is taken as on screen from now on.
+        viewUp = true;
+        if (closed) {
+          // The screen went while the view was opening.
+          closeView();
+          return;
+        }
+        // The view is up and draws the page as it comes: from now on the page may be on screen.
         report('shown');
       };
-      start().catch(() => report('failed'));
+      start().catch(() => {
+        report('failed');
+        release();
+      });
       return {
         close() {
           if (closed) return;
           closed = true;
           release();
-          void import('@capacitor/inappbrowser')
-            .then(({ InAppBrowser }) => InAppBrowser.close())
-            .catch(() => undefined);
+          if (viewUp) closeView();
         },
       };
     },

@@ -106,7 +106,12 @@ describe('a page shown in a real frame', () => {
         const check = () => (events.includes(event) ? resolve() : setTimeout(check, 10));
         check();
       });
-    session = browserWebView(appOrigin, () => policies).open(url, host, (event) => events.push(event));
+    session = browserWebView(appOrigin, () => policies).open(
+      url,
+      host,
+      { title: 'Paiement', background: '#000000', text: '#FFFFFF' },
+      (event) => events.push(event),
+    );
     return { events, reported, frame: () => host!.querySelector('iframe') };
   }
 

@@ -92,7 +92,8 @@ export function browserWebView(
   policies: () => string[][] = () => framePolicies(document),
 ): InAppWebView {
   return {
-    open(url, host, listener: (event: WebPageEvent) => void) {
+    // The screen draws its own bar above the frame.
+    open(url, host, _bar, listener: (event: WebPageEvent) => void) {
       let closed = false;
       const report = (event: WebPageEvent) => {
         if (!closed) listener(event);

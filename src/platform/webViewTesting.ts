@@ -1,9 +1,11 @@
 // The web view double: records each page opened and lets the test report the page's events. Given a
 // real view (the browser's frame), it shows the page in it and records what that view reports.
-import type { InAppWebView, WebPageEvent } from './webView';
+import type { InAppWebView, WebPageEvent, WebViewBar } from './webView';
 
 export interface TestWebPage {
   url: string;
+  /** The bar the screen gave the view. */
+  bar: WebViewBar;
   closed: boolean;
   /** What the real view reported, in order (empty without a real view). */
   readonly events: WebPageEvent[];
@@ -20,9 +22,10 @@ export function createTestWebView(real?: InAppWebView): TestWebView {
   const pages: TestWebPage[] = [];
   return {
     pages,
-    open(url, host, listener) {
+    open(url, host, bar, listener) {
       const page: TestWebPage = {
         url,
+        bar,
         closed: false,
         events: [],
         fire(event) {
@@ -31,7 +34,7 @@ export function createTestWebView(real?: InAppWebView): TestWebView {
       };
       pages.push(page);
       if (real) {
-        const session = real.open(url, host, (event) => {
+        const session = real.open(url, host, bar, (event) => {
           page.events.push(event);
           listener(event);
         });

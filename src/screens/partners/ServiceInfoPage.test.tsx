@@ -377,7 +377,9 @@ describe('the request form', () => {
     await expect.element(page.getByText('Bien reçu')).toBeVisible();
     expect(api.queries(REQUEST)).toHaveLength(1);
   });
+});
 
+describe('the request form around an accepted request', () => {
   it.each([DIRECTORY_SCREEN, WEBSITE_SCREEN, REFERRAL_SCREEN])(
     'on the $name screen disables the button once three were accepted, says why, and sends no fourth',
     async (screen) => {

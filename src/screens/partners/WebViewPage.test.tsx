@@ -4,6 +4,7 @@ import { browserWebView } from '../../platform/webViewBrowser';
 import type { WebPageEvent } from '../../platform/webView';
 import type { TestWebPage } from '../../platform/webViewTesting';
 import { framePagesOrigin } from '../../test/framePages';
+import { rgb } from '../../test/colours';
 import { mountScreen } from '../../test/harness';
 import { PAGE_LOAD_TIMEOUT_MS, WebViewPage } from './WebViewPage';
 
@@ -37,6 +38,22 @@ describe('the address the web page screen opens', () => {
     await expect.element(page.getByText('Adresse de paiement invalide.')).toBeVisible();
     expect(platform.webView.pages).toEqual([]);
     await expect.element(spinner()).not.toBeInTheDocument();
+  });
+});
+
+describe("the page's bar", () => {
+  it('is "Paiement" in white on black, and a view drawn over the app is given the same', async () => {
+    const { platform } = await mount(PAYMENT);
+    const title = page.getByText('Paiement', { exact: true });
+    await expect.element(title).toBeVisible();
+    const toolbar = title.element().closest('ion-toolbar')!;
+    const arrow = page.getByRole('button', { name: 'Retour' }).element();
+    expect(getComputedStyle(toolbar).getPropertyValue('--background').trim().toUpperCase()).toBe('#000000');
+    expect(getComputedStyle(title.element()).color).toBe(rgb('#FFFFFF'));
+    expect(getComputedStyle(arrow).color).toBe(rgb('#FFFFFF'));
+    expect(platform.webView.pages.map((p) => p.bar)).toEqual([
+      { title: 'Paiement', background: '#000000', text: '#FFFFFF' },
+    ]);
   });
 });
 

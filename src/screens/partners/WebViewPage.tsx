@@ -9,15 +9,23 @@ import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useCloseScreen } from '../../app/navigator';
 import { platform } from '../../app/services';
-import type { WebPageSession } from '../../platform/types';
+import type { WebPageSession, WebViewBar } from '../../platform/types';
 import { NO_ANSWER_TEXT } from '../../ui/messages';
 import { LoadFailed } from '../shared/LoadFailed';
 import { INVALID_ADDRESS_TEXT, openableWebAddress } from './webPageAddress';
+import { palette } from '../../ui/palette';
 import { ScreenBar } from '../../ui/ScreenBar';
 import './webViewPage.css';
 
 /** How long the progress sign waits for a page before it goes (and the screen says so if nothing came). */
 export const PAGE_LOAD_TIMEOUT_MS = 30_000;
+
+/** The screen's bar, which a view drawn over the app (Android's) shows in place of this one. */
+export const WEB_PAGE_BAR: WebViewBar = {
+  title: 'Paiement',
+  background: palette.black,
+  text: palette.white,
+};
 
 export interface WebViewPageProps {
   url: string;
@@ -53,7 +61,7 @@ export function WebViewPage({ url }: WebViewPageProps) {
     };
     setLoading(true);
     startTimer();
-    opened.session = platform().webView.open(address, element, (event) => {
+    opened.session = platform().webView.open(address, element, WEB_PAGE_BAR, (event) => {
       switch (event) {
         case 'started':
           setLoading(true);
@@ -84,7 +92,7 @@ export function WebViewPage({ url }: WebViewPageProps) {
 
   return (
     <IonPage>
-      <ScreenBar title="Paiement" className="tz-web-bar" onBack={() => close()} />
+      <ScreenBar title={WEB_PAGE_BAR.title} className="tz-web-bar" onBack={() => close()} />
       <IonContent scrollY={false}>
         {address === undefined ? (
           <p className="tz-web-invalid" role="alert">

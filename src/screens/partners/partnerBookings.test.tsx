@@ -202,7 +202,9 @@ describe('the booking lists', () => {
     expect(getComputedStyle(call).backgroundColor).toBe(button);
     expect(colourOf(call)).toBe(barText);
   });
+});
 
+describe('the answer of a booking list, and its bar', () => {
   it.each<[string, Service, boolean, FakeAnswer, string, string]>([
     ['bookings', DIRECTORY, false, ok([]), 'Aucune réservation enregistrée', rgb(palette.red)],
     ['archives', WEBSITE, true, ok(null), 'Aucune réservation archivée', rgb(palette.red)],
@@ -432,24 +434,24 @@ describe('archiving a booking', () => {
   );
 });
 
-describe('the QR code', () => {
-  /** Opens the bookings screen once its status answer has been taken in, then the QR dialog. */
-  async function openQrAfter(service: Service, status: FakeAnswer) {
-    const api = createFakeApi({ [service.status]: status });
-    const list = api.hold(service.list);
-    const mounted = await mountScreen(service.bookings('7'), { api });
-    await expect.poll(() => api.queries(service.status)).toHaveLength(1);
-    await expect.poll(() => list.length).toBe(1);
-    // The list answer comes after the status answer: once the card shows, the status is in.
-    list[0].release(ok([booking()]));
-    await expect.element(page.getByText('Num Course:')).toBeVisible();
-    await page.getByRole('button', { name: 'Code QR' }).click();
-    await expect.element(qrDialog(service.qrTitle)).toBeVisible();
-    return mounted;
-  }
-  const shownCode = () => page.getByRole('img', { name: 'Code QR' });
-  const unavailable = () => page.getByText('QRCode non disponible');
+/** Opens the bookings screen once its status answer has been taken in, then the QR dialog. */
+async function openQrAfter(service: Service, status: FakeAnswer) {
+  const api = createFakeApi({ [service.status]: status });
+  const list = api.hold(service.list);
+  const mounted = await mountScreen(service.bookings('7'), { api });
+  await expect.poll(() => api.queries(service.status)).toHaveLength(1);
+  await expect.poll(() => list.length).toBe(1);
+  // The list answer comes after the status answer: once the card shows, the status is in.
+  list[0].release(ok([booking()]));
+  await expect.element(page.getByText('Num Course:')).toBeVisible();
+  await page.getByRole('button', { name: 'Code QR' }).click();
+  await expect.element(qrDialog(service.qrTitle)).toBeVisible();
+  return mounted;
+}
+const shownCode = () => page.getByRole('img', { name: 'Code QR' });
+const unavailable = () => page.getByText('QRCode non disponible');
 
+describe('the QR code', () => {
   it.each<[string, 'code' | 'spinner' | 'unavailable', Service, FakeAnswer]>([
     ['etat 1 and a link', 'code', DIRECTORY, activeStatus()],
     ['etat 1 and no link', 'spinner', WEBSITE, ok({ etat: 1, lien: 'https://site.example' })],

@@ -261,7 +261,9 @@ describe('the transfer request dialog', () => {
     await expect.element(comments()).toHaveValue('FR76 3000');
     expect(subjectShown()).toContain('Je veux modifier mon RIB');
   });
+});
 
+describe('the daily limit of transfer requests', () => {
   it.each<[string, number, number, boolean, number]>([
     ['3 requests, the last an hour ago', 60, 3, false, 3],
     ['2 requests, the last an hour ago', 60, 2, true, 2],
@@ -360,7 +362,9 @@ describe('the transfer request dialog', () => {
     expect(LIMIT_REACHED_TEXT).toBe('Vous avez atteint la limite de 3 demandes. Réessayez demain.');
     await expect.element(transferDialog().getByText(LIMIT_REACHED_TEXT)).toBeVisible();
   });
+});
 
+describe('the comments field of the transfer request', () => {
   it('grows "Commentaires" up to five lines, then scrolls', async () => {
     await mount();
     await openTransfer();

@@ -276,28 +276,28 @@ describe('archiving a trip', () => {
   });
 });
 
-describe('reporting a trip', () => {
-  const REASONS = [
-    'CLIENT ANNULE',
-    'CLIENT INJOIGNABLE',
-    'CLIENT ABSENT',
-    'FACTURE CLIENT',
-    'CLIENT AUTRE MOTIF',
-    'AUTRE',
-  ];
-  const openReport = async () => {
-    await page.getByRole('button', { name: 'Signaler la course 501' }).click();
-    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
-  };
-  const chooseReason = async (reason: string) => {
-    await openReasons();
-    await page.getByRole('radio', { name: reason, exact: true }).click();
-    await expect.element(page.getByRole('radio', { name: reason, exact: true })).not.toBeInTheDocument();
-  };
-  const openReasons = () => page.elementLocator(document.querySelector('.tz-dialog ion-select')!).click();
-  const comment = () => page.getByRole('textbox', { name: 'Commentaires' });
-  const send = () => openDialog().getByRole('button', { name: 'Envoyer' }).click();
+const REASONS = [
+  'CLIENT ANNULE',
+  'CLIENT INJOIGNABLE',
+  'CLIENT ABSENT',
+  'FACTURE CLIENT',
+  'CLIENT AUTRE MOTIF',
+  'AUTRE',
+];
+const openReport = async () => {
+  await page.getByRole('button', { name: 'Signaler la course 501' }).click();
+  await expect.element(openDialog('Je signale course num 501')).toBeVisible();
+};
+const chooseReason = async (reason: string) => {
+  await openReasons();
+  await page.getByRole('radio', { name: reason, exact: true }).click();
+  await expect.element(page.getByRole('radio', { name: reason, exact: true })).not.toBeInTheDocument();
+};
+const openReasons = () => page.elementLocator(document.querySelector('.tz-dialog ion-select')!).click();
+const comment = () => page.getByRole('textbox', { name: 'Commentaires' });
+const send = () => openDialog().getByRole('button', { name: 'Envoyer' }).click();
 
+describe('reporting a trip', () => {
   it('offers the six reasons in order', async () => {
     await mount(ACCEPTED);
     await openReport();

@@ -100,7 +100,9 @@ describe('signing in by hand', () => {
     await expect.element(page.getByRole('heading', { name: 'Réservations DAD' })).toBeVisible();
     expect(mounted.navigator.depth()).toBe(3);
   });
+});
 
+describe('what a sign-in answer shows', () => {
   // The card reads these loosely (a rating by its text form, a missing picture as the default one):
   // none of them may keep a driver out.
   it.each<[string, Record<string, unknown>]>([
@@ -160,7 +162,9 @@ describe('signing in by hand', () => {
     await expect.element(page.getByText(NO_ANSWER_TEXT)).toBeVisible();
     await expect.element(connect()).toBeVisible();
   });
+});
 
+describe('the password input', () => {
   it('masks the password until the eye is pressed', async () => {
     await mountScreen(<LoginPage />, { api: createFakeApi() });
     await passwordInput().fill('secret');
