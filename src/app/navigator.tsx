@@ -150,6 +150,11 @@ function afterFirstScreen(task: () => void): void {
   );
 }
 
+function sessionScreens(options: NavigatorOptions): SessionScreens {
+  if (!options.session) throw new Error('This navigator was made without the session screens');
+  return options.session;
+}
+
 export function createNavigator(root: ReactElement, options: NavigatorOptions = {}): NavigatorStore {
   const navigatorOptions = options;
   let nextKey = FIRST_KEY;
@@ -165,10 +170,15 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
   });
   stack = [makeEntry(root, () => undefined)];
   let prepared: Entry | undefined;
-  const session = (): SessionScreens => {
-    if (!options.session) throw new Error('This navigator was made without the session screens');
-    return options.session;
+  /** The one screen left: every other closes, returning nothing. */
+  const replaceStack = (only: Entry) => {
+    const closed = stack;
+    prepared = undefined;
+    stack = [only];
+    emit();
+    closed.forEach((e) => e.resolve(undefined));
   };
+  const session = () => sessionScreens(options);
 
   // One screen is opened at a time: set while a screen's code or props are being prepared.
   let opening = false;
@@ -226,11 +236,7 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       entry.resolve(value);
     },
     replaceAll(screen: ReactElement) {
-      const closed = stack;
-      prepared = undefined;
-      stack = [makeEntry(screen, () => undefined)];
-      emit();
-      closed.forEach((e) => e.resolve(undefined));
+      replaceStack(makeEntry(screen, () => undefined));
     },
     async back() {
       if (options.dismissOverlay && (await options.dismissOverlay())) return;
@@ -249,17 +255,8 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       session().preload?.();
     },
     showSignIn() {
-      const ready = prepared;
-      if (ready) {
-        // Drawn already: the same screen, now shown, takes the place of the whole stack.
-        const closed = stack;
-        prepared = undefined;
-        stack = [ready];
-        emit();
-        closed.forEach((e) => e.resolve(undefined));
-      } else {
-        nav.replaceAll(session().signIn());
-      }
+      // One drawn already is the same screen, now shown.
+      replaceStack(prepared ?? makeEntry(session().signIn(), () => undefined));
       // Once the sign-in screen is up and the browser has a moment, the session's code comes in.
       afterFirstScreen(() => nav.preloadSession());
     },
