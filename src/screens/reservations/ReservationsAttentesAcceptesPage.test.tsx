@@ -380,21 +380,6 @@ describe('reporting a trip', () => {
     expect(api.queries(LIST)).toHaveLength(1);
   });
 
-  it('without an answer says the outcome is not known and keeps the dialog with what was typed', async () => {
-    const { api } = await mount(ACCEPTED, { [REPORT]: { noAnswer: true } });
-    await openReport();
-    await chooseReason('CLIENT INJOIGNABLE');
-    await comment().fill('Trois appels sans réponse');
-    await send();
-    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
-    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
-    await expect.element(comment()).toHaveValue('Trois appels sans réponse');
-    const select = document.querySelector<HTMLIonSelectElement>('.tz-dialog ion-select');
-    expect(select?.value).toBe('CLIENT INJOIGNABLE');
-    await expect.element(openDialog().getByRole('button', { name: 'Envoyer' })).toBeEnabled();
-    expect(api.queries(REPORT)).toHaveLength(1);
-  });
-
   it('sends one report for three presses of "Envoyer", which shows a progress sign meanwhile', async () => {
     const { api } = await mount(ACCEPTED);
     await openReport();
@@ -424,5 +409,22 @@ describe('reporting a trip', () => {
     await send();
     await expect.element(page.getByText('Veuillez remplir tous les champs')).toBeVisible();
     expect(api.queries(REPORT)).toEqual([]);
+  });
+});
+
+describe('a trip report whose answer did not come', () => {
+  it('without an answer says the outcome is not known and keeps the dialog with what was typed', async () => {
+    const { api } = await mount(ACCEPTED, { [REPORT]: { noAnswer: true } });
+    await openReport();
+    await chooseReason('CLIENT INJOIGNABLE');
+    await comment().fill('Trois appels sans réponse');
+    await send();
+    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    await expect.element(openDialog('Je signale course num 501')).toBeVisible();
+    await expect.element(comment()).toHaveValue('Trois appels sans réponse');
+    const select = document.querySelector<HTMLIonSelectElement>('.tz-dialog ion-select');
+    expect(select?.value).toBe('CLIENT INJOIGNABLE');
+    await expect.element(openDialog().getByRole('button', { name: 'Envoyer' })).toBeEnabled();
+    expect(api.queries(REPORT)).toHaveLength(1);
   });
 });
