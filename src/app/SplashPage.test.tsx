@@ -6,6 +6,7 @@ import { clearOpenedScreens, openedScreens, standInScreen } from '../test/standI
 import { NO_ANSWER_TEXT } from '../ui/messages';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { buildSettings } from './buildSettings';
+import { sessionOf } from './session';
 import { SplashPage } from './SplashPage';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
@@ -120,6 +121,14 @@ describe('the splash screen', () => {
     await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
     await expect.element(dashboard()).toBeVisible();
     expect(api.requests.map((request) => request.path)).toEqual([CONNECT, STATE]);
+  });
+
+  it("shares the app's one session: the start-up's own start of it signs in no second time", async () => {
+    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    const { navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
+    await sessionOf(navigator).start();
+    await expect.element(dashboard()).toBeVisible();
+    expect(api.queries(CONNECT)).toHaveLength(1);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { createAppNavigator } from './appNavigator';
 import { buildSettings } from './buildSettings';
 import { reactRootOptions } from './ScreenErrorBoundary';
 import { installPlatform } from './services';
+import { sessionOf } from './session';
 import { SplashPage } from './SplashPage';
 import { startUp } from './startup';
 import './theme.css';
@@ -22,6 +23,9 @@ configureApi({ baseUrl: buildSettings.apiBaseUrl || window.location.origin, tran
 await startUp(platform, buildSettings.pushAppId);
 
 const navigator = createAppNavigator(<SplashPage />, platform.lifecycle);
+// The automatic sign-in leaves as soon as the settings store has been read, while React draws the
+// splash; the splash's own call to start it then does nothing.
+void sessionOf(navigator).start();
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 createRoot(root, reactRootOptions).render(<App navigator={navigator} lifecycle={platform.lifecycle} />);

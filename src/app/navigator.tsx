@@ -299,6 +299,11 @@ export function useNavigator(): Navigator {
   );
 }
 
+/** The app's navigator itself, the same for every screen (not the current screen's view of it). */
+export function useNavigatorStore(): NavigatorStore {
+  return useScreenContext().navigator;
+}
+
 /** Closes the current screen with a value (a back arrow, a screen that is done). */
 export function useCloseScreen(): (value?: unknown) => void {
   const { navigator, key } = useScreenContext();

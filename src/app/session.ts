@@ -14,7 +14,7 @@ import type { JsonObject } from '../api/json';
 import { showMessageDialog, showNoAnswer, showSnackBar } from '../ui/messages';
 import { afterFirstPaint } from './bootSplash';
 import { buildSettings } from './buildSettings';
-import { useNavigator, type Navigator } from './navigator';
+import { useNavigatorStore, type Navigator } from './navigator';
 import { screenForNotification } from './notificationRouting';
 import { openScreen } from './openScreen';
 import { platform } from './services';
@@ -318,5 +318,6 @@ export function sessionOf(navigator: Navigator): Session {
 
 /** The session, for a screen. */
 export function useSession(): Session {
-  return sessionOf(useNavigator());
+  // One session for the whole app: each screen's view of the navigator is its own object.
+  return sessionOf(useNavigatorStore());
 }

@@ -28,9 +28,12 @@ export function Icon({
   className,
   colour,
   size,
+  slot,
 }: {
   icon: IconShape;
   className?: string;
+  /** The toolkit element's slot the icon goes in (a button's or an input's start). */
+  slot?: string;
   colour?: string;
   size?: number;
 }) {
@@ -40,6 +43,7 @@ export function Icon({
   return (
     <svg
       className={className ? `${own} ${className}` : own}
+      slot={slot}
       viewBox={icon.viewBox}
       style={style}
       aria-hidden="true"

@@ -1,7 +1,8 @@
 // The sign-in panel's inputs: the user name, the password with its eye, and "Se souvenir de moi".
 import { textLimitProps } from '../../ui/textLimits';
-import { IonButton, IonCheckbox, IonIcon, IonInput } from '@ionic/react';
-import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
+import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'virtual:icon-shapes';
+import { Icon } from '../../ui/Icon';
 import { useState } from 'react';
 import type { SignInForm } from './useSignInForm';
 
@@ -20,7 +21,7 @@ export function CredentialFields({ form }: { form: SignInForm }) {
         value={form.username}
         onIonInput={(e) => form.setUsername(String(e.detail.value ?? ''))}
       >
-        <IonIcon slot="start" icon={personOutline} aria-hidden="true" />
+        <Icon slot="start" icon={personOutline} />
       </IonInput>
       <div className="tz-login-gap" />
       <IonInput
@@ -34,7 +35,7 @@ export function CredentialFields({ form }: { form: SignInForm }) {
         value={form.password}
         onIonInput={(e) => form.setPassword(String(e.detail.value ?? ''))}
       >
-        <IonIcon slot="start" icon={lockClosedOutline} aria-hidden="true" />
+        <Icon slot="start" icon={lockClosedOutline} />
         <IonButton
           slot="end"
           fill="clear"
@@ -42,7 +43,7 @@ export function CredentialFields({ form }: { form: SignInForm }) {
           aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
           onClick={() => setPasswordHidden((hidden) => !hidden)}
         >
-          <IonIcon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          <Icon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} />
         </IonButton>
       </IonInput>
       <div className="tz-login-gap" />

@@ -1,10 +1,11 @@
 // The sign-in screen: user name, password, "Se souvenir de moi", access recovery, and the ways to the
 // account creation and the terms. With remembered credentials it signs in by itself when it opens.
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
-import { logInOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { logInOutline } from 'virtual:icon-shapes';
 import { useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
 import logo from '../../assets/logo.webp';
+import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { showRecoverPasswordDialog } from './accessRecovery';
 import { CredentialFields } from './CredentialFields';
@@ -35,7 +36,7 @@ export function LoginPage() {
               {form.signingIn ? (
                 <IonSpinner slot="start" name="crescent" className="tz-login-busy" aria-hidden="true" />
               ) : (
-                <IonIcon slot="start" icon={logInOutline} aria-hidden="true" />
+                <Icon slot="start" icon={logInOutline} />
               )}
               Connexion
             </IonButton>
