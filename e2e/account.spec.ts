@@ -196,7 +196,10 @@ test('the account screens pass the accessibility checks', async ({ page }) => {
     await expect(top(page).getByRole('article').first()).toBeVisible();
     expect(await violations(), entry).toEqual([]);
     await top(page).getByRole('button', { name: 'Retour' }).click();
+    // The side menu opens again as it was when the screen closes; then Escape closes it.
+    await expect(top(page).getByText(entry, { exact: true })).toBeVisible();
     await page.keyboard.press('Escape');
+    await expect(top(page).getByText(entry, { exact: true })).toBeHidden();
   }
 });
 

@@ -249,6 +249,8 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
     await top(page).getByText(entry, { exact: true }).click();
     await expect(top(page).getByText(shown).first()).toBeVisible();
   };
+  // Back from one of them, the menu opens again as it was: wait for it before the next step.
+  const menuReopened = top(page).getByText('ZelviPay', { exact: true });
   await fromMenu('ZelviPay', 'Demande de virement');
   await walk.check('ZelviPay');
   await top(page).getByRole('button', { name: 'Informations' }).click();
@@ -257,7 +259,7 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await top(page).getByRole('button', { name: 'Demande de virement' }).click();
   await walk.checkOverlay('Demande de virement');
   await closeOverlay(page, 'Fermer');
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   await fromMenu('Recharger solde', 'Payez par CB');
   await walk.check('Recharge');
@@ -265,22 +267,22 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await walk.checkSelectPopover('Offres de recharge');
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   await fromMenu('Parrainer', 'Parrainez un confrère');
   await walk.check('Parrainer');
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   await fromMenu('Avis Passagers', 'Avis Passager');
   await walk.check('Avis');
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   await fromMenu('Statistiques', 'Nombre total des réservations');
   await walk.check('Statistiques réservations');
   await top(page).locator('ion-segment-button').filter({ hasText: 'Appels' }).click();
   await expect(top(page).getByText('Nombre total des appels').first()).toBeVisible();
   await walk.check('Statistiques appels');
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   await fromMenu('Mes Documents', 'Les documents requis');
   await expect(firstCard()).toBeVisible();
@@ -288,11 +290,11 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await top(page).getByRole('button', { name: 'Les documents requis' }).click();
   await walk.checkOverlay('Documents requis');
   await closeOverlay(page, 'Fermer');
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   await fromMenu('CGU', 'Conditions Générales de Vente & utilisation');
   await walk.check('Conditions générales');
-  await back(page, dashboard);
+  await back(page, menuReopened);
 
   // The profile menu's screens.
   await page.keyboard.press('Escape');
