@@ -12,19 +12,27 @@ const ICON_SET = 'ionicons/icons';
 const ICON_QUERY = '?icon=';
 const IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])ionicons\/icons\2\s*;?/g;
 
-/** The import statements that stand for one named import of the icon set. */
-export function splitIconImports(code: string): string {
-  return code.replace(IMPORT, (_, names: string) =>
+/**
+ * Each named import that `pattern` matches (its first group holds the names) made into one default
+ * import per name, from `prefix` followed by the name.
+ */
+export function splitNamedImports(code: string, pattern: RegExp, prefix: string): string {
+  return code.replace(pattern, (_, names: string) =>
     names
       .split(',')
       .map((name) => name.trim())
       .filter((name) => name !== '')
       .map((name) => {
         const [imported, local = imported] = name.split(/\s+as\s+/).map((part) => part.trim());
-        return `import ${local} from '${ICON_SET}${ICON_QUERY}${imported}';`;
+        return `import ${local} from '${prefix}${imported}';`;
       })
       .join(' '),
   );
+}
+
+/** The import statements that stand for one named import of the icon set. */
+export function splitIconImports(code: string): string {
+  return splitNamedImports(code, IMPORT, ICON_SET + ICON_QUERY);
 }
 
 /** Every icon of the set by name, read from the set's module (each a `export const name = "…";`). */

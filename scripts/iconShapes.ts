@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, sep } from 'node:path';
 import type { Plugin } from 'vite';
+import { splitNamedImports } from './iconImports.ts';
 
 export const SHAPES = 'virtual:icon-shapes';
 const SHAPE_QUERY = '?shape=';
@@ -161,17 +162,7 @@ export function iconShape(icon: string): IconShape {
 
 /** The app's imports of icon shapes, one module per icon. */
 export function splitShapeImports(code: string): string {
-  return code.replace(IMPORT, (_, names: string) =>
-    names
-      .split(',')
-      .map((name) => name.trim())
-      .filter((name) => name !== '')
-      .map((name) => {
-        const [imported, local = imported] = name.split(/\s+as\s+/).map((part) => part.trim());
-        return `import ${local} from '${SHAPES}${SHAPE_QUERY}${imported}';`;
-      })
-      .join(' '),
-  );
+  return splitNamedImports(code, IMPORT, SHAPES + SHAPE_QUERY);
 }
 
 /** Every icon of the set by name, read from the set's module (each a `export const name = "…";`). */

@@ -10,6 +10,7 @@ import { DashboardPage } from '../screens/dashboard/DashboardPage';
 import { openDialog } from '../test/dialogs';
 import { createFakeApi, ok, type FakeAnswer } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
+import { COMPLETE_PROFILE } from '../test/profileFixture';
 import { clearOpenedScreens, standInScreen } from '../test/standInScreens';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
@@ -100,23 +101,7 @@ describe('closing what was opened over a screen', () => {
     await expect.poll(focused).toBe('Ouvrir le menu');
   });
 
-  const PROFILE = {
-    username: 'karim',
-    password: 'secret',
-    name: 'Taxi Étoile',
-    prenom: 'Karim',
-    email: 'karim@example.fr',
-    tel: '0601020304',
-    nom: 'Haddad',
-    desc_vehicule_modele: 'Corolla',
-    desc_marque: 'Toyota',
-    desc_vehicule: 'Berline',
-    desc_place: 4,
-    desc_ss: '1',
-    desc_sbb: '0',
-    desc_animaux: '1',
-    desc_paiement: 'Espèce',
-  };
+  const PROFILE = COMPLETE_PROFILE;
   it.each<[string, () => ReactElement, Record<string, FakeAnswer>, string]>([
     [
       'profile',

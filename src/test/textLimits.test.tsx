@@ -2,6 +2,7 @@
 // the size servers refuse, and tells the driver what is left as he nears the end. What it sends at its
 // limit stays well under 8 KB even written in accented letters, which take six characters each once
 // encoded; a request refused all the same as too long (414, 431) says "Texte trop long.".
+import { COMPLETE_PROFILE } from './profileFixture';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
@@ -51,23 +52,7 @@ const REGISTRATION: Place = { screen: <CompteNouveauPage /> };
 const PROFILE: Place = {
   screen: <MenuProfilPage driverId="7" />,
   answers: {
-    '/api/chauffeur-modifier-charger.php': ok({
-      username: 'karim',
-      password: 'secret',
-      name: 'Taxi Étoile',
-      prenom: 'Karim',
-      email: 'karim@example.fr',
-      tel: '0601020304',
-      nom: 'Haddad',
-      desc_vehicule_modele: 'Corolla',
-      desc_marque: 'Toyota',
-      desc_vehicule: 'Berline',
-      desc_place: 4,
-      desc_ss: '1',
-      desc_sbb: '0',
-      desc_animaux: '1',
-      desc_paiement: 'Espèce',
-    }),
+    '/api/chauffeur-modifier-charger.php': ok(COMPLETE_PROFILE),
   },
 };
 const TRANSFER: Place = {

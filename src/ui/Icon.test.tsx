@@ -27,8 +27,8 @@ import {
   timerOutline,
 } from 'virtual:icon-shapes';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { screenPixels } from '../test/screenPixels';
 import { Icon } from './Icon';
 import type { IconShape } from './iconShape';
 
@@ -36,18 +36,7 @@ const SIZE = 96;
 
 /** The icon's pixels as they show on screen, black on white, one darkness value (0 to 255) each. */
 async function darkness(element: Element): Promise<Uint8Array> {
-  const shot = await page.screenshot({ element: element as HTMLElement, save: false });
-  const image = new Image();
-  image.src = `data:image/png;base64,${shot}`;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = SIZE;
-  canvas.height = SIZE;
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, SIZE, SIZE);
-  context.drawImage(image, 0, 0, SIZE, SIZE);
-  const { data } = context.getImageData(0, 0, SIZE, SIZE);
+  const data = await screenPixels(element, SIZE);
   const values = new Uint8Array(SIZE * SIZE);
   for (let i = 0; i < values.length; i++)
     values[i] = 255 - Math.round((data[i * 4] + data[i * 4 + 1] + data[i * 4 + 2]) / 3);

@@ -1,7 +1,7 @@
 import { analyticsOutline, logoEuro, ticketOutline, timeOutline } from 'virtual:icon-shapes';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { screenPixels } from '../test/screenPixels';
 import { Icon } from './Icon';
 import { euroOutline } from './icons';
 
@@ -12,18 +12,7 @@ const SIZE = 96;
  * a screenshot of the icon.
  */
 async function ink(element: HTMLElement): Promise<{ centre: number; coverage: number }> {
-  const shot = await page.screenshot({ element, save: false });
-  const image = new Image();
-  image.src = `data:image/png;base64,${shot}`;
-  await image.decode();
-  const canvas = document.createElement('canvas');
-  canvas.width = SIZE;
-  canvas.height = SIZE;
-  const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, SIZE, SIZE);
-  context.drawImage(image, 0, 0, SIZE, SIZE);
-  const { data } = context.getImageData(0, 0, SIZE, SIZE);
+  const data = await screenPixels(element, SIZE);
   let top = SIZE;
   let bottom = 0;
   let inked = 0;
