@@ -11,7 +11,7 @@ export async function screenPixels(element: Element, size: number): Promise<Uint
   canvas.width = size;
   canvas.height = size;
   const context = canvas.getContext('2d')!;
-  context.fillStyle = '#ffffff';
+  context.fillStyle = 'white';
   context.fillRect(0, 0, size, size);
   context.drawImage(image, 0, 0, size, size);
   return context.getImageData(0, 0, size, size).data;
