@@ -2,7 +2,6 @@
 // screens beneath stay mounted with their state. Back (Android's button, the browser's) closes the top
 // dialog if one is open, otherwise the top screen with that screen's back value.
 import {
-  Activity,
   createContext,
   useCallback,
   useContext,
@@ -79,8 +78,9 @@ export interface Navigator {
   /** Makes a new sign-in screen the only screen (sign-out, account deletion, no automatic sign-in). */
   showSignIn(): void;
   /**
-   * Draws the sign-in screen ahead of need, hidden and inert (its effects wait until it is shown), so
-   * that the next `showSignIn` only reveals it. Any other change of the whole stack drops it.
+   * Draws and lays out the sign-in screen ahead of need, hidden and inert beneath the others (it is not
+   * the top screen until shown), so that the next `showSignIn` only reveals it. Any other change of the
+   * whole stack drops it.
    */
   prepareSignIn(): void;
 }
@@ -373,7 +373,8 @@ export function useScreenScope(): ScreenScope {
 
 /**
  * Renders the stack: every screen stays mounted; only the top one is visible and reachable. A screen
- * drawn ahead of need sits beneath them all, hidden, its effects not started until it is shown.
+ * drawn ahead of need sits beneath them all, laid out but hidden, and is not the top screen until it
+ * is shown: work a screen does when it opens waits for that.
  */
 export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   const entries = useSyncExternalStore(navigator.subscribe, navigator.entries);
@@ -382,11 +383,15 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   return (
     <>
       {all.map((entry, index) => (
-        <Activity key={entry.key} mode={entry === prepared ? 'hidden' : 'visible'}>
-          <ScreenFrame navigator={navigator} entryKey={entry.key} isTop={index === all.length - 1}>
-            {entry.element}
-          </ScreenFrame>
-        </Activity>
+        <ScreenFrame
+          key={entry.key}
+          navigator={navigator}
+          entryKey={entry.key}
+          isTop={index === all.length - 1}
+          beneath={entry === prepared}
+        >
+          {entry.element}
+        </ScreenFrame>
       ))}
     </>
   );
@@ -440,11 +445,14 @@ function ScreenFrame({
   navigator,
   entryKey,
   isTop,
+  beneath = false,
   children,
 }: {
   navigator: NavigatorStore;
   entryKey: number;
   isTop: boolean;
+  /** Drawn ahead of need under the screens above, which cover it: shown, it only has to be painted. */
+  beneath?: boolean;
   children: ReactElement;
 }) {
   const value = useMemo(() => ({ navigator, key: entryKey, isTop }), [navigator, entryKey, isTop]);
@@ -465,7 +473,7 @@ function ScreenFrame({
   return (
     <div
       ref={ref}
-      className={isTop ? 'tz-screen tz-screen-top' : 'tz-screen tz-screen-hidden'}
+      className={`tz-screen ${isTop ? 'tz-screen-top' : beneath ? 'tz-screen-beneath' : 'tz-screen-hidden'}`}
       aria-hidden={isTop ? undefined : true}
       onFocus={(event) => {
         const entry = navigator.entry(entryKey);

@@ -1,7 +1,7 @@
 // The sign-in screen's state: what the driver typed, the remember box, and the sign-ins under way.
 // When the screen opens with remembered credentials it fills them in and signs in by itself.
 import { useEffect, useRef, useState } from 'react';
-import { useScreenScope } from '../../app/navigator';
+import { useIsTopScreen, useScreenScope } from '../../app/navigator';
 import {
   canSignInAutomatically,
   useSession,
@@ -84,9 +84,12 @@ export function useSignInForm(): SignInForm {
     });
   }
 
+  // A screen drawn ahead of need, still hidden, reads nothing yet: the splash may still be storing the
+  // position the sign-in sends.
+  const shown = useIsTopScreen();
   const opened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
+    if (!shown || opened.current) return;
     opened.current = true;
     stored.current = session.deviceValues();
     const remembered = session.remembered();
@@ -95,9 +98,9 @@ export function useSignInForm(): SignInForm {
     setUsername(remembered.username);
     setPassword(remembered.password);
     if (canSignInAutomatically(remembered)) login(remembered);
-    // Runs once, when the screen opens.
+    // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [shown]);
 
   return {
     username,
