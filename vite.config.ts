@@ -40,7 +40,14 @@ export default defineConfig(({ mode }) => {
       bootSplashStyle(),
       ionicComponentsTreeShaken(),
     ],
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 1200,
+      // The logo is shown by the page itself and by the app's script: as one file it travels once and
+      // the two share it, where inlined it would travel twice, in the page and in the script.
+      assetsInlineLimit: (file) => (file.endsWith('/src/assets/logo.svg') ? false : undefined),
+    },
     server: {
       host: '127.0.0.1',
       // `npm run dev`: the demo driver API runs beside the dev server and answers these paths.

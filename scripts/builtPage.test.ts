@@ -199,6 +199,16 @@ describe('the first load', () => {
     }
   });
 
+  it("fetches the logo once, as a file that the page and the app's script both name", () => {
+    const page = builtFile(PLATFORM_API, 'index.html');
+    const src = /<img class="tz-boot-logo" src="([^"]+)"/.exec(page)?.[1] ?? '';
+    expect(src).toMatch(/^\/assets\/logo-[\w-]+\.svg$/);
+    expect(builtFile(PLATFORM_API, src.slice(1))).toMatch(/^<svg /);
+    // The app's splash and the sign-in screen show that same file, not a copy of the drawing.
+    const scripts = readdirSync(join(outDirs.get(PLATFORM_API)!, 'assets')).filter((f) => f.endsWith('.js'));
+    expect(scripts.some((file) => builtFile(PLATFORM_API, `assets/${file}`).includes(src))).toBe(true);
+  });
+
   it.each([
     ["the dashboard's code", '/src/screens/dashboard/DashboardPage.tsx'],
     ['the message dialog', '/@ionic/core/components/ion-alert.js'],

@@ -5,7 +5,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { formatCoordinate, settings } from '../api/settings';
-import logo from '../assets/logo.webp';
+import logo from '../assets/logo.svg';
 import { handOverBootSplash, spinnerInStep } from './bootSplash';
 import './bootSplash.css';
 import { platform } from './services';

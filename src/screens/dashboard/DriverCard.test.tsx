@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { clearOpenedScreens, standInScreen } from '../../test/standInScreens';
 import type { JsonObject } from '../../api/json';
-import defaultPicture from '../../assets/logo.webp';
+import defaultPicture from '../../assets/logo.svg';
 import { DRIVER, heading, mountDashboard } from './dashboardFixture';
 
 vi.mock(import('../../app/screenRegistry'), () => ({

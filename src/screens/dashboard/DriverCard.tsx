@@ -1,7 +1,7 @@
 // The driver's card on the dashboard: picture, name, rating stars and vehicle model.
 import { star, starOutline } from 'virtual:icon-shapes';
 import { ratingStars, type DriverRecord } from '../../api/records';
-import defaultPicture from '../../assets/logo.webp';
+import defaultPicture from '../../assets/logo.svg';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { NAME_MAX, truncate, VEHICLE_MAX } from './truncate';

@@ -14,7 +14,7 @@ import {
   scanOutline,
 } from 'ionicons/icons';
 import type { RefObject } from 'react';
-import menuLogo from '../../assets/logo.webp';
+import menuLogo from '../../assets/logo.svg';
 
 /** The screens the side menu opens, by the name of their registry entry. */
 export type MenuScreen =

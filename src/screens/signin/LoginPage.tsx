@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { logInOutline } from 'virtual:icon-shapes';
 import { useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
-import logo from '../../assets/logo.webp';
+import logo from '../../assets/logo.svg';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
 import { showRecoverPasswordDialog } from './accessRecovery';
