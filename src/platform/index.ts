@@ -6,11 +6,14 @@ export type * from './types';
 export { isOpenableLink } from './links';
 
 /**
- * Inside the Android app the native bridge is on the window before any of the page's scripts runs;
- * the native runtime tells its platform the same way. A browser has none.
+ * The code of the platform the page runs on. Inside the Android app the native bridge is on the window
+ * before any of the page's scripts runs (the native runtime tells its platform the same way); a
+ * browser has none.
  */
-function insideAndroidApp(): boolean {
-  return typeof window !== 'undefined' && 'androidBridge' in window;
+export function platformCodeFor(page: object): Promise<() => Platform> {
+  return (page as { androidBridge?: unknown }).androidBridge
+    ? import('./android').then((code) => code.createAndroidPlatform)
+    : import('./browser').then((code) => code.createBrowserPlatform);
 }
 
 let platformCode: Promise<() => Platform> | undefined;
@@ -20,9 +23,7 @@ let platformCode: Promise<() => Platform> | undefined;
  * comes alongside instead of after it.
  */
 export function loadPlatformCode(): Promise<() => Platform> {
-  const attempt = (platformCode ??= insideAndroidApp()
-    ? import('./android').then((code) => code.createAndroidPlatform)
-    : import('./browser').then((code) => code.createBrowserPlatform));
+  const attempt = (platformCode ??= platformCodeFor(window));
   // A load that failed is tried again by the next caller.
   attempt.catch(() => {
     if (platformCode === attempt) platformCode = undefined;
