@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { createAndroidPlatform } from './android';
 import { createBrowserPlatform } from './browser';
-import { loadPlatformCode, platformCodeFor } from './index';
+import { createPlatform, loadPlatformCode, platformCodeFor } from './index';
 
 it.each([
   [
@@ -14,8 +14,10 @@ it.each([
   expect(await platformCodeFor(page)).toBe(expected);
 });
 
-it('loads the platform once: the early load and the start of the app share it', async () => {
+it('makes the platform once: the early start and the start of the app share it', async () => {
   const early = loadPlatformCode();
   expect(loadPlatformCode()).toBe(early);
   expect(await early).toBe(createBrowserPlatform);
+  const platform = await createPlatform();
+  expect(await createPlatform()).toBe(platform);
 });

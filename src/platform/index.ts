@@ -18,10 +18,7 @@ export function platformCodeFor(page: object): Promise<() => Platform> {
 
 let platformCode: Promise<() => Platform> | undefined;
 
-/**
- * Each platform's code is loaded only where it runs. Asked for as the app's code starts to load, it
- * comes alongside instead of after it.
- */
+/** Each platform's code is loaded only where it runs. */
 export function loadPlatformCode(): Promise<() => Platform> {
   const attempt = (platformCode ??= platformCodeFor(window));
   // A load that failed is tried again by the next caller.
@@ -31,6 +28,16 @@ export function loadPlatformCode(): Promise<() => Platform> {
   return attempt;
 }
 
-export async function createPlatform(): Promise<Platform> {
-  return (await loadPlatformCode())();
+let created: Promise<Platform> | undefined;
+
+/**
+ * The app's one platform. Asked for as the app's code starts to load, it is made (and starts opening
+ * its storage) while that code loads; the app's start then finds it ready.
+ */
+export function createPlatform(): Promise<Platform> {
+  const attempt = (created ??= loadPlatformCode().then((create) => create()));
+  attempt.catch(() => {
+    if (created === attempt) created = undefined;
+  });
+  return attempt;
 }
