@@ -1,6 +1,7 @@
 // The navigator as the app uses it: back closes an open dialog or sheet first, at the root leaves the
 // app, and the sign-in screen and the dashboard are the session's two screens.
 import { createElement, type ReactElement } from 'react';
+import { fetchDriverState } from '../api/operations';
 import type { AppLifecycle } from '../platform/types';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { dismissTopOverlay, loadOverlayElements, showNoAnswer } from '../ui/messages';
@@ -32,7 +33,11 @@ function loadDashboard(): Promise<DashboardModule> {
 
 const session: SessionScreens = {
   signIn: () => createElement(LoginPage),
-  dashboard: async (driver) => createElement((await loadDashboard()).DashboardPage, { driver }),
+  dashboard: async (driver) => {
+    const { DashboardPage } = await loadDashboard();
+    // The driver state leaves as soon as the dashboard's code is here, while the dashboard is drawn.
+    return createElement(DashboardPage, { driver, firstState: fetchDriverState(driver.id) });
+  },
   // In a task of its own: asked for as the automatic sign-in starts, it comes after the sign-in request
   // has left (starting the loads inserts a preload element for each of their files).
   preload: () =>

@@ -15,6 +15,14 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-void afterNextPaint().then(() => import('./main'));
+void afterNextPaint().then(() => {
+  // The platform's code is chosen at run time, so the app's code cannot ask for it ahead; asked for
+  // here, it loads, and the platform opens its storage, while the app's code loads.
+  import('../platform')
+    .then((platform) => platform.createPlatform())
+    // The app's own start asks again and says what failed.
+    .catch(() => undefined);
+  return import('./main');
+});
 
 export {};

@@ -140,6 +140,8 @@ export function browserSecureStorage(): SecureStorage {
     }
     return ready;
   };
+  // Opened at once: the first read, the remembered password at start-up, then finds it open.
+  void open();
   const encoder = new TextEncoder();
   // The value's name is bound to its ciphertext, so a record copied under another name fails.
   const bound = (name: string) => encoder.encode(`tz:${name}`);

@@ -1,14 +1,43 @@
 // The platform the app runs on: the Android one inside the native app, the browser one elsewhere.
 
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 
 export type * from './types';
 export { isOpenableLink } from './links';
 
+/**
+ * The code of the platform the page runs on. Inside the Android app the native bridge is on the window
+ * before any of the page's scripts runs (the native runtime tells its platform the same way); a
+ * browser has none.
+ */
+export function platformCodeFor(page: object): Promise<() => Platform> {
+  return (page as { androidBridge?: unknown }).androidBridge
+    ? import('./android').then((code) => code.createAndroidPlatform)
+    : import('./browser').then((code) => code.createBrowserPlatform);
+}
+
+let platformCode: Promise<() => Platform> | undefined;
+
 /** Each platform's code is loaded only where it runs. */
-export async function createPlatform(): Promise<Platform> {
-  return Capacitor.isNativePlatform()
-    ? (await import('./android')).createAndroidPlatform()
-    : (await import('./browser')).createBrowserPlatform();
+export function loadPlatformCode(): Promise<() => Platform> {
+  const attempt = (platformCode ??= platformCodeFor(window));
+  // A load that failed is tried again by the next caller.
+  attempt.catch(() => {
+    if (platformCode === attempt) platformCode = undefined;
+  });
+  return attempt;
+}
+
+let created: Promise<Platform> | undefined;
+
+/**
+ * The app's one platform. Asked for as the app's code starts to load, it is made (and starts opening
+ * its storage) while that code loads; the app's start then finds it ready.
+ */
+export function createPlatform(): Promise<Platform> {
+  const attempt = (created ??= loadPlatformCode().then((create) => create()));
+  attempt.catch(() => {
+    if (created === attempt) created = undefined;
+  });
+  return attempt;
 }

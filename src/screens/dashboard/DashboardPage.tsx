@@ -4,7 +4,8 @@
 // reservation list closes with true.
 import { IonContent, IonPage } from '@ionic/react';
 import { useId } from 'react';
-import { driverStatus, type DriverRecord } from '../../api/records';
+import type { Outcome } from '../../api/client';
+import { driverStatus, type DriverRecord, type DriverStatus } from '../../api/records';
 import { useIsTopScreen } from '../../app/navigator';
 import { AboutDialog } from './AboutDialog';
 import { DashboardBody } from './DashboardBody';
@@ -17,9 +18,16 @@ import { useDriverState } from './useDriverState';
 import { useSideMenu } from './useSideMenu';
 import './DashboardPage.css';
 
-export function DashboardPage({ driver }: { driver: DriverRecord }) {
+export function DashboardPage({
+  driver,
+  firstState,
+}: {
+  driver: DriverRecord;
+  /** The first driver state's request, sent by whoever opened the dashboard; else it is sent here. */
+  firstState?: Promise<Outcome<DriverStatus | null>>;
+}) {
   const isTop = useIsTopScreen();
-  const state = useDriverState(driver.id);
+  const state = useDriverState(driver.id, firstState);
   const { status, failure, fetching, refresh } = state;
   const screens = useDashboardScreens(driver.id, state);
   const menu = useSideMenu(status !== undefined || failure !== undefined, screens.openMenuScreen);

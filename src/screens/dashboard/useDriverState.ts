@@ -31,7 +31,11 @@ export interface DriverState {
   markNotificationsSeen(): void;
 }
 
-export function useDriverState(driverId: string): DriverState {
+/** `firstState`: the first fetch, already sent by whoever opened the screen; later ones are sent here. */
+export function useDriverState(
+  driverId: string,
+  firstState?: Promise<Outcome<DriverStatus | null>>,
+): DriverState {
   const [status, setStatus] = useState<DriverStatus | undefined>(undefined);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [fetching, setFetching] = useState(true);
@@ -41,8 +45,13 @@ export function useDriverState(driverId: string): DriverState {
   const stateOf = (outcome: Outcome<DriverStatus | null>) =>
     succeeded(outcome) ? outcome.envelope.result : null;
 
+  const sent = useRef(firstState);
   const reload = useLoadOnOpen(
-    () => requestDriverState(driverId),
+    () => {
+      const pending = sent.current;
+      sent.current = undefined;
+      return pending ?? requestDriverState(driverId);
+    },
     () => setFetching(true),
     (outcome) => {
       setFetching(false);
