@@ -15,14 +15,16 @@ function afterNextPaint(): Promise<void> {
   });
 }
 
-void afterNextPaint().then(() => {
-  // The platform's code is chosen at run time, so the app's code cannot ask for it ahead; asked for
-  // here, it loads, and the platform opens its storage, while the app's code loads.
-  import('../platform')
-    .then((platform) => platform.createPlatform())
-    // The app's own start asks again and says what failed.
-    .catch(() => undefined);
-  return import('./main');
-});
+// The start that needs no screen (the platform, the settings store, a remembered driver's sign-in) runs
+// first: its code is small, and the sign-in is then on its way while the screens' larger code loads.
+// The entry point waits for the same start, and a failure stops it there.
+void afterNextPaint()
+  .then(() => import('./earlyStart'))
+  .then(async (start) => {
+    await start.beginStart().catch(() => undefined);
+    const main = import('./main');
+    start.loadDashboardAhead();
+    return main;
+  });
 
 export {};

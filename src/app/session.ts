@@ -9,11 +9,20 @@
 import type { Outcome } from '../api/client';
 import { deleteAccount as sendDeletion, signIn as sendSignIn } from '../api/operations';
 import { readDriverRecord, type DriverRecord } from '../api/records';
-import { settings, type SettingsStore } from '../api/settings';
+import { settings } from '../api/settings';
 import type { JsonObject } from '../api/json';
 import { showMessageDialog, showNoAnswer, showSnackBar } from '../ui/messages';
 import { afterFirstPaint } from './bootSplash';
 import { buildSettings } from './buildSettings';
+import {
+  canSignInAutomatically,
+  deviceValuesIn,
+  rememberedIn,
+  type Credentials,
+  type DeviceValues,
+  type RememberedCredentials,
+} from './credentials';
+import { takeAutomaticSignIn } from './earlyStart';
 import { useNavigatorStore, type Navigator } from './navigator';
 import { screenForNotification } from './notificationRouting';
 import { openScreen } from './openScreen';
@@ -27,22 +36,13 @@ export const CREDENTIALS_NOT_REMOVED_TEXT = "Vos identifiants n'ont pas pu être
 /** The server's refusal of a deletion whose account is already gone. */
 export const UNKNOWN_DRIVER_TEXT = 'Identifiant chauffeur inconnu.';
 
-export interface Credentials {
-  username: string;
-  password: string;
-}
-
-/** What the device remembers: the "Se souvenir de moi" flag and the credentials ("" when absent). */
-export interface RememberedCredentials extends Credentials {
-  remember: boolean;
-}
-
-/** The stored values every sign-in sends beside the credentials. */
-export interface DeviceValues {
-  lat: string;
-  lng: string;
-  deviceToken: string;
-}
+export {
+  canSignInAutomatically,
+  forgetLonePassword,
+  type Credentials,
+  type DeviceValues,
+  type RememberedCredentials,
+} from './credentials';
 
 export type SignInResult =
   | { kind: 'signedIn'; driver: DriverRecord }
@@ -96,22 +96,6 @@ export interface Session {
   end(): void;
 }
 
-/** True when the remembered credentials sign in by themselves. */
-export function canSignInAutomatically(remembered: RememberedCredentials): boolean {
-  return remembered.remember && remembered.username !== '' && remembered.password !== '';
-}
-
-/**
- * A password is always remembered with its user name; one left alone was kept by a removal that
- * failed (after a deletion or a sign-out). It is removed now, at the next start, so that the sign-in
- * screen never finds it filled in.
- */
-export function forgetLonePassword(store: SettingsStore): void {
-  if (store.getText('username') === undefined && store.getPassword() !== undefined) {
-    void store.removePassword().catch(() => undefined);
-  }
-}
-
 function readSignIn(outcome: Outcome<JsonObject | null>): SignInResult {
   if (outcome.kind === 'noAnswer') return { kind: 'noAnswer' };
   if (outcome.status !== 200) return { kind: 'failedStatus' };
@@ -137,21 +121,11 @@ class DriverSession implements Session {
   constructor(private readonly navigator: Navigator) {}
 
   remembered(): RememberedCredentials {
-    const store = settings();
-    return {
-      remember: store.getBool('remember_me') ?? false,
-      username: store.getText('username') ?? '',
-      password: store.getPassword() ?? '',
-    };
+    return rememberedIn(settings());
   }
 
   deviceValues(): DeviceValues {
-    const store = settings();
-    return {
-      lat: store.getText('lat') ?? '',
-      lng: store.getText('lng') ?? '',
-      deviceToken: store.getText('deviceToken') ?? '',
-    };
+    return deviceValuesIn(settings());
   }
 
   async signIn(
@@ -175,7 +149,9 @@ class DriverSession implements Session {
     if (canSignInAutomatically(remembered)) {
       // The dashboard's code loads while the server answers.
       this.navigator.preloadSession();
-      const result = await this.signIn(remembered);
+      // Sent already by the start of the app, as soon as the settings store had been read.
+      const early = takeAutomaticSignIn();
+      const result = early ? readSignIn(await early) : await this.signIn(remembered);
       // A refusal, another status, a malformed answer and no answer all lead to the sign-in screen.
       if (result.kind === 'signedIn') {
         startPush();

@@ -3,7 +3,7 @@
 import { openSettings, type SettingsStore } from '../api/settings';
 import type { Platform, PushService } from '../platform/types';
 import { keepSubscriptionIdStored, readSubscriptionId } from './pushSubscription';
-import { forgetLonePassword } from './session';
+import { forgetLonePassword } from './credentials';
 
 /**
  * Reads the current subscription identifier and keeps it, when there is one. The first screen waits

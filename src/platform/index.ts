@@ -1,5 +1,6 @@
 // The platform the app runs on: the Android one inside the native app, the browser one elsewhere.
 
+import { createBrowserPlatform } from './browser';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -8,17 +9,17 @@ export { isOpenableLink } from './links';
 /**
  * The code of the platform the page runs on. Inside the Android app the native bridge is on the window
  * before any of the page's scripts runs (the native runtime tells its platform the same way); a
- * browser has none.
+ * browser has none. The Android code, with the native runtime and its plugins, loads only there; the
+ * browser's is small and comes with this module, so that a browser's start waits for no second load.
  */
 export function platformCodeFor(page: object): Promise<() => Platform> {
   return (page as { androidBridge?: unknown }).androidBridge
     ? import('./android').then((code) => code.createAndroidPlatform)
-    : import('./browser').then((code) => code.createBrowserPlatform);
+    : Promise.resolve(createBrowserPlatform);
 }
 
 let platformCode: Promise<() => Platform> | undefined;
 
-/** Each platform's code is loaded only where it runs. */
 export function loadPlatformCode(): Promise<() => Platform> {
   const attempt = (platformCode ??= platformCodeFor(window));
   // A load that failed is tried again by the next caller.
