@@ -30,15 +30,21 @@ export function beginStart(): Promise<EarlyStart> {
       transport: platform.http,
     });
     const store = await startUp(platform, buildSettings.pushAppId);
-    const remembered = rememberedIn(store);
-    // Sent with the values stored now, as a sign-in by the session would send them.
-    if (canSignInAutomatically(remembered)) {
-      const { username, password } = remembered;
-      automaticSignIn = signIn({ username, password, ...deviceValuesIn(store) });
-    }
+    sendAutomaticSignIn(store);
     return { platform, store };
   })();
   return begun;
+}
+
+/**
+ * Sends the sign-in of a remembered driver, with the values stored now, as a sign-in by the session
+ * would send them; the session's start reads its answer.
+ */
+export function sendAutomaticSignIn(store: SettingsStore): void {
+  const remembered = rememberedIn(store);
+  if (!canSignInAutomatically(remembered)) return;
+  const { username, password } = remembered;
+  automaticSignIn = signIn({ username, password, ...deviceValuesIn(store) });
 }
 
 /**

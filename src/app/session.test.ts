@@ -6,6 +6,7 @@ import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
 import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../test/fakeApi';
 import { showMessageDialog, showSnackBar } from '../ui/messages';
+import { sendAutomaticSignIn } from './earlyStart';
 import { createNavigator, type NavigatorStore } from './navigator';
 import { installPlatform } from './services';
 import {
@@ -130,6 +131,32 @@ describe('the start of a run', () => {
     // A second start in the same run does nothing.
     await session.start();
     expect(api.requests).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['accepted: the dashboard opens on its answer', ok(DRIVER), ['dashboard 42']],
+    ['refused: the sign-in screen follows the wait', refusal('Mot de passe modifié'), ['sign-in']],
+  ])(
+    'reads the automatic sign-in that the start of the app sent, and sends none of its own: %s',
+    async (_case, answer, after) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+      const { api, store, session, stack } = await world(REMEMBERED, { [CONNECT]: answer });
+      sendAutomaticSignIn(store);
+      expect(api.queries(CONNECT)).toEqual([
+        'v=1.2&username=jean&password=secret&lat=1.5&lng=2.0&devicetoken=t&pretty',
+      ]);
+      void session.start();
+      await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+      expect(stack()).toEqual(after);
+      expect(api.requests).toHaveLength(1);
+    },
+  );
+
+  it('sends no sign-in from the start of the app for a driver who is not remembered', async () => {
+    const { api, store } = await world({ ...REMEMBERED, storage: { username: 's:jean' } });
+    sendAutomaticSignIn(store);
+    expect(api.requests).toEqual([]);
   });
 
   it('sends the automatic sign-in at once, before any other wait', async () => {
