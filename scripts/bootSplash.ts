@@ -5,7 +5,8 @@
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
-const RULES = 'src/app/bootSplash.css';
+/** The splash's rules, and those of the progress indicator it shows. */
+const RULES = ['src/ui/spinner.css', 'src/app/bootSplash.css'];
 const STYLESHEET = /[ \t]*<link rel="stylesheet"[^>]*>\n?/g;
 
 /** The page with its style sheet links moved from the head to the end of the body. */
@@ -21,7 +22,13 @@ export function bootSplashStyle(): Plugin[] {
   return [
     {
       name: 'taxizelvi-boot-splash',
-      transformIndexHtml: () => [{ tag: 'style', children: readFileSync(RULES, 'utf8'), injectTo: 'head' }],
+      transformIndexHtml: () => [
+        {
+          tag: 'style',
+          children: RULES.map((file) => readFileSync(file, 'utf8')).join('\n'),
+          injectTo: 'head',
+        },
+      ],
     },
     {
       name: 'taxizelvi-style-sheets-after-splash',

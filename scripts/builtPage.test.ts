@@ -216,6 +216,10 @@ describe('the first load', () => {
     ["the toolkit's whole React layer", '/@ionic/react/dist/index.js'],
     ['the list of every screen', '/src/app/screenRegistry.ts'],
     ['the Android platform', '/src/platform/android.ts'],
+    // The sign-in screen draws its own light ones.
+    ["the toolkit's text field", '/@ionic/core/components/ion-input.js'],
+    ["the toolkit's check box", '/@ionic/core/components/ion-checkbox.js'],
+    ["the toolkit's progress indicator", '/@ionic/core/components/ion-spinner.js'],
   ])('leaves out %s, which comes once the first screen is up', (_, file) => {
     expect(holds(firstLoadModules(), file)).toBe(false);
   });

@@ -75,7 +75,7 @@ describe('the splash screen', () => {
       },
     });
     // Drawn beneath the splash already, but neither seen nor reachable.
-    await expect.poll(() => document.querySelector('.tz-screen-beneath ion-input')).not.toBeNull();
+    await expect.poll(() => document.querySelector('.tz-screen-beneath .tz-outline-input')).not.toBeNull();
     await expect.element(signInScreen()).not.toBeInTheDocument();
     platform.lifecycle.fireBack();
     await expect.poll(() => platform.lifecycle.exitCalls).toBe(1);

@@ -6,6 +6,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { formatCoordinate, settings } from '../api/settings';
 import logo from '../assets/logo.svg';
+import { Spinner } from '../ui/Spinner';
 import { handOverBootSplash, spinnerInStep } from './bootSplash';
 import './bootSplash.css';
 import { platform } from './services';
@@ -71,15 +72,7 @@ export function SplashPage() {
       <IonContent ref={content} className="tz-gradient" fullscreen>
         <div className="tz-splash-body">
           <img ref={logoImage} className="tz-boot-logo" src={logo} alt="TaxiZelvi" />
-          <svg
-            className="tz-boot-spinner"
-            viewBox="24 24 48 48"
-            role="progressbar"
-            aria-label="Chargement"
-            style={{ animationDelay: spinnerDelay }}
-          >
-            <circle cx="48" cy="48" r="20" style={{ animationDelay: spinnerDelay }} />
-          </svg>
+          <Spinner className="tz-boot-spinner" label="Chargement" delay={spinnerDelay} />
         </div>
       </IonContent>
     </IonPage>

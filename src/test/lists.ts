@@ -44,5 +44,8 @@ export function progressSignIn(buttonText: string): HTMLElement | null {
   const buttons = Array.from(document.querySelectorAll<HTMLElement>('ion-button')).filter(
     (b) => b.textContent?.trim() === buttonText && b.offsetParent !== null,
   );
-  return buttons.map((b) => b.querySelector<HTMLElement>('ion-spinner')).find((s) => s !== null) ?? null;
+  return (
+    buttons.map((b) => b.querySelector<HTMLElement>('ion-spinner, .tz-spinner')).find((s) => s !== null) ??
+    null
+  );
 }

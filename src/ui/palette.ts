@@ -81,6 +81,12 @@ export const palette = {
   border: '#BDBDBD',
   /** The field borders on black. */
   fieldBorder: '#9E9E9E',
+  /** The outline of an outlined field at rest on white, as the toolkit's Material fields draw it. */
+  fieldOutline: '#B3B3B3',
+  /** That outline under the pointer. */
+  fieldOutlineHover: '#404040',
+  /** A field's hint under it on white (what is left to type). */
+  fieldHint: '#4D4D4D',
   /** A light grey ground (the balance, pressed rows, tabs). */
   paleGrey: '#EEEEEE',
   /** A trip card not reported. */

@@ -1,61 +1,54 @@
-// The sign-in panel's inputs: the user name, the password with its eye, and "Se souvenir de moi".
-import { textLimitProps } from '../../ui/textLimits';
-import { IonButton, IonCheckbox, IonInput } from '@ionic/react';
+// The sign-in panel's inputs: the user name, the password with its eye, and "Se souvenir de moi". They
+// are the light fields of src/ui, drawn as the toolkit's: the first screen a driver without a
+// remembered password sees loads none of the toolkit's input elements.
+import { IonButton } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'virtual:icon-shapes';
-import { Icon } from '../../ui/Icon';
 import { useState } from 'react';
+import { Checkbox } from '../../ui/Checkbox';
+import { Icon } from '../../ui/Icon';
+import { OutlineField } from '../../ui/OutlineField';
 import type { SignInForm } from './useSignInForm';
 
 export function CredentialFields({ form }: { form: SignInForm }) {
   const [passwordHidden, setPasswordHidden] = useState(true);
   return (
     <>
-      <IonInput
+      <OutlineField
         label="Nom d'utilisateur"
-        labelPlacement="floating"
-        fill="outline"
-        inputmode="text"
-        autocomplete="username"
-        autocapitalize="off"
-        {...textLimitProps('username')}
+        icon={personOutline}
+        inputMode="text"
+        autoComplete="username"
+        autoCapitalize="off"
+        limit="username"
         value={form.username}
-        onIonInput={(e) => form.setUsername(String(e.detail.value ?? ''))}
-      >
-        <Icon slot="start" icon={personOutline} />
-      </IonInput>
+        onChange={form.setUsername}
+      />
       <div className="tz-login-gap" />
-      <IonInput
+      <OutlineField
         label="Mot de passe"
-        labelPlacement="floating"
-        fill="outline"
+        icon={lockClosedOutline}
         type={passwordHidden ? 'password' : 'text'}
-        autocomplete="current-password"
-        autocapitalize="off"
-        {...textLimitProps('password')}
+        autoComplete="current-password"
+        autoCapitalize="off"
+        limit="password"
         value={form.password}
-        onIonInput={(e) => form.setPassword(String(e.detail.value ?? ''))}
-      >
-        <Icon slot="start" icon={lockClosedOutline} />
-        <IonButton
-          slot="end"
-          fill="clear"
-          className="tz-icon-button"
-          aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-          onClick={() => setPasswordHidden((hidden) => !hidden)}
-        >
-          <Icon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} />
-        </IonButton>
-      </IonInput>
+        onChange={form.setPassword}
+        end={
+          <IonButton
+            fill="clear"
+            className="tz-icon-button"
+            aria-label={passwordHidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+            onClick={() => setPasswordHidden((hidden) => !hidden)}
+          >
+            <Icon slot="icon-only" icon={passwordHidden ? eyeOutline : eyeOffOutline} />
+          </IonButton>
+        }
+      />
       <div className="tz-login-gap" />
       <div className="tz-login-remember">
-        <IonCheckbox
-          labelPlacement="end"
-          justify="start"
-          checked={form.remember}
-          onIonChange={(e) => form.setRemember(e.detail.checked)}
-        >
+        <Checkbox checked={form.remember} onChange={form.setRemember}>
           Se souvenir de moi
-        </IonCheckbox>
+        </Checkbox>
       </div>
     </>
   );

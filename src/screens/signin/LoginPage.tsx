@@ -1,12 +1,13 @@
 // The sign-in screen: user name, password, "Se souvenir de moi", access recovery, and the ways to the
 // account creation and the terms. With remembered credentials it signs in by itself when it opens.
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { logInOutline } from 'virtual:icon-shapes';
 import { useNavigator, useScreenScope } from '../../app/navigator';
 import { openScreen } from '../../app/openScreen';
 import logo from '../../assets/logo.svg';
 import { Icon } from '../../ui/Icon';
 import { palette } from '../../ui/palette';
+import { Spinner } from '../../ui/Spinner';
 import { showRecoverPasswordDialog } from './accessRecovery';
 import { CredentialFields } from './CredentialFields';
 import { useSignInForm } from './useSignInForm';
@@ -34,7 +35,7 @@ export function LoginPage() {
               onClick={form.login}
             >
               {form.signingIn ? (
-                <IonSpinner slot="start" name="crescent" className="tz-login-busy" aria-hidden="true" />
+                <Spinner slot="start" className="tz-login-busy" />
               ) : (
                 <Icon slot="start" icon={logInOutline} />
               )}
