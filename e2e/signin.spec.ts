@@ -50,11 +50,14 @@ test('signing in with "Se souvenir de moi" opens the dashboard, and a reload sig
   expect(queries).toHaveLength(1);
   expect(queries[0]).not.toContain('device_info_plus');
   // The start-up reaches the driver API in its order: the sign-in, then the driver state.
+  // The dashboard shows the driver state asked for once: no second request for the same counters.
+  await expect(page.getByText(/^Solde : .+ €$/)).toBeVisible();
   const paths = (await (await page.request.get('/__test/requests')).json()) as { path: string }[];
   expect(paths.map((r) => r.path).slice(0, 2)).toEqual([
     '/api/chauffeur-connect.php',
     '/api/chauffeur-etat.php',
   ]);
+  expect(paths.filter((r) => r.path === '/api/chauffeur-etat.php')).toHaveLength(1);
   // The dashboard is the only screen: back in the browser leaves it where it is, and no splash turns.
   await page.goBack();
   await expect(page.getByText('Réservations DAD')).toBeVisible();

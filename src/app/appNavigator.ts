@@ -5,6 +5,7 @@ import { fetchDriverState } from '../api/operations';
 import type { AppLifecycle } from '../platform/types';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { dismissTopOverlay, loadOverlayElements, showNoAnswer } from '../ui/messages';
+import { takeFirstDriverState } from './earlyStart';
 import {
   createNavigator,
   OPEN_LIMIT_MS,
@@ -34,9 +35,11 @@ function loadDashboard(): Promise<DashboardModule> {
 const session: SessionScreens = {
   signIn: () => createElement(LoginPage),
   dashboard: async (driver) => {
+    // Taken before the code loads, so that a dashboard whose code fails leaves it to none later.
+    const early = takeFirstDriverState(driver.id);
     const { DashboardPage } = await loadDashboard();
-    // The driver state leaves as soon as the dashboard's code is here, while the dashboard is drawn.
-    return createElement(DashboardPage, { driver, firstState: fetchDriverState(driver.id) });
+    // Otherwise the driver state leaves as soon as the dashboard's code is here, while it is drawn.
+    return createElement(DashboardPage, { driver, firstState: early ?? fetchDriverState(driver.id) });
   },
   // In a task of its own: asked for as the automatic sign-in starts, it comes after the sign-in request
   // has left (starting the loads inserts a preload element for each of their files).

@@ -4,12 +4,14 @@
 // point waits for the same start.
 import { configureApi, type Outcome } from '../api/client';
 import type { JsonObject } from '../api/json';
-import { signIn } from '../api/operations';
+import { fetchDriverState, signIn } from '../api/operations';
+import type { DriverStatus } from '../api/records';
 import type { SettingsStore } from '../api/settings';
 import { createPlatform, type Platform } from '../platform';
 import { buildSettings } from './buildSettings';
 import { canSignInAutomatically, deviceValuesIn, rememberedIn } from './credentials';
 import { installPlatform } from './services';
+import { readSignIn } from './signInAnswer';
 import { startUp } from './startup';
 
 export interface EarlyStart {
@@ -19,6 +21,7 @@ export interface EarlyStart {
 
 let begun: Promise<EarlyStart> | undefined;
 let automaticSignIn: Promise<Outcome<JsonObject | null>> | undefined;
+let firstState: { driverId: string; request: Promise<Outcome<DriverStatus | null>> } | undefined;
 
 /** Starts the app's start once; every caller gets the same one. */
 export function beginStart(): Promise<EarlyStart> {
@@ -44,7 +47,16 @@ export function sendAutomaticSignIn(store: SettingsStore): void {
   const remembered = rememberedIn(store);
   if (!canSignInAutomatically(remembered)) return;
   const { username, password } = remembered;
-  automaticSignIn = signIn({ username, password, ...deviceValuesIn(store) });
+  const sent = signIn({ username, password, ...deviceValuesIn(store) });
+  automaticSignIn = sent;
+  // The dashboard opens on an accepted sign-in and first asks for the driver state: that request
+  // leaves as soon as the sign-in is answered, while the dashboard's code loads and draws.
+  void sent.then((outcome) => {
+    const result = readSignIn(outcome);
+    if (result.kind !== 'signedIn') return;
+    const driverId = result.driver.id;
+    firstState = { driverId, request: fetchDriverState(driverId) };
+  });
 }
 
 /**
@@ -53,6 +65,16 @@ export function sendAutomaticSignIn(store: SettingsStore): void {
  */
 export function loadDashboardAhead(): void {
   if (automaticSignIn) void import('../screens/dashboard/DashboardPage').catch(() => undefined);
+}
+
+/**
+ * The driver state asked for after the automatic sign-in, for the first dashboard that opens, when it
+ * is that driver's; any later dashboard asks for its own.
+ */
+export function takeFirstDriverState(driverId: string): Promise<Outcome<DriverStatus | null>> | undefined {
+  const taken = firstState;
+  firstState = undefined;
+  return taken?.driverId === driverId ? taken.request : undefined;
 }
 
 /** The automatic sign-in the start sent, for the one who reads its answer; undefined after that. */

@@ -6,7 +6,7 @@ import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
 import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../test/fakeApi';
 import { showMessageDialog, showSnackBar } from '../ui/messages';
-import { sendAutomaticSignIn } from './earlyStart';
+import { sendAutomaticSignIn, takeAutomaticSignIn, takeFirstDriverState } from './earlyStart';
 import { createNavigator, type NavigatorStore } from './navigator';
 import { installPlatform } from './services';
 import {
@@ -27,6 +27,7 @@ vi.mock(import('../ui/messages'), () => ({
 
 const CONNECT = '/api/chauffeur-connect.php';
 const DELETE = '/api/chauffeur-supprimer.php';
+const STATE = '/api/chauffeur-etat.php';
 const DRIVER = { id: '42', logo: '', name: 'Jean', rating: 4, desc_vehicule_modele: 'C5' };
 
 const REMEMBERED: TestPlatformOptions = {
@@ -75,6 +76,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // What the start of the app sent and nobody took stays with the test that sent it.
+  takeAutomaticSignIn();
+  takeFirstDriverState('');
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -149,9 +153,34 @@ describe('the start of a run', () => {
       void session.start();
       await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
       expect(stack()).toEqual(after);
-      expect(api.requests).toHaveLength(1);
+      expect(api.queries(CONNECT)).toHaveLength(1);
     },
   );
+
+  it.each<[string, FakeAnswer, string[]]>([
+    ['accepted', ok(DRIVER), [CONNECT, STATE]],
+    ['refused', refusal('Mot de passe modifié'), [CONNECT]],
+    ['not an envelope', { body: '<html>' }, [CONNECT]],
+  ])(
+    'asks for the driver state once the automatic sign-in of the start is answered, %s, for that first dashboard only',
+    async (_case, answer, paths) => {
+      const { api, store } = await world(REMEMBERED, { [CONNECT]: answer, [STATE]: ok({ solde: '1.00' }) });
+      sendAutomaticSignIn(store);
+      await vi.waitFor(() => expect(api.requests.map((request) => request.path)).toEqual(paths));
+      const taken = takeFirstDriverState('42');
+      expect(taken !== undefined).toBe(paths.includes(STATE));
+      // Taken once: a later dashboard (another sign-in) asks for its own.
+      expect(takeFirstDriverState('42')).toBeUndefined();
+    },
+  );
+
+  it("keeps the start's driver state from another driver's dashboard", async () => {
+    const { api, store } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    sendAutomaticSignIn(store);
+    await vi.waitFor(() => expect(api.queries(STATE)).toHaveLength(1));
+    expect(takeFirstDriverState('7')).toBeUndefined();
+    expect(takeFirstDriverState('42')).toBeUndefined();
+  });
 
   it('sends no sign-in from the start of the app for a driver who is not remembered', async () => {
     const { api, store } = await world({ ...REMEMBERED, storage: { username: 's:jean' } });

@@ -8,9 +8,8 @@
 // of the settings store that fails is told to the driver.
 import type { Outcome } from '../api/client';
 import { deleteAccount as sendDeletion, signIn as sendSignIn } from '../api/operations';
-import { readDriverRecord, type DriverRecord } from '../api/records';
+import type { DriverRecord } from '../api/records';
 import { settings } from '../api/settings';
-import type { JsonObject } from '../api/json';
 import { showMessageDialog, showNoAnswer, showSnackBar } from '../ui/messages';
 import { afterFirstPaint } from './bootSplash';
 import { buildSettings } from './buildSettings';
@@ -23,6 +22,7 @@ import {
   type RememberedCredentials,
 } from './credentials';
 import { takeAutomaticSignIn } from './earlyStart';
+import { readSignIn, type SignInResult } from './signInAnswer';
 import { useNavigatorStore, type Navigator } from './navigator';
 import { screenForNotification } from './notificationRouting';
 import { openScreen } from './openScreen';
@@ -36,6 +36,7 @@ export const CREDENTIALS_NOT_REMOVED_TEXT = "Vos identifiants n'ont pas pu être
 /** The server's refusal of a deletion whose account is already gone. */
 export const UNKNOWN_DRIVER_TEXT = 'Identifiant chauffeur inconnu.';
 
+export type { SignInResult } from './signInAnswer';
 export {
   canSignInAutomatically,
   forgetLonePassword,
@@ -43,13 +44,6 @@ export {
   type DeviceValues,
   type RememberedCredentials,
 } from './credentials';
-
-export type SignInResult =
-  | { kind: 'signedIn'; driver: DriverRecord }
-  | { kind: 'refused'; message: string | null }
-  | { kind: 'failedStatus' }
-  | { kind: 'malformed' }
-  | { kind: 'noAnswer' };
 
 export type DeletionResult =
   | { kind: 'deleted' }
@@ -94,16 +88,6 @@ export interface Session {
   registered(credentials: Credentials): Promise<void>;
   /** The session is over: a new sign-in screen is the only screen, wherever the driver was. */
   end(): void;
-}
-
-function readSignIn(outcome: Outcome<JsonObject | null>): SignInResult {
-  if (outcome.kind === 'noAnswer') return { kind: 'noAnswer' };
-  if (outcome.status !== 200) return { kind: 'failedStatus' };
-  const envelope = outcome.envelope;
-  if (!envelope) return { kind: 'malformed' };
-  if (!envelope.success) return { kind: 'refused', message: envelope.message };
-  const driver = readDriverRecord(envelope.result);
-  return driver ? { kind: 'signedIn', driver } : { kind: 'malformed' };
 }
 
 /** True when every write or removal went through. */
