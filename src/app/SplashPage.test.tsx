@@ -185,31 +185,3 @@ describe('tapped notifications', () => {
     expect(navigator.depth()).toBe(2);
   });
 });
-
-describe('focus after the splash', () => {
-  const focused = () => document.activeElement;
-
-  it.each<[string, Record<string, FakeAnswer>, string]>([
-    [
-      'the dashboard, after an automatic sign-in',
-      { [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) },
-      'Réservations DAD',
-    ],
-    ['the sign-in screen, after a refused one', { [CONNECT]: refusal('Refusé') }, 'Connexion'],
-  ])('is left as the page gives it on the first screen the driver uses: %s', async (_case, routes, shown) => {
-    await mountScreen(<SplashPage />, { asRoot: true, api: createFakeApi(routes), platform: REMEMBERED });
-    await expect.element(page.getByText(shown).first(), AFTER_WAIT).toBeVisible();
-    // Effects of the shown screen have run: a focus move would have happened by now.
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    expect(focused()).toBe(document.body);
-  });
-
-  it('moves to the title of a sign-in screen that a sign-out leaves', async () => {
-    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
-    const { navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
-    await expect.element(dashboard()).toBeVisible();
-    await sessionOf(navigator).signOut();
-    await expect.element(signInScreen()).toBeVisible();
-    await expect.poll(() => focused()?.textContent).toBe('TaxiZelvi Driver');
-  });
-});

@@ -25,11 +25,6 @@ interface Entry {
   opener?: HTMLElement;
   /** The last element of this screen that had focus (the opener when that was in a dialog). */
   lastFocused?: HTMLElement;
-  /**
-   * Took over from the app's first screen (the splash) as the only screen: the first screen the driver
-   * uses (the dashboard, or the sign-in screen) is, like the splash, left as the page gives it.
-   */
-  takesOverFromStart?: boolean;
 }
 
 /** The key of the app's first screen. */
@@ -163,6 +158,7 @@ function sessionScreens(options: NavigatorOptions): SessionScreens {
 export function createNavigator(root: ReactElement, options: NavigatorOptions = {}): NavigatorStore {
   const navigatorOptions = options;
   let nextKey = FIRST_KEY;
+  let stack: Entry[] = [];
   const listeners = new Set<() => void>();
   const emit = () => listeners.forEach((l) => l());
   const makeEntry = (element: ReactElement, resolve: (value: unknown) => void): Entry => ({
@@ -172,12 +168,11 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
     backValue: undefined,
     backHandlers: [],
   });
-  let stack: Entry[] = [makeEntry(root, () => undefined)];
+  stack = [makeEntry(root, () => undefined)];
   let prepared: Entry | undefined;
   /** The one screen left: every other closes, returning nothing. */
   const replaceStack = (only: Entry) => {
     const closed = stack;
-    only.takesOverFromStart = closed.length === 1 && closed[0].key === FIRST_KEY;
     prepared = undefined;
     stack = [only];
     emit();
@@ -419,8 +414,7 @@ function focusTitle(frame: HTMLElement): void {
  * Focus follows the driver: a screen that opens takes focus on its title, so that a keyboard or a
  * screen reader starts there; a screen shown again when the one above it closes gives focus back to
  * what opened that one (the counter, the menu entry, the card's button), or else to its title. The
- * app's first screen, and the one that takes over from it at the start, are left as the page gives
- * them.
+ * app's first screen is left as the page gives it.
  */
 function useFocusFollowsScreen(
   navigator: NavigatorStore,
@@ -434,17 +428,13 @@ function useFocusFollowsScreen(
     wasTop.current = isTop;
     const element = frame.current;
     if (!isTop || !element || before === true) return;
-    const shown = navigator.entry(entryKey);
-    if (shown?.takesOverFromStart) {
-      shown.takesOverFromStart = false;
-      return;
-    }
     if (before === undefined) {
       if (entryKey !== FIRST_KEY) focusTitle(element);
       return;
     }
+    const entry = navigator.entry(entryKey);
     // A screen opened from a dialog or a sheet of this screen: what opened that dialog.
-    for (const opener of [shown?.opener, shown?.lastFocused]) {
+    for (const opener of [entry?.opener, entry?.lastFocused]) {
       if (opener && element.contains(opener) && tryFocus(opener)) return;
     }
     focusTitle(element);
