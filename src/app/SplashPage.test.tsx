@@ -185,3 +185,20 @@ describe('tapped notifications', () => {
     expect(navigator.depth()).toBe(2);
   });
 });
+
+describe('focus after the splash', () => {
+  it.each<[string, Record<string, FakeAnswer>, typeof REMEMBERED | undefined, string]>([
+    [
+      'the dashboard, after an automatic sign-in',
+      { [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) },
+      REMEMBERED,
+      'Jean Dupont',
+    ],
+    // The refusal is told in a dialog over the sign-in screen, which holds focus.
+    ['the refusal, after a refused one', { [CONNECT]: refusal('Refusé') }, REMEMBERED, 'OK'],
+    ['the sign-in screen, with nobody remembered', {}, undefined, 'TaxiZelvi Driver'],
+  ])('moves to what follows it, never left on the page: %s', async (_case, routes, platform, title) => {
+    await mountScreen(<SplashPage />, { asRoot: true, api: createFakeApi(routes), platform });
+    await expect.poll(() => document.activeElement?.textContent?.trim(), AFTER_WAIT).toBe(title);
+  });
+});
