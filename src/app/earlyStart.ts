@@ -2,6 +2,7 @@
 // settings store are made ready, and a remembered driver's sign-in is sent. The page's boot script
 // begins it as soon as the splash is painted, while the code of the screens loads; the app's entry
 // point waits for the same start.
+import { keepAnswer } from '../api/answerKept';
 import { configureApi, type Outcome } from '../api/client';
 import type { JsonObject } from '../api/json';
 import { fetchDriverState, signIn } from '../api/operations';
@@ -55,7 +56,7 @@ export function sendAutomaticSignIn(store: SettingsStore): void {
     const result = readSignIn(outcome);
     if (result.kind !== 'signedIn') return;
     const driverId = result.driver.id;
-    firstState = { driverId, request: fetchDriverState(driverId) };
+    firstState = { driverId, request: keepAnswer(fetchDriverState(driverId)) };
   });
 }
 

@@ -2,8 +2,9 @@
 // the fake driver API. Each test file replaces the screen registry with stand-ins itself:
 //   vi.mock(import('../../app/screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
 import { page } from 'vitest/browser';
+import type { Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
-import { readDriverRecord } from '../../api/records';
+import { readDriverRecord, type DriverStatus } from '../../api/records';
 import { createFakeApi, ok, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { DashboardPage } from './DashboardPage';
@@ -28,9 +29,14 @@ export const STATE_RESULT = {
   solde_corporate: '5.0',
 };
 
-export function mountDashboard(driver: JsonObject, state: FakeAnswer | FakeAnswer[] = ok(STATE_RESULT)) {
+/** `firstState`: a first driver state request sent before the dashboard opened, as after a sign-in. */
+export function mountDashboard(
+  driver: JsonObject,
+  state: FakeAnswer | FakeAnswer[] = ok(STATE_RESULT),
+  firstState?: Promise<Outcome<DriverStatus | null>>,
+) {
   const api = createFakeApi({ [STATE]: state });
-  return mountScreen(<DashboardPage driver={readDriverRecord(driver)!} />, { api });
+  return mountScreen(<DashboardPage driver={readDriverRecord(driver)!} firstState={firstState} />, { api });
 }
 
 /** The heading of the counters' box: the driver state is on screen. */

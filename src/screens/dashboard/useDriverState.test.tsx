@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { keepAnswer } from '../../api/answerKept';
+import type { Outcome } from '../../api/client';
+import type { DriverStatus } from '../../api/records';
 import { ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { currentToast } from '../../test/lists';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
@@ -103,5 +106,62 @@ describe('a later fetch that fails', () => {
     await expect.element(page.getByRole('button', { name: /^Courses acceptées/ })).toHaveTextContent('2');
     expect(retry().query()).toBeNull();
     if (!snack) expect(currentToast()).toBeUndefined();
+  });
+});
+
+describe('a first driver state sent before the dashboard opened', () => {
+  const answered: Outcome<DriverStatus | null> = {
+    kind: 'answer',
+    status: 200,
+    envelope: { success: true, message: null, result: STATE_RESULT, code: undefined },
+  };
+  /** Notes whether the dashboard's progress sign was ever put on the page. */
+  function watchProgressSign(): () => boolean {
+    let seen = false;
+    const observer = new MutationObserver(() => {
+      seen ||= document.querySelector('.tz-dashboard-loading') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    return () => {
+      observer.disconnect();
+      return seen;
+    };
+  }
+  type Request = Promise<Outcome<DriverStatus | null>>;
+  // In an object: awaiting a promise of a promise would give the answer, not the request.
+  const keptAnswered = async (outcome: Outcome<DriverStatus | null>): Promise<{ request: Request }> => {
+    const request = keepAnswer(Promise.resolve(outcome));
+    await request;
+    await Promise.resolve();
+    return { request };
+  };
+
+  it('is drawn in the first render once answered with a state: no progress sign, no request of its own', async () => {
+    const sawProgress = watchProgressSign();
+    const { api } = await mountDashboard(DRIVER, { noAnswer: true }, (await keptAnswered(answered)).request);
+    await expect.element(heading()).toBeVisible();
+    expect(sawProgress()).toBe(false);
+    expect(api.queries(STATE)).toEqual([]);
+
+    // It counts as shown: a later fetch without answer keeps it and says so in the snack bar.
+    await page.getByRole('button', { name: /^Courses acceptées/ }).click();
+    await page.getByRole('button', { name: 'Fermer avec true' }).click();
+    await expect.poll(() => currentToast()?.text).toBe(NO_ANSWER_TEXT);
+    await expect.element(page.getByRole('button', { name: /^Courses acceptées/ })).toHaveTextContent('2');
+    expect(api.queries(STATE)).toEqual(['id=42&pretty']);
+  });
+
+  it.each<[string, () => Promise<{ request: Request }>, boolean]>([
+    ['answered without a state', () => keptAnswered({ kind: 'noAnswer' }), false],
+    [
+      'not answered yet',
+      async () => ({ request: keepAnswer(new Promise((r) => setTimeout(() => r(answered), 300))) }),
+      true,
+    ],
+  ])('%s, is read as the first fetch, after a progress sign', async (_case, request, shows) => {
+    const { api } = await mountDashboard(DRIVER, ok(STATE_RESULT), (await request()).request);
+    if (shows) await expect.element(heading()).toBeVisible();
+    else await expect.element(page.getByText(NO_ANSWER_TEXT, { exact: true })).toBeVisible();
+    expect(api.queries(STATE)).toEqual([]);
   });
 });

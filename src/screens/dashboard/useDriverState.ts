@@ -1,6 +1,7 @@
 // The dashboard's driver state, on the shared load hook: fetched when the screen opens, again when a
 // reservation list closes with true, and on "Réessayer" after a first fetch that brought nothing to show.
 import { useCallback, useRef, useState } from 'react';
+import { answerNow } from '../../api/answerKept';
 import { refused, succeeded, type Outcome } from '../../api/client';
 import { fetchDriverState as requestDriverState } from '../../api/operations';
 import type { DriverStatus } from '../../api/records';
@@ -36,16 +37,21 @@ export function useDriverState(
   driverId: string,
   firstState?: Promise<Outcome<DriverStatus | null>>,
 ): DriverState {
-  const [status, setStatus] = useState<DriverStatus | undefined>(undefined);
-  const [failure, setFailure] = useState<string | undefined>(undefined);
-  const [fetching, setFetching] = useState(true);
-  // Once a state has been shown, a failed fetch keeps it: a request without answer and a body that is
-  // not an envelope are told in a snack bar, as on every screen; a refusal or another status is not.
-  const shown = useRef(false);
   const stateOf = (outcome: Outcome<DriverStatus | null>) =>
     succeeded(outcome) ? outcome.envelope.result : null;
+  // A first request answered with a state before the screen opened: the first render shows it.
+  const [answered] = useState(() => {
+    const ready = answerNow(firstState);
+    return (ready && stateOf(ready.value)) ?? undefined;
+  });
+  const [status, setStatus] = useState<DriverStatus | undefined>(answered);
+  const [failure, setFailure] = useState<string | undefined>(undefined);
+  const [fetching, setFetching] = useState(answered === undefined);
+  // Once a state has been shown, a failed fetch keeps it: a request without answer and a body that is
+  // not an envelope are told in a snack bar, as on every screen; a refusal or another status is not.
+  const shown = useRef(answered !== undefined);
 
-  const sent = useRef(firstState);
+  const sent = useRef(answered === undefined ? firstState : undefined);
   const reload = useLoadOnOpen(
     () => {
       const pending = sent.current;
@@ -65,6 +71,7 @@ export function useDriverState(
       }
     },
     (outcome) => stateOf(outcome) !== null,
+    answered !== undefined,
   );
   const refresh = useCallback(() => new Promise<void>((resolve) => reload(resolve)), [reload]);
 

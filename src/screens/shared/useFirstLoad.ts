@@ -39,12 +39,17 @@ export function useLoadOnOpen<T>(
    * a failure is said in place of the content, never also in a snack bar.
    */
   showsContent: (outcome: Outcome<T>) => boolean = () => true,
+  /**
+   * True when the screen was drawn with the first answer already (a request sent before it opened,
+   * answered by then): nothing is sent on opening, and a later failure keeps that content.
+   */
+  openedWithContent = false,
 ): (onEnd?: () => void) => void {
   const scope = useScreenScope();
   const latest = useRef({ request, started, answered, showsContent });
   latest.current = { request, started, answered, showsContent };
   // Whether a usable answer has come: until then a failure is said in place of the content.
-  const shown = useRef(false);
+  const shown = useRef(openedWithContent);
 
   const load = useCallback(
     (onEnd?: () => void) => {
@@ -59,7 +64,7 @@ export function useLoadOnOpen<T>(
     [scope],
   );
 
-  const opened = useRef(false);
+  const opened = useRef(openedWithContent);
   useEffect(() => {
     if (opened.current) return;
     opened.current = true;
