@@ -38,9 +38,10 @@ export default defineConfig({
             '@ionic/core/components',
             '@ionic/core/components/ion-alert.js',
             '@ionic/core/components/ion-toast.js',
-            // What the app's own copies of five toolkit exports import (see toolkitImports.test.tsx).
+            // What the app's own copies of six toolkit exports import (see toolkitImports.test.tsx).
             '@ionic/core/components/ion-app.js',
             '@ionic/core/components/ion-button.js',
+            '@ionic/core/components/ion-item.js',
             'ionicons/components/ion-icon.js',
             '@stencil/react-output-target/runtime',
             '@ionic/core/components/ion-action-sheet.js',

@@ -68,7 +68,7 @@ export function splitToolkitImports(code: string, wrappers: ReadonlySet<string>)
 /**
  * What the first screens take from the toolkit's React layer beyond plain wrappers, as the toolkit
  * itself does it in an app without its router: the page is a `div.ion-page`, the app element and the
- * icon and the button are plain wrappers of their elements, and the set-up marks the page and configures the toolkit.
+ * icon, the button and the item are plain wrappers of their elements, and the set-up marks the page and configures the toolkit.
  * Taken from the toolkit's module, any of them would bring the whole module into the first load, and
  * with it the tabs, the navigation stack, the router outlet and the modal, which this app never shows
  * there.
@@ -103,6 +103,17 @@ export const OWN_MODULES: ReadonlyMap<string, string> = new Map([
       "import { IonButton as IonButtonElement, defineCustomElement } from '@ionic/core/components/ion-button.js';",
       "const IonButton = /*@__PURE__*/ createComponent({ tagName: 'ion-button', elementClass: IonButtonElement, react: React, events: {}, defineCustomElement });",
       'export default IonButton;',
+    ].join('\n'),
+  ],
+  [
+    // Like the button, the toolkit's item also follows router links.
+    'IonItem',
+    [
+      "import React from 'react';",
+      "import { createComponent } from '@stencil/react-output-target/runtime';",
+      "import { IonItem as IonItemElement, defineCustomElement } from '@ionic/core/components/ion-item.js';",
+      "const IonItem = /*@__PURE__*/ createComponent({ tagName: 'ion-item', elementClass: IonItemElement, react: React, events: {}, defineCustomElement });",
+      'export default IonItem;',
     ].join('\n'),
   ],
   [

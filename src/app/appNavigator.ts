@@ -5,32 +5,17 @@ import { fetchDriverState } from '../api/operations';
 import type { AppLifecycle } from '../platform/types';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { dismissTopOverlay, loadOverlayElements, showNoAnswer } from '../ui/messages';
+import { codeOnDemand } from './codeOnDemand';
 import { takeFirstDriverState } from './earlyStart';
-import {
-  createNavigator,
-  OPEN_LIMIT_MS,
-  withinLimit,
-  type NavigatorStore,
-  type SessionScreens,
-} from './navigator';
+import { createNavigator, type NavigatorStore, type SessionScreens } from './navigator';
 
 /**
  * The dashboard's code is not part of the first load: it comes once the sign-in screen is up, or as
  * the automatic sign-in starts. A load that fails, or has not come within the limit every screen has,
  * is tried again on the next sign-in.
  */
-type DashboardModule = typeof import('../screens/dashboard/DashboardPage');
-let dashboardCode: Promise<DashboardModule> | undefined;
-function loadDashboard(): Promise<DashboardModule> {
-  if (!dashboardCode) {
-    const attempt = withinLimit(import('../screens/dashboard/DashboardPage'), OPEN_LIMIT_MS);
-    dashboardCode = attempt;
-    attempt.catch(() => {
-      if (dashboardCode === attempt) dashboardCode = undefined;
-    });
-  }
-  return dashboardCode;
-}
+const dashboardCode = codeOnDemand(() => import('../screens/dashboard/DashboardPage'));
+const loadDashboard = () => dashboardCode.load();
 
 const session: SessionScreens = {
   signIn: () => createElement(LoginPage),

@@ -141,7 +141,7 @@ export function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 /** Runs the task once the screen just shown has been painted and the browser is idle. */
-function afterFirstScreen(task: () => void): void {
+export function whenIdleAfterPaint(task: () => void): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
@@ -258,7 +258,7 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       // One drawn already is the same screen, now shown.
       replaceStack(prepared ?? makeEntry(session().signIn(), () => undefined));
       // Once the sign-in screen is up and the browser has a moment, the session's code comes in.
-      afterFirstScreen(() => nav.preloadSession());
+      whenIdleAfterPaint(() => nav.preloadSession());
     },
     prepareSignIn() {
       if (prepared) return;

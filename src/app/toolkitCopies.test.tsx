@@ -1,10 +1,11 @@
-// The build ships its own copies of five toolkit exports (scripts/toolkitImports.ts); the screen
+// The build ships its own copies of six toolkit exports (scripts/toolkitImports.ts); the screen
 // tests run the toolkit's own. Each copy is held here against the toolkit's: the same elements, the
 // same drawing, the same behaviour, so that an upgrade of the toolkit that changes one of them fails.
 import * as Toolkit from '@ionic/react';
 import OwnIonApp from '@ionic/react?own=IonApp';
 import OwnIonButton from '@ionic/react?own=IonButton';
 import OwnIonIcon from '@ionic/react?own=IonIcon';
+import OwnIonItem from '@ionic/react?own=IonItem';
 import OwnIonPage from '@ionic/react?own=IonPage';
 import ownSetupIonicReact from '@ionic/react?own=setupIonicReact';
 import { star } from 'ionicons/icons';
@@ -89,6 +90,17 @@ const copies: [string, Component, Component, Record<string, unknown>[]][] = [
       { expand: 'block', color: 'success', children: 'Connexion', className: 'tz-x' },
       { fill: 'clear', disabled: true, 'aria-label': 'Fermer', style: { '--background': '#ff0000' } },
       { type: 'submit', size: 'small', shape: 'round', children: 'Envoyer' },
+    ],
+  ],
+  [
+    'IonItem',
+    OwnIonItem as unknown as Component,
+    Toolkit.IonItem as unknown as Component,
+    [
+      { children: 'Statistiques' },
+      { button: true, detail: false, className: 'tz-menu-entry tz-x', children: 'Statistiques' },
+      { button: true, detail: true, lines: 'none', disabled: true, children: 'Licences' },
+      { href: '#licences', children: 'Licences' },
     ],
   ],
   [

@@ -1,4 +1,4 @@
-// The app's own copies of five toolkit exports, as the build ships them (scripts/toolkitImports.ts).
+// The app's own copies of six toolkit exports, as the build ships them (scripts/toolkitImports.ts).
 declare module '@ionic/react?own=IonPage' {
   const IonPage: typeof import('@ionic/react').IonPage;
   export default IonPage;
@@ -14,6 +14,10 @@ declare module '@ionic/react?own=IonButton' {
 declare module '@ionic/react?own=IonIcon' {
   const IonIcon: typeof import('@ionic/react').IonIcon;
   export default IonIcon;
+}
+declare module '@ionic/react?own=IonItem' {
+  const IonItem: typeof import('@ionic/react').IonItem;
+  export default IonItem;
 }
 declare module '@ionic/react?own=setupIonicReact' {
   const setupIonicReact: typeof import('@ionic/react').setupIonicReact;

@@ -3,20 +3,24 @@
 // top bar and its profile sheet. The driver state is fetched when it opens and again when a
 // reservation list closes with true.
 import { IonContent, IonPage } from '@ionic/react';
-import { useId } from 'react';
+import { useEffect, useId } from 'react';
 import type { Outcome } from '../../api/client';
 import { driverStatus, type DriverRecord, type DriverStatus } from '../../api/records';
-import { useIsTopScreen } from '../../app/navigator';
-import { AboutDialog } from './AboutDialog';
+import { codeOnDemand } from '../../app/codeOnDemand';
+import { useIsTopScreen, whenIdleAfterPaint } from '../../app/navigator';
+import { showNoAnswer } from '../../ui/messages';
+import { useOnePress } from '../../ui/onePress';
 import { DashboardBody } from './DashboardBody';
-import { showProfileMenu } from './profileSheet';
 import { SideMenu } from './SideMenu';
 import { TopBar } from './TopBar';
-import { useAboutDialog } from './useAboutDialog';
+import { aboutDialogCode, useAboutDialog } from './useAboutDialog';
 import { useDashboardScreens } from './useDashboardScreens';
 import { useDriverState } from './useDriverState';
 import { useSideMenu } from './useSideMenu';
 import './DashboardPage.css';
+
+// What only a press shows comes after the dashboard is on screen: the driver sees his counters first.
+const profileSheetCode = codeOnDemand(() => import('./profileSheet'));
 
 export function DashboardPage({
   driver,
@@ -30,8 +34,17 @@ export function DashboardPage({
   const state = useDriverState(driver.id, firstState);
   const { status, failure, fetching, refresh } = state;
   const screens = useDashboardScreens(driver.id, state);
-  const menu = useSideMenu(status !== undefined || failure !== undefined, screens.openMenuScreen);
+  const bodyShown = status !== undefined || failure !== undefined;
+  const menu = useSideMenu(bodyShown, screens.openMenuScreen);
   const about = useAboutDialog(driver.id);
+  const profileSheet = useOnePress();
+  useEffect(() => {
+    if (!bodyShown) return;
+    whenIdleAfterPaint(() => {
+      void profileSheetCode.load().catch(() => undefined);
+      void aboutDialogCode.load().catch(() => undefined);
+    });
+  }, [bodyShown]);
   const contentId = `tz-dashboard-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
 
   return (
@@ -54,7 +67,15 @@ export function DashboardPage({
           onMenu={menu.open}
           onBell={screens.openNotifications}
           onCalendar={() => void screens.openForDriver('MenuCalendrierPage')}
-          onProfile={() => void showProfileMenu(screens.profileActions)}
+          onProfile={() =>
+            profileSheet.run(() =>
+              profileSheetCode.load().then(
+                (sheet) => sheet.showProfileMenu(screens.profileActions),
+                // As for a screen whose code does not come.
+                () => void showNoAnswer(),
+              ),
+            )
+          }
         />
         <IonContent>
           <DashboardBody
@@ -70,7 +91,7 @@ export function DashboardPage({
           />
         </IonContent>
       </IonPage>
-      {about.built && <AboutDialog {...about.dialog} />}
+      {about.Dialog && <about.Dialog {...about.dialog} />}
     </>
   );
 }
