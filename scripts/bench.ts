@@ -99,7 +99,13 @@ function markDashboard(): void {
     true,
   );
   const observer = new MutationObserver(() => {
-    if (marks.counters === undefined && document.querySelector('.tz-screen-top .tz-counter-count')) {
+    // Seen by the driver once the page's own splash, which covers everything until the first screen is
+    // drawn, has gone.
+    if (
+      marks.counters === undefined &&
+      document.querySelector('.tz-screen-top .tz-counter-count') &&
+      !document.getElementById('tz-boot-splash')
+    ) {
       marks.counters = performance.now();
     }
     if (marks.bare === undefined && document.getElementById('bare')) marks.bare = performance.now();

@@ -1,13 +1,18 @@
 import { describe, expect, it, vi, beforeEach, onTestFinished } from 'vitest';
 import { page } from 'vitest/browser';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../test/fakeApi';
-import { mountScreen } from '../test/harness';
+import { render } from 'vitest-browser-react';
+import { mountScreen, setUpServices } from '../test/harness';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../test/standInScreens';
 import { NO_ANSWER_TEXT } from '../ui/messages';
 import { LoginPage } from '../screens/signin/LoginPage';
+import { App } from './App';
+import { createAppNavigator } from './appNavigator';
+import { BOOT_SPLASH_ID } from './bootSplash';
 import { buildSettings } from './buildSettings';
+import { reactRootOptions } from './ScreenErrorBoundary';
 import { sessionOf } from './session';
-import { SplashPage } from './SplashPage';
+import { beginRun, SplashPage } from './SplashPage';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
 
@@ -200,5 +205,54 @@ describe('focus after the splash', () => {
   ])('moves to what follows it, never left on the page: %s', async (_case, routes, platform, title) => {
     await mountScreen(<SplashPage />, { asRoot: true, api: createFakeApi(routes), platform });
     await expect.poll(() => document.activeElement?.textContent?.trim(), AFTER_WAIT).toBe(title);
+  });
+});
+
+describe("the page's own splash", () => {
+  /** The splash index.html paints before any script, and whether the React splash was ever drawn. */
+  function pageSplash() {
+    const splash = document.createElement('div');
+    splash.id = BOOT_SPLASH_ID;
+    document.body.append(splash);
+    let reactSplashDrawn = false;
+    const observer = new MutationObserver(() => {
+      reactSplashDrawn ||= document.querySelector('.tz-splash-body') !== null;
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    onTestFinished(() => {
+      observer.disconnect();
+      splash.remove();
+    });
+    return { gone: () => !document.getElementById(BOOT_SPLASH_ID), reactSplashDrawn: () => reactSplashDrawn };
+  }
+
+  it('gives way to the React splash once it is drawn', async () => {
+    const splash = pageSplash();
+    await mountScreen(<SplashPage />, { asRoot: true, api: createFakeApi() });
+    await expect.poll(splash.gone).toBe(true);
+    expect(splash.reactSplashDrawn()).toBe(true);
+  });
+
+  it('gives way to the dashboard, drawn first, when the sign-in was answered before the app drew anything', async () => {
+    const splash = pageSplash();
+    const api = createFakeApi({ [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    const { platform, settings } = await setUpServices({ api, platform: REMEMBERED });
+    // As the app starts: the dashboard's code is here, the run begins, and the answer comes before the
+    // app is drawn.
+    await import('../screens/dashboard/DashboardPage');
+    const navigator = createAppNavigator(<SplashPage />, platform.lifecycle);
+    beginRun(sessionOf(navigator));
+    await expect.poll(() => navigator.entries()[0].element.type).not.toBe(SplashPage);
+    await render(<App navigator={navigator} lifecycle={platform.lifecycle} />, {
+      createRootOptions: reactRootOptions,
+    });
+
+    await expect.element(dashboard()).toBeVisible();
+    await expect.poll(splash.gone).toBe(true);
+    expect(splash.reactSplashDrawn()).toBe(false);
+    // What the splash does while it shows is done all the same.
+    await expect.poll(() => platform.badge.values).toEqual([0]);
+    await expect.poll(() => settings.getText('lat')).toBe('48.8566');
+    expect(api.requests.map((request) => request.path)).toEqual([CONNECT, STATE]);
   });
 });

@@ -1,16 +1,16 @@
-// The first screen: while it shows the logo, it reads the position, clears the icon badge and has the
-// session sign the driver in with remembered credentials. Without them, or when that fails, the
+// The first screen: while it shows the logo, the position is read, the icon badge cleared and the
+// session signs the driver in with remembered credentials (`beginRun`). Without them, or when that fails, the
 // sign-in screen replaces it 2 seconds after the splash appeared; after a successful sign-in the
 // dashboard replaces it.
 import { IonContent, IonPage } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatCoordinate, settings } from '../api/settings';
 import logo from '../assets/logo.svg';
 import { Spinner } from '../ui/Spinner';
 import { handOverBootSplash, spinnerInStep } from './bootSplash';
 import './bootSplash.css';
 import { platform } from './services';
-import { useSession } from './session';
+import { useSession, type Session } from './session';
 import './SplashPage.css';
 
 /** Reads the position and keeps it for the next sign-in; a failure at any step keeps nothing. */
@@ -40,14 +40,28 @@ async function updateBadgeCount(): Promise<void> {
   }
 }
 
+const begun = new WeakSet<Session>();
+
+/**
+ * The start of a run, once per session: the position is read, the icon badge cleared, and the session
+ * signs a remembered driver in. The app begins it before drawing anything, and the splash when it
+ * opens: the dashboard may open in its place when the sign-in was answered before the first drawing.
+ */
+export function beginRun(session: Session): void {
+  if (begun.has(session)) return;
+  begun.add(session);
+  void getCurrentLocation();
+  void updateBadgeCount();
+  void session.start();
+}
+
 export function SplashPage() {
   const session = useSession();
-  // The splash starts its work once, however often React runs its effects.
-  const started = useRef(false);
   const content = useRef<HTMLIonContentElement>(null);
   const logoImage = useRef<HTMLImageElement>(null);
   const [spinnerDelay] = useState(spinnerInStep);
-  useEffect(() => {
+  // A layout effect: the app's own hand-over, for a first screen other than this one, runs after it.
+  useLayoutEffect(() => {
     // The toolkit draws its content element a frame after defining it; the hand-over waits for that.
     const element = content.current as
       (HTMLIonContentElement & { componentOnReady?: () => Promise<unknown> }) | null;
@@ -59,13 +73,7 @@ export function SplashPage() {
       ]),
     );
   }, []);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getCurrentLocation();
-    void updateBadgeCount();
-    void session.start();
-  }, [session]);
+  useEffect(() => beginRun(session), [session]);
 
   return (
     <IonPage>

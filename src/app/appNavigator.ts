@@ -5,16 +5,9 @@ import { fetchDriverState } from '../api/operations';
 import type { AppLifecycle } from '../platform/types';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { dismissTopOverlay, loadOverlayElements, showNoAnswer } from '../ui/messages';
-import { codeOnDemand } from './codeOnDemand';
-import { takeFirstDriverState } from './earlyStart';
+import { dashboardCode, takeFirstDriverState } from './earlyStart';
 import { createNavigator, type NavigatorStore, type SessionScreens } from './navigator';
 
-/**
- * The dashboard's code is not part of the first load: it comes once the sign-in screen is up, or as
- * the automatic sign-in starts. A load that fails, or has not come within the limit every screen has,
- * is tried again on the next sign-in.
- */
-const dashboardCode = codeOnDemand(() => import('../screens/dashboard/DashboardPage'));
 const loadDashboard = () => dashboardCode.load();
 
 const session: SessionScreens = {

@@ -22,9 +22,8 @@ void afterNextPaint()
   .then(() => import('./earlyStart'))
   .then(async (start) => {
     await start.beginStart().catch(() => undefined);
-    const main = import('./main');
-    start.loadDashboardAhead();
-    return main;
+    await start.loadDashboardAhead();
+    return import('./main');
   });
 
 export {};

@@ -29,18 +29,24 @@ export function styleSheetsLoaded(): Promise<unknown> {
 }
 
 /**
- * Removes the page's splash once the React splash, drawn the same, is ready and painted beneath it.
- * A readiness that fails still removes it: the React splash is there all the same.
+ * Removes the page's splash once the first screen drawn beneath it is ready and painted: the React
+ * splash, drawn the same, two frames after it is ready; or the dashboard, when the automatic sign-in had
+ * been answered before the app drew anything, in the frame that paints it (the toolkit draws its
+ * elements in that frame, before it is painted). A readiness that fails still removes it: the screen is
+ * there all the same.
  */
-export function handOverBootSplash(ready: Promise<unknown>): void {
+export function handOverBootSplash(ready: Promise<unknown>, frames: 1 | 2 = 2): void {
   const splash = document.getElementById(BOOT_SPLASH_ID);
-  if (!splash) return;
-  // From now on the React splash speaks for both: assistive technology reads one splash, not two.
+  // Once handed over, it goes when that first screen is ready.
+  if (!splash || splash.dataset.handedOver !== undefined) return;
+  splash.dataset.handedOver = '';
+  // From now on the first screen speaks for both: assistive technology reads one splash, not two.
   splash.setAttribute('aria-hidden', 'true');
+  const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
   void Promise.all([ready, styleSheetsLoaded()])
     .catch(() => undefined)
-    // Two frames: the React splash has then been painted.
-    .then(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    .then(nextFrame)
+    .then(() => (frames === 2 ? nextFrame() : undefined))
     .then(() => splash.remove());
 }
 

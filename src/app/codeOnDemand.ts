@@ -2,7 +2,29 @@
 // another screen (the dashboard's after the sign-in) stays out of what must load first: it comes when
 // first asked for. A load that fails, or has not come within the limit every screen has, is tried
 // again on the next ask.
-import { OPEN_LIMIT_MS, withinLimit } from './navigator';
+
+/**
+ * A screen whose code or props have not arrived after this long is given up: the driver is told, and
+ * stays where he was. Code asked for on demand has the same limit.
+ */
+export const OPEN_LIMIT_MS = 30_000;
+
+/** The promise's value, or a rejection once `ms` have passed. */
+export function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Not ready in time')), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
 
 export interface CodeOnDemand<T> {
   /** The code, from the load under way or a new one. */

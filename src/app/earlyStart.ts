@@ -10,6 +10,7 @@ import type { DriverStatus } from '../api/records';
 import type { SettingsStore } from '../api/settings';
 import { createPlatform, type Platform } from '../platform';
 import { buildSettings } from './buildSettings';
+import { codeOnDemand } from './codeOnDemand';
 import { canSignInAutomatically, deviceValuesIn, rememberedIn } from './credentials';
 import { installPlatform } from './services';
 import { readSignIn } from './signInAnswer';
@@ -61,11 +62,19 @@ export function sendAutomaticSignIn(store: SettingsStore): void {
 }
 
 /**
- * For a remembered driver, whose dashboard opens as soon as the sign-in is answered, the dashboard's
- * code loads beside the app's own instead of after it.
+ * The dashboard's code is not part of the first load: it comes once the sign-in screen is up, or as
+ * the automatic sign-in starts. A load that fails, or has not come within the limit every screen has,
+ * is tried again on the next sign-in.
  */
-export function loadDashboardAhead(): void {
-  if (automaticSignIn) void import('../screens/dashboard/DashboardPage').catch(() => undefined);
+export const dashboardCode = codeOnDemand(() => import('../screens/dashboard/DashboardPage'));
+
+/**
+ * For a remembered driver, whose dashboard opens as soon as the sign-in is answered, the dashboard's
+ * code loads before the rest of the app's: when the answer has come by then, the dashboard is the first
+ * screen drawn, without drawing the splash first. Resolves once it has loaded, or failed to.
+ */
+export async function loadDashboardAhead(): Promise<void> {
+  if (automaticSignIn) await dashboardCode.load().catch(() => undefined);
 }
 
 /**

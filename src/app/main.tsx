@@ -8,7 +8,7 @@ import { createAppNavigator } from './appNavigator';
 import { beginStart } from './earlyStart';
 import { reactRootOptions } from './ScreenErrorBoundary';
 import { sessionOf } from './session';
-import { SplashPage } from './SplashPage';
+import { beginRun, SplashPage } from './SplashPage';
 import './theme.css';
 
 setupIonicReact({ mode: 'md' });
@@ -16,9 +16,10 @@ setupIonicReact({ mode: 'md' });
 const { platform } = await beginStart();
 
 const navigator = createAppNavigator(<SplashPage />, platform.lifecycle);
-// The session takes the automatic sign-in the start has sent; the splash's own call to start it then
-// does nothing.
-void sessionOf(navigator).start();
+// The session takes the automatic sign-in the start has sent. When its answer and the dashboard's code
+// are already here, the dashboard replaces the splash before anything is drawn, and is drawn first;
+// the splash's own call to begin the run then does nothing.
+beginRun(sessionOf(navigator));
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
 createRoot(root, reactRootOptions).render(<App navigator={navigator} lifecycle={platform.lifecycle} />);

@@ -1,6 +1,7 @@
 // One stack of screens. `push` opens a screen on top and resolves with the value it closes with; the
 // screens beneath stay mounted with their state. Back (Android's button, the browser's) closes the top
 // dialog if one is open, otherwise the top screen with that screen's back value.
+import { OPEN_LIMIT_MS, withinLimit } from './codeOnDemand';
 import {
   createContext,
   useCallback,
@@ -30,14 +31,10 @@ interface Entry {
 /** The key of the app's first screen. */
 const FIRST_KEY = 1;
 
+export { OPEN_LIMIT_MS, withinLimit };
+
 /** What opening a screen came to: the value it closed with, or nothing opened. */
 export type OpenResult = { opened: false } | { opened: true; value: unknown };
-
-/**
- * A screen whose code or props have not arrived after this long is given up: the driver is told, and
- * stays where he was.
- */
-export const OPEN_LIMIT_MS = 30_000;
 
 export interface OpenOptions {
   /** Runs only when the screen is about to be shown. */
@@ -121,23 +118,6 @@ export interface NavigatorStore extends Navigator {
   /** The sign-in screen drawn ahead of need, not on the stack yet. */
   prepared(): Entry | undefined;
   entry(key: number): Entry | undefined;
-}
-
-/** The promise's value, or a rejection once `ms` have passed. */
-export function withinLimit<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Not ready in time')), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
 }
 
 /** Runs the task once the screen just shown has been painted and the browser is idle. */

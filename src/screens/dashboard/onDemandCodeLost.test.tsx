@@ -13,8 +13,8 @@ vi.mock(import('../../app/screenRegistry'), () => ({
 
 // Every code asked for on demand fails to come.
 vi.mock(import('../../app/codeOnDemand'), async (original) => {
-  const { codeOnDemand } = await original();
-  return { codeOnDemand: () => codeOnDemand(() => Promise.reject(new Error('offline'))) };
+  const real = await original();
+  return { ...real, codeOnDemand: () => real.codeOnDemand(() => Promise.reject(new Error('offline'))) };
 });
 
 beforeEach(clearOpenedScreens);
