@@ -250,3 +250,38 @@ describe('the first load', () => {
     }
   });
 });
+
+describe("the dashboard's code", () => {
+  /** The modules the dashboard's code brings, with what it imports (not what it loads on demand). */
+  function dashboardModules(): Set<string> {
+    const chunks = chunkModules.get(PLATFORM_API)!;
+    const loaded = new Set<string>();
+    const visit = (file: string) => {
+      if (loaded.has(file)) return;
+      loaded.add(file);
+      chunks.get(file)?.imports.forEach(visit);
+    };
+    [...chunks]
+      .filter(([, chunk]) =>
+        chunk.modules.some((id) => id.endsWith('/src/screens/dashboard/DashboardPage.tsx')),
+      )
+      .forEach(([file]) => visit(file));
+    return new Set([...loaded].flatMap((file) => chunks.get(file)?.modules ?? []));
+  }
+
+  // What only a press shows comes after the dashboard is drawn; the driver waits for none of it.
+  it.each([
+    ["the toolkit's whole React layer", '/@ionic/react/dist/index.js'],
+    ['the "À propos" dialog', '/src/screens/dashboard/AboutDialog.tsx'],
+    ["the toolkit's dialog", '/@ionic/core/components/ion-modal.js'],
+    ['the profile sheet', '/@ionic/core/components/ion-action-sheet.js'],
+    ["the side menu's entries", '/src/screens/dashboard/MenuEntries.tsx'],
+    ["the toolkit's list item", '/@ionic/core/components/ion-item.js'],
+    ["the toolkit's icon element", '/ionicons/components/ion-icon.js'],
+  ])('leaves out %s', (_, file) => {
+    const modules = [...dashboardModules()];
+    // Its own side menu is there.
+    expect(modules.some((id) => id.endsWith('/@ionic/core/components/ion-menu.js'))).toBe(true);
+    expect(modules.some((id) => id.endsWith(file))).toBe(false);
+  });
+});

@@ -54,6 +54,7 @@ export function DashboardPage({
         contentId={contentId}
         swipeGesture={isTop}
         filled={menu.filled}
+        entries={menu.entries}
         onWillOpen={menu.fill}
         onOpenedChange={menu.openedChanged}
         onOpenScreen={menu.openFromMenu}

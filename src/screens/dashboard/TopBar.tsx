@@ -1,8 +1,8 @@
 // The dashboard's top bar: the side menu button, the driver's name, and the bell with its unread
-// badge, the calendar and the profile sheet.
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { calendar, menu, person } from 'ionicons/icons';
-import { notifications } from 'virtual:icon-shapes';
+// badge, the calendar and the profile sheet. Its icons are drawn inline: the toolkit's icon element
+// would come with the dashboard's first drawing.
+import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { calendar, menu, notifications, person } from 'virtual:icon-shapes';
 import { Icon } from '../../ui/Icon';
 import { NAME_MAX, truncate } from './truncate';
 
@@ -30,7 +30,7 @@ export function TopBar({
       <IonToolbar className="tz-dashboard-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Ouvrir le menu" onClick={onMenu}>
-            <IonIcon slot="icon-only" icon={menu} aria-hidden="true" />
+            <Icon slot="icon-only" icon={menu} />
           </IonButton>
         </IonButtons>
         <IonTitle className="tz-dashboard-title">
@@ -52,10 +52,10 @@ export function TopBar({
             </span>
           </IonButton>
           <IonButton aria-label="Calendrier" onClick={onCalendar}>
-            <IonIcon slot="icon-only" icon={calendar} aria-hidden="true" />
+            <Icon slot="icon-only" icon={calendar} />
           </IonButton>
           <IonButton aria-label="Menu du profil" onClick={onProfile}>
-            <IonIcon slot="icon-only" icon={person} aria-hidden="true" />
+            <Icon slot="icon-only" icon={person} />
           </IonButton>
         </IonButtons>
       </IonToolbar>

@@ -2,15 +2,22 @@
 // closing it first, focus given back to what opened it, and put away while a screen chosen in it is on
 // top (the driver finds it open again when he comes back).
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { codeOnDemand } from '../../app/codeOnDemand';
 import { useBackHandler, useScreenScope } from '../../app/navigator';
 import type { OpenResult } from '../../app/openScreen';
 import { focusedElement, giveFocus } from '../../ui/focus';
+import { showNoAnswer } from '../../ui/messages';
+import type { MenuEntries } from './MenuEntries';
 import type { MenuScreen } from './SideMenu';
+
+const entriesCode = codeOnDemand(() => import('./MenuEntries').then((module) => module.MenuEntries));
 
 export interface SideMenuState {
   menuRef: RefObject<HTMLIonMenuElement | null>;
   /** The entries are drawn (they wait for the body, or for the menu to open). */
   filled: boolean;
+  /** The entries, once their code has come. */
+  entries: typeof MenuEntries | undefined;
   fill(): void;
   openedChanged(open: boolean): void;
   open(): void;
@@ -34,10 +41,25 @@ export function useSideMenu(
   const menuPutAway = useRef(false);
   // The side menu's entries wait until the body has been painted: the driver sees his counters first.
   const [filled, setFilled] = useState(false);
+  const [entries, setEntries] = useState(entriesCode.now);
+  /** Draws the entries, their code loaded first; a menu opened without them says why. */
+  const fillNow = (opening: boolean) => {
+    setFilled(true);
+    void entriesCode.load().then(
+      (code) => {
+        if (scope.isAlive()) setEntries(() => code);
+      },
+      () => {
+        if (opening && scope.isAlive()) void showNoAnswer();
+      },
+    );
+  };
+  const fillLater = useRef(fillNow);
+  fillLater.current = fillNow;
   useEffect(() => {
     if (!bodyShown || filled) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setFilled(true), 0)));
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => fillLater.current(false), 0)));
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
@@ -76,7 +98,8 @@ export function useSideMenu(
   return {
     menuRef,
     filled,
-    fill: () => setFilled(true),
+    entries,
+    fill: () => fillNow(true),
     openedChanged(open) {
       menuOpen.current = open;
       if (open) return;
