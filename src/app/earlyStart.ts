@@ -10,7 +10,7 @@ import type { DriverStatus } from '../api/records';
 import type { SettingsStore } from '../api/settings';
 import { createPlatform, type Platform } from '../platform';
 import { buildSettings } from './buildSettings';
-import { codeOnDemand } from './codeOnDemand';
+import { codeOnDemand, withinLimit } from './codeOnDemand';
 import { canSignInAutomatically, deviceValuesIn, rememberedIn } from './credentials';
 import { installPlatform } from './services';
 import { readSignIn } from './signInAnswer';
@@ -68,13 +68,18 @@ export function sendAutomaticSignIn(store: SettingsStore): void {
  */
 export const dashboardCode = codeOnDemand(() => import('../screens/dashboard/DashboardPage'));
 
+/** How long the rest of the app's code waits for the dashboard's, loaded ahead of it. */
+export const DASHBOARD_AHEAD_LIMIT_MS = 1000;
+
 /**
  * For a remembered driver, whose dashboard opens as soon as the sign-in is answered, the dashboard's
  * code loads before the rest of the app's: when the answer has come by then, the dashboard is the first
- * screen drawn, without drawing the splash first. Resolves once it has loaded, or failed to.
+ * screen drawn, without drawing the splash first. Resolves once it has loaded or failed, or after a
+ * moment when it is slow to come: the app then goes on without it (the dashboard opens when it comes).
  */
 export async function loadDashboardAhead(): Promise<void> {
-  if (automaticSignIn) await dashboardCode.load().catch(() => undefined);
+  if (!automaticSignIn) return;
+  await withinLimit(dashboardCode.load(), DASHBOARD_AHEAD_LIMIT_MS).catch(() => undefined);
 }
 
 /**

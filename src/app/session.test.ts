@@ -6,7 +6,13 @@ import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
 import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../test/fakeApi';
 import { showMessageDialog, showSnackBar } from '../ui/messages';
-import { sendAutomaticSignIn, takeAutomaticSignIn, takeFirstDriverState } from './earlyStart';
+import {
+  DASHBOARD_AHEAD_LIMIT_MS,
+  loadDashboardAhead,
+  sendAutomaticSignIn,
+  takeAutomaticSignIn,
+  takeFirstDriverState,
+} from './earlyStart';
 import { createNavigator, type NavigatorStore } from './navigator';
 import { installPlatform } from './services';
 import {
@@ -24,6 +30,9 @@ vi.mock(import('../ui/messages'), () => ({
   showMessageDialog: vi.fn(async () => undefined),
   showNoAnswer: vi.fn(async () => undefined),
 }));
+
+// The dashboard's code, loaded ahead of the app's for a remembered driver, is slow to come.
+vi.mock(import('../screens/dashboard/DashboardPage'), () => new Promise(() => undefined));
 
 const CONNECT = '/api/chauffeur-connect.php';
 const DELETE = '/api/chauffeur-supprimer.php';
@@ -192,6 +201,20 @@ describe('the start of a run', () => {
     const { api, session } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER) });
     void session.start();
     expect(api.requests.map((request) => request.path)).toEqual([CONNECT]);
+  });
+});
+
+describe("the dashboard's code, loaded ahead for a remembered driver", () => {
+  it("keeps the rest of the app's code waiting a moment at most for the dashboard's, loaded ahead", async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { store } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
+    sendAutomaticSignIn(store);
+    let waited = false;
+    void loadDashboardAhead().then(() => (waited = true));
+    await vi.advanceTimersByTimeAsync(DASHBOARD_AHEAD_LIMIT_MS - 1);
+    expect(waited).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(waited).toBe(true);
   });
 });
 
