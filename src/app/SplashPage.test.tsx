@@ -250,6 +250,8 @@ describe("the page's own splash", () => {
     await expect.element(dashboard()).toBeVisible();
     await expect.poll(splash.gone).toBe(true);
     expect(splash.reactSplashDrawn()).toBe(false);
+    // Focus is on the dashboard's title, not left on the page.
+    await expect.poll(() => document.activeElement?.textContent?.trim()).toBe('Jean Dupont');
     // What the splash does while it shows is done all the same.
     await expect.poll(() => platform.badge.values).toEqual([0]);
     await expect.poll(() => settings.getText('lat')).toBe('48.8566');

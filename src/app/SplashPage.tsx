@@ -1,7 +1,7 @@
 // The first screen: while it shows the logo, the position is read, the icon badge cleared and the
-// session signs the driver in with remembered credentials (`beginRun`). Without them, or when that fails, the
-// sign-in screen replaces it 2 seconds after the splash appeared; after a successful sign-in the
-// dashboard replaces it.
+// session signs the driver in with remembered credentials (`beginRun`). Without them, or when that
+// fails, the sign-in screen replaces it 2 seconds after the splash appeared; after a successful sign-in
+// the dashboard replaces it.
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { formatCoordinate, settings } from '../api/settings';
