@@ -31,7 +31,7 @@ interface Entry {
 /** The key of the app's first screen. */
 const FIRST_KEY = 1;
 
-export { OPEN_LIMIT_MS, withinLimit };
+export { OPEN_LIMIT_MS };
 
 /** What opening a screen came to: the value it closed with, or nothing opened. */
 export type OpenResult = { opened: false } | { opened: true; value: unknown };

@@ -4,6 +4,7 @@ import type { Json } from '../../api/json';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
+import { COMPLETE_PROFILE } from '../../test/profileFixture';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { openDialog } from '../../test/dialogs';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
@@ -16,21 +17,10 @@ const FORM_TEST_TIMEOUT_MS = 45_000;
 const LOAD = '/api/chauffeur-modifier-charger.php';
 const SAVE = '/api/chauffeur-modifier.php';
 
+// A password and payment modes that the query must encode and join.
 const PROFILE: Record<string, Json> = {
-  username: 'karim',
+  ...COMPLETE_PROFILE,
   password: 'p&ss+1',
-  name: 'Taxi Étoile',
-  prenom: 'Karim',
-  email: 'karim@example.fr',
-  tel: '0601020304',
-  nom: 'Haddad',
-  desc_vehicule_modele: 'Corolla',
-  desc_marque: 'Toyota',
-  desc_vehicule: 'Berline',
-  desc_place: 4,
-  desc_ss: '1',
-  desc_sbb: '0',
-  desc_animaux: '1',
   desc_paiement: 'Espèce|CB à Bord',
 };
 
