@@ -49,17 +49,19 @@ export function DashboardPage({
 
   return (
     <>
-      <SideMenu
-        menuRef={menu.menuRef}
-        contentId={contentId}
-        swipeGesture={isTop}
-        filled={menu.filled}
-        entries={menu.entries}
-        onWillOpen={menu.fill}
-        onOpenedChange={menu.openedChanged}
-        onOpenScreen={menu.openFromMenu}
-        onAbout={about.show}
-      />
+      {menu.drawn && (
+        <SideMenu
+          menuRef={menu.menuRef}
+          contentId={contentId}
+          swipeGesture={isTop}
+          filled={menu.filled}
+          entries={menu.entries}
+          onWillOpen={menu.fill}
+          onOpenedChange={menu.openedChanged}
+          onOpenScreen={menu.openFromMenu}
+          onAbout={about.show}
+        />
+      )}
       <IonPage id={contentId}>
         <TopBar
           driverName={driver.name}

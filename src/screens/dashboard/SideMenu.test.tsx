@@ -79,6 +79,45 @@ describe('the side menu entries', () => {
   });
 });
 
+describe('the menu element, drawn after the dashboard', () => {
+  /**
+   * Presses "Ouvrir le menu" as soon as the dashboard's first drawing puts it in the page, before any
+   * frame; tells whether the menu element was in that drawing.
+   */
+  function pressOnFirstDrawing(): Promise<{ menuInFirstDrawing: boolean }> {
+    return new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const button = document.querySelector<HTMLElement>('ion-button[aria-label="Ouvrir le menu"]');
+        if (!button) return;
+        observer.disconnect();
+        const menuInFirstDrawing = document.querySelector('ion-menu') !== null;
+        button.click();
+        resolve({ menuInFirstDrawing });
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  }
+
+  it.each<[string, FakeAnswer]>([
+    ['with its state', ok(STATE_RESULT)],
+    ['without a state yet', { noAnswer: true }],
+  ])('opened at the first drawing %s, opens once drawn, with its entries', async (_case, state) => {
+    const pressed = pressOnFirstDrawing();
+    await mountDashboard(DRIVER, state);
+    expect(await pressed).toEqual({ menuInFirstDrawing: false });
+    await expect.element(page.getByText('TaxiZelvi Chauffeur')).toBeVisible();
+    await expect.element(entry('Statistiques')).toBeVisible();
+    await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(true);
+  });
+
+  it('is drawn, closed, once the dashboard has been painted', async () => {
+    await mountDashboard(DRIVER);
+    await expect.element(heading()).toBeVisible();
+    await expect.poll(() => document.querySelector('ion-menu') !== null).toBe(true);
+    await expect.element(page.getByText('TaxiZelvi Chauffeur')).not.toBeVisible();
+  });
+});
+
 describe('the about entry', () => {
   it('logs the support call with id_passager=1 and the encoded number, then dials once the request has ended', async () => {
     const { api, platform } = await mountDashboard(DRIVER);

@@ -1,5 +1,5 @@
-// The dashboard's side menu: open or closed, its entries filled once the body has been painted, back
-// closing it first, focus given back to what opened it, and put away while a screen chosen in it is on
+// The dashboard's side menu: drawn once the dashboard has been painted (or at the first press that
+// opens it), open or closed, its entries filled once the body has been painted, back closing it first, focus given back to what opened it, and put away while a screen chosen in it is on
 // top (the driver finds it open again when he comes back).
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { codeOnDemand } from '../../app/codeOnDemand';
@@ -14,6 +14,11 @@ const entriesCode = codeOnDemand(() => import('./MenuEntries').then((module) => 
 
 export interface SideMenuState {
   menuRef: RefObject<HTMLIonMenuElement | null>;
+  /**
+   * The menu element is drawn. The toolkit's menu costs the dashboard's first drawing much of its time,
+   * and is closed then: it is drawn just after, or as soon as the driver asks for it.
+   */
+  drawn: boolean;
   /** The entries are drawn (they wait for the body, or for the menu to open). */
   filled: boolean;
   /** The entries, once their code has come. */
@@ -22,6 +27,16 @@ export interface SideMenuState {
   openedChanged(open: boolean): void;
   open(): void;
   openFromMenu(screen: MenuScreen): void;
+}
+
+/** Runs `task` once what is on screen now has been painted; the returned function cancels it. */
+function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
@@ -42,6 +57,19 @@ export function useSideMenu(
   // The side menu's entries wait until the body has been painted: the driver sees his counters first.
   const [filled, setFilled] = useState(false);
   const [entries, setEntries] = useState(entriesCode.now);
+  const [drawn, setDrawn] = useState(false);
+  // Asked open before it was drawn: it opens once drawn and ready.
+  const [openWhenDrawn, setOpenWhenDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setDrawn(true)), []);
+  useEffect(() => {
+    if (!drawn || !openWhenDrawn) return;
+    setOpenWhenDrawn(false);
+    const element = menuRef.current as
+      (HTMLIonMenuElement & { componentOnReady?: () => Promise<unknown> }) | null;
+    void Promise.resolve(element?.componentOnReady?.()).then(() => {
+      if (scope.isAlive()) void menuRef.current?.open();
+    });
+  }, [drawn, openWhenDrawn, scope]);
   /** Draws the entries, their code loaded first; a menu opened without them says why. */
   const fillNow = (opening: boolean) => {
     setFilled(true);
@@ -58,12 +86,7 @@ export function useSideMenu(
   fillLater.current = fillNow;
   useEffect(() => {
     if (!bodyShown || filled) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => fillLater.current(false), 0)));
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => fillLater.current(false));
   }, [bodyShown, filled]);
 
   // Back closes the side menu first.
@@ -97,6 +120,7 @@ export function useSideMenu(
 
   return {
     menuRef,
+    drawn,
     filled,
     entries,
     fill: () => fillNow(true),
@@ -108,7 +132,11 @@ export function useSideMenu(
     },
     open() {
       menuOpener.current = focusedElement() ?? null;
-      void menuRef.current?.open();
+      if (menuRef.current) void menuRef.current.open();
+      else {
+        setDrawn(true);
+        setOpenWhenDrawn(true);
+      }
     },
     openFromMenu,
   };
