@@ -16,14 +16,13 @@ function afterNextPaint(): Promise<void> {
 }
 
 // The start that needs no screen (the platform, the settings store, a remembered driver's sign-in) runs
-// first: its code is small, and the sign-in is then on its way while the screens' larger code loads and
-// runs. For a remembered driver the dashboard's code loads beside the rest. The entry point waits for
-// the same start, and a failure stops it there.
+// first: its code is small, and the sign-in is then on its way while the screens' larger code loads.
+// The entry point waits for the same start, and a failure stops it there.
 void afterNextPaint()
   .then(() => import('./earlyStart'))
   .then(async (start) => {
     await start.beginStart().catch(() => undefined);
-    void start.loadDashboardAhead();
+    await start.loadDashboardAhead();
     return import('./main');
   });
 

@@ -68,22 +68,18 @@ export function sendAutomaticSignIn(store: SettingsStore): void {
  */
 export const dashboardCode = codeOnDemand(() => import('../screens/dashboard/DashboardPage'));
 
-/** How long the app waits, before drawing anything, for the dashboard's code and the sign-in's answer. */
+/** How long the rest of the app's code waits for the dashboard's, loaded ahead of it. */
 export const DASHBOARD_AHEAD_LIMIT_MS = 1000;
 
 /**
  * For a remembered driver, whose dashboard opens as soon as the sign-in is answered, the dashboard's
- * code loads beside the rest of the app's, and the app draws nothing until both it and the answer have
- * come: the dashboard is then the first screen drawn, without drawing the splash first. Resolves once
- * both have come or either has failed, or after a moment when they are slow: the app then draws its
- * splash (the dashboard opens when they come).
+ * code loads before the rest of the app's: when the answer has come by then, the dashboard is the first
+ * screen drawn, without drawing the splash first. Resolves once it has loaded or failed, or after a
+ * moment when it is slow to come: the app then goes on without it (the dashboard opens when it comes).
  */
 export async function loadDashboardAhead(): Promise<void> {
-  const signIn = automaticSignIn;
-  if (!signIn) return;
-  await withinLimit(Promise.all([dashboardCode.load(), signIn]), DASHBOARD_AHEAD_LIMIT_MS).catch(
-    () => undefined,
-  );
+  if (!automaticSignIn) return;
+  await withinLimit(dashboardCode.load(), DASHBOARD_AHEAD_LIMIT_MS).catch(() => undefined);
 }
 
 /**

@@ -5,7 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { createAppNavigator } from './appNavigator';
-import { beginStart, loadDashboardAhead } from './earlyStart';
+import { beginStart } from './earlyStart';
 import { reactRootOptions } from './ScreenErrorBoundary';
 import { sessionOf } from './session';
 import { beginRun, SplashPage } from './SplashPage';
@@ -14,9 +14,6 @@ import './theme.css';
 setupIonicReact({ mode: 'md' });
 
 const { platform } = await beginStart();
-// For a remembered driver, nothing is drawn until the sign-in's answer and the dashboard's code have
-// come (a moment at most): the page's splash stays on screen meanwhile.
-await loadDashboardAhead();
 
 const navigator = createAppNavigator(<SplashPage />, platform.lifecycle);
 // The session takes the automatic sign-in the start has sent. When its answer and the dashboard's code

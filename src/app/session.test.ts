@@ -205,7 +205,7 @@ describe('the start of a run', () => {
 });
 
 describe("the dashboard's code, loaded ahead for a remembered driver", () => {
-  it("keeps the app from drawing a moment at most, waiting for the dashboard's code and the sign-in's answer", async () => {
+  it("keeps the rest of the app's code waiting a moment at most for the dashboard's, loaded ahead", async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { store } = await world(REMEMBERED, { [CONNECT]: ok(DRIVER), [STATE]: ok({ solde: '1.00' }) });
     sendAutomaticSignIn(store);
