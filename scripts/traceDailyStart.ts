@@ -207,6 +207,12 @@ async function main() {
       await page.getByRole('checkbox', { name: 'Se souvenir de moi' }).click();
       await page.getByRole('button', { name: 'Connexion' }).click();
       await page.locator('.tz-screen-top .tz-counter-count').first().waitFor();
+      // The browser keeps compiled code for a script from its third load on (it compiles the first two,
+      // and keeps the code after the second): the traced reopen is the fourth, as a phone's daily one.
+      for (let load = 0; load < 2; load++) {
+        await page.reload();
+        await page.locator('.tz-screen-top .tz-counter-count').first().waitFor();
+      }
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     if (MODE === 'connexion') {
