@@ -6,7 +6,7 @@ import type { AppLifecycle } from '../platform/types';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { dismissTopOverlay, loadOverlayElements, showNoAnswer } from '../ui/messages';
 import { dashboardCode, takeFirstDriverState } from './earlyStart';
-import { createNavigator, type NavigatorStore, type SessionScreens } from './navigator';
+import { createNavigator, whenIdleAfterPaint, type NavigatorStore, type SessionScreens } from './navigator';
 
 const loadDashboard = () => dashboardCode.load();
 
@@ -20,12 +20,13 @@ const session: SessionScreens = {
     return createElement(DashboardPage, { driver, firstState: early ?? fetchDriverState(driver.id) });
   },
   // In a task of its own: asked for as the automatic sign-in starts, it comes after the sign-in request
-  // has left (starting the loads inserts a preload element for each of their files).
-  preload: () =>
-    setTimeout(() => {
-      void loadDashboard().catch(() => undefined);
-      void loadOverlayElements().catch(() => undefined);
-    }, 0),
+  // has left (starting the load inserts a preload element for each of its files). The toolkit's dialog
+  // and snack bar elements come once what is on screen has been painted and the browser has a moment:
+  // loaded at once, they would hold up the dashboard's first drawing.
+  preload: () => {
+    setTimeout(() => void loadDashboard().catch(() => undefined), 0);
+    whenIdleAfterPaint(() => void loadOverlayElements().catch(() => undefined));
+  },
 };
 
 export function createAppNavigator(root: ReactElement, lifecycle: AppLifecycle): NavigatorStore {
