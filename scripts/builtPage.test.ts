@@ -284,4 +284,13 @@ describe("the dashboard's code", () => {
     expect(modules.some((id) => id.endsWith('/@ionic/core/components/ion-menu.js'))).toBe(true);
     expect(modules.some((id) => id.endsWith(file))).toBe(false);
   });
+
+  // Its top bar is drawn with plain elements, as the toolkit's Material bar.
+  it.each([
+    ["the toolkit's header", '/@ionic/core/components/ion-header.js'],
+    ["the toolkit's toolbar", '/@ionic/core/components/ion-toolbar.js'],
+    ["the toolkit's title", '/@ionic/core/components/ion-title.js'],
+  ])('draws its top bar without %s', (_, file) => {
+    expect([...dashboardModules()].some((id) => id.endsWith(file))).toBe(false);
+  });
 });

@@ -377,9 +377,12 @@ export function NavigatorView({ navigator }: { navigator: NavigatorStore }) {
   );
 }
 
-/** A screen's title: its bar's, or its first heading; never one of its side menu. */
+/**
+ * A screen's title: its bar's (the toolkit's, or a bar of the app's own, whose title is marked
+ * `tz-screen-title`), or its first heading; never one of its side menu.
+ */
 function screenTitle(frame: HTMLElement): HTMLElement | undefined {
-  const titles = frame.querySelectorAll<HTMLElement>('ion-header ion-title, h1');
+  const titles = frame.querySelectorAll<HTMLElement>('ion-header ion-title, .tz-screen-title, h1');
   return Array.from(titles).find((title) => !title.closest('ion-menu'));
 }
 

@@ -1,7 +1,9 @@
 // The dashboard's top bar: the side menu button, the driver's name, and the bell with its unread
 // badge, the calendar and the profile sheet. Its icons are drawn inline: the toolkit's icon element
-// would come with the dashboard's first drawing.
-import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+// would come with the dashboard's first drawing. For the same reason the bar itself, its header and its
+// title are plain elements drawn as the toolkit's Material toolbar draws them (DashboardPage.css): the
+// toolkit's header, toolbar and title elements cost the first drawing a good part of its time.
+import { IonButton, IonButtons } from '@ionic/react';
 import { calendar, menu, notifications, person } from 'virtual:icon-shapes';
 import { Icon } from '../../ui/Icon';
 import { NAME_MAX, truncate } from './truncate';
@@ -26,16 +28,18 @@ export function TopBar({
   onProfile: () => void;
 }) {
   return (
-    <IonHeader>
-      <IonToolbar className="tz-dashboard-toolbar">
+    <header className="tz-dashboard-header">
+      <div className="tz-dashboard-toolbar tz-bar">
         <IonButtons slot="start">
           <IonButton aria-label="Ouvrir le menu" onClick={onMenu}>
             <Icon slot="icon-only" icon={menu} />
           </IonButton>
         </IonButtons>
-        <IonTitle className="tz-dashboard-title">
-          <span className="tz-bar-title">{truncate(driverName, NAME_MAX)}</span>
-        </IonTitle>
+        <div className="tz-dashboard-title tz-screen-title">
+          <div className="tz-dashboard-title-text">
+            <span className="tz-bar-title">{truncate(driverName, NAME_MAX)}</span>
+          </div>
+        </div>
         <IonButtons slot="end">
           <IonButton
             aria-label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}
@@ -58,7 +62,7 @@ export function TopBar({
             <Icon slot="icon-only" icon={person} />
           </IonButton>
         </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+      </div>
+    </header>
   );
 }
