@@ -30,7 +30,7 @@ export function TopBar({
   return (
     <header className="tz-dashboard-header">
       <div className="tz-dashboard-toolbar tz-bar">
-        <IonButtons slot="start">
+        <IonButtons>
           <IonButton aria-label="Ouvrir le menu" onClick={onMenu}>
             <Icon slot="icon-only" icon={menu} />
           </IonButton>
@@ -40,7 +40,7 @@ export function TopBar({
             <span className="tz-bar-title">{truncate(driverName, NAME_MAX)}</span>
           </div>
         </div>
-        <IonButtons slot="end">
+        <IonButtons>
           <IonButton
             aria-label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}
             className="tz-bell-button"

@@ -1,6 +1,7 @@
 // The dashboard's side menu: drawn once the dashboard has been painted (or at the first press that
-// opens it), open or closed, its entries filled once the body has been painted, back closing it first, focus given back to what opened it, and put away while a screen chosen in it is on
-// top (the driver finds it open again when he comes back).
+// opens it), open or closed, its entries filled once the body has been painted, back closing it first,
+// focus given back to what opened it, and put away while a screen chosen in it is on top (the driver
+// finds it open again when he comes back).
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { codeOnDemand } from '../../app/codeOnDemand';
 import { useBackHandler, useScreenScope } from '../../app/navigator';
