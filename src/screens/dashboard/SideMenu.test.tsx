@@ -99,16 +99,19 @@ describe('the menu element, drawn after the dashboard', () => {
   }
 
   it.each<[string, FakeAnswer]>([
-    ['with its state', ok(STATE_RESULT)],
-    ['without a state yet', { noAnswer: true }],
-  ])('opened at the first drawing %s, opens once drawn, with its entries', async (_case, state) => {
-    const pressed = pressOnFirstDrawing();
-    await mountDashboard(DRIVER, state);
-    expect(await pressed).toEqual({ menuInFirstDrawing: false });
-    await expect.element(page.getByText('TaxiZelvi Chauffeur')).toBeVisible();
-    await expect.element(entry('Statistiques')).toBeVisible();
-    await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(true);
-  });
+    ['whose driver state then comes', ok(STATE_RESULT)],
+    ['whose driver state gets no answer', { noAnswer: true }],
+  ])(
+    'opened at the first drawing of a dashboard %s, opens once drawn, with its entries',
+    async (_case, state) => {
+      const pressed = pressOnFirstDrawing();
+      await mountDashboard(DRIVER, state);
+      expect(await pressed).toEqual({ menuInFirstDrawing: false });
+      await expect.element(page.getByText('TaxiZelvi Chauffeur')).toBeVisible();
+      await expect.element(entry('Statistiques')).toBeVisible();
+      await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(true);
+    },
+  );
 
   it('is drawn, closed, once the dashboard has been painted', async () => {
     await mountDashboard(DRIVER);
