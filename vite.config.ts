@@ -6,6 +6,7 @@ import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 import { iconImports } from './scripts/iconImports.ts';
 import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
+import { startChunks } from './scripts/startChunks.ts';
 import { toolkitImports } from './scripts/toolkitImports.ts';
 
 /**
@@ -28,6 +29,7 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Refuse a bad setting before anything is built; the message names the variable.
   const settings = readBuildSettings(env);
+  const start = startChunks(process.cwd());
   const apiTarget = process.env.DEMO_API_ORIGIN ?? 'http://127.0.0.1:8787';
   return {
     plugins: [
@@ -39,11 +41,13 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(settings.apiBaseUrl),
       bootSplashStyle(),
       ionicComponentsTreeShaken(),
+      start.plugin,
     ],
     build: {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
+      rolldownOptions: { output: { codeSplitting: { groups: start.groups } } },
       // The logo is shown by the page itself and by the app's script: as one file it travels once and
       // the two share it, where inlined it would travel twice, in the page and in the script.
       assetsInlineLimit: (file) => (file.endsWith('/src/assets/logo.svg') ? false : undefined),

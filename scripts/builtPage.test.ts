@@ -294,3 +294,42 @@ describe("the dashboard's code", () => {
     expect([...dashboardModules()].some((id) => id.endsWith(file))).toBe(false);
   });
 });
+
+describe("the start's files", () => {
+  const PAGE = '/src/app/boot.ts';
+  const EARLY = '/src/app/earlyStart.ts';
+  const DASHBOARD = '/src/screens/dashboard/DashboardPage.tsx';
+  const APP = '/src/app/main.tsx';
+  const chunks = () => chunkModules.get(PLATFORM_API)!;
+  /** The files the modules bring: those that hold them and what these import, all the way down. */
+  function filesOf(endings: string[]): Set<string> {
+    const loaded = new Set<string>();
+    const visit = (file: string) => {
+      if (loaded.has(file)) return;
+      loaded.add(file);
+      chunks().get(file)?.imports.forEach(visit);
+    };
+    for (const [file, chunk] of chunks()) {
+      if (chunk.modules.some((id) => endings.some((ending) => id.endsWith(ending)))) visit(file);
+    }
+    return loaded;
+  }
+
+  it("has the page's script bring none of the app's code with it: the splash is painted first", () => {
+    const modules = [...filesOf([PAGE])].flatMap((file) => chunks().get(file)!.modules);
+    expect(modules.filter((id) => /\/(src|node_modules)\//.test(id) && !id.endsWith(PAGE))).toEqual([]);
+  });
+
+  // On a slow phone each file costs the start about as much as running its code. Every start runs the
+  // same steps, and each step's code comes in a file or two, however many screens share its modules.
+  it.each([
+    ['the early start', 1, [EARLY], [PAGE]],
+    ["a remembered driver's dashboard, after it", 3, [DASHBOARD], [PAGE, EARLY]],
+    ["the app's code, after the dashboard", 1, [APP], [PAGE, EARLY, DASHBOARD]],
+    ["the app's code, when the sign-in screen comes first", 3, [APP], [PAGE, EARLY]],
+  ])('brings %s in %i new files at most', (_, most, step, before) => {
+    const already = filesOf(before);
+    const added = [...filesOf(step)].filter((file) => !already.has(file));
+    expect(added.length, added.join(', ')).toBeLessThanOrEqual(most);
+  });
+});

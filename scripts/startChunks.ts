@@ -1,0 +1,79 @@
+// The files the app's start comes in. Left to itself the bundler cuts the code every start runs into
+// some fifty small files, one for each set of screens that shares a module, and on a slow phone each
+// file costs the start about as much to load as its code costs to run. Every start runs the same three
+// steps, each with everything it imports: the early start, then the dashboard and the app's code (in
+// either order: a remembered driver's dashboard comes first, the sign-in screen's app code first
+// otherwise). So the modules of each step come in one file: one for the early start, one for what the
+// dashboard and the app's code share, one for each of the two. No start loads a byte more than before;
+// screens opened later import from these files, which are already in.
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
+
+/** The entry modules of the start's steps, from the project's root. */
+export const START_STEPS = {
+  page: 'src/app/boot.ts',
+  earlyStart: 'src/app/earlyStart.ts',
+  dashboard: 'src/screens/dashboard/DashboardPage.tsx',
+  app: 'src/app/main.tsx',
+} as const;
+
+interface Group {
+  name: string;
+  test: (id: string) => boolean;
+  priority: number;
+}
+
+/**
+ * The plugin that reads, once every module is known, which modules each step imports, and the bundler's
+ * chunk groups that put them into their files.
+ */
+export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
+  const pageEntry = resolve(root, START_STEPS.page);
+  const page = new Set<string>();
+  const early = new Set<string>();
+  const shared = new Set<string>();
+  const dashboard = new Set<string>();
+  const app = new Set<string>();
+  const plugin: Plugin = {
+    name: 'taxizelvi-start-chunks',
+    apply: 'build',
+    buildEnd(error) {
+      if (error) return;
+      for (const set of [page, early, shared, dashboard, app]) set.clear();
+      /** The module with everything it imports statically (what loads and runs with it). */
+      const imported = (entry: string): Set<string> => {
+        const from = resolve(root, entry);
+        if (!this.getModuleInfo(from)) this.error(`The start's step ${entry} is not in the build`);
+        const seen = new Set<string>();
+        const pending = [from];
+        while (pending.length > 0) {
+          const id = pending.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      for (const id of imported(START_STEPS.page)) page.add(id);
+      const ofApp = imported(START_STEPS.app);
+      for (const id of imported(START_STEPS.earlyStart)) if (!page.has(id)) early.add(id);
+      for (const id of imported(START_STEPS.dashboard)) {
+        if (page.has(id) || early.has(id)) continue;
+        (ofApp.has(id) ? shared : dashboard).add(id);
+      }
+      for (const id of ofApp) if (!page.has(id) && !early.has(id) && !shared.has(id)) app.add(id);
+    },
+  };
+  // Earlier steps take their modules first; each set already holds what its modules import, less what
+  // an earlier step has taken. A group also takes what its modules import that no group took before it:
+  // what the page's script imports (the bundler's helper that loads code on demand) keeps a file of its
+  // own, so that the page's script still loads nothing else before the splash is painted.
+  const groups: Group[] = [
+    { name: 'preload-helper', test: (id) => page.has(id) && id !== pageEntry, priority: 40 },
+    { name: 'earlyStart', test: (id) => early.has(id), priority: 30 },
+    { name: 'shared', test: (id) => shared.has(id), priority: 20 },
+    { name: 'DashboardPage', test: (id) => dashboard.has(id), priority: 10 },
+    { name: 'main', test: (id) => app.has(id), priority: 10 },
+  ];
+  return { plugin, groups };
+}
