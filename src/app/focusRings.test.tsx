@@ -54,11 +54,8 @@ describe('focus rings', () => {
         });
         await expect.element(page.getByText('Réservations DAD')).toBeVisible();
       },
-      // The toolkit's button: its native button inside carries the name.
-      () =>
-        (page.getByRole('button', { name: 'Calendrier' }).element().getRootNode() as ShadowRoot)
-          .host as HTMLElement,
-      (control) => control.shadowRoot!.querySelector('.button-native')!,
+      () => page.getByRole('button', { name: 'Calendrier' }).element() as HTMLElement,
+      (control) => control,
       'inside',
     ],
     [

@@ -87,7 +87,7 @@ describe('the menu element, drawn after the dashboard', () => {
   function pressOnFirstDrawing(): Promise<{ menuInFirstDrawing: boolean }> {
     return new Promise((resolve) => {
       const observer = new MutationObserver(() => {
-        const button = document.querySelector<HTMLElement>('ion-button[aria-label="Ouvrir le menu"]');
+        const button = document.querySelector<HTMLElement>('button[aria-label="Ouvrir le menu"]');
         if (!button) return;
         observer.disconnect();
         const menuInFirstDrawing = document.querySelector('ion-menu') !== null;

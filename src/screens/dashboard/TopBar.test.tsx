@@ -63,7 +63,7 @@ describe('the unread badge', () => {
       // Wholly shown: within the top bar, and the button does not cut off what passes its edge.
       expect(badge.top).toBeGreaterThanOrEqual(toolbar.top);
       expect(badge.right).toBeLessThanOrEqual(toolbar.right);
-      expect(getComputedStyle(button.shadowRoot!.querySelector('.button-native')!).overflow).toBe('visible');
+      expect(getComputedStyle(button).overflow).toBe('visible');
 
       // The digits in the middle of the red label.
       const range = document.createRange();
@@ -102,5 +102,46 @@ describe('the top bar buttons', () => {
     await expect.element(page.getByText('Écran MenuCalendrierPage')).toBeVisible();
     expect(openedScreens.map((s) => s.name)).toEqual(['MenuCalendrierPage']);
     held[0].release(ok(STATE_RESULT));
+  });
+});
+
+describe("the top bar's drawing", () => {
+  const barButtons = () => [...document.querySelectorAll('.tz-screen-top .tz-dashboard-toolbar button')];
+
+  it("holds none of the toolkit's elements when the counters are first drawn", async () => {
+    let firstDrawing: string[] | undefined;
+    const observer = new MutationObserver(() => {
+      if (firstDrawing || !document.querySelector('.tz-screen-top .tz-counter-count')) return;
+      firstDrawing = [...document.querySelectorAll('.tz-screen-top .tz-dashboard-header *')]
+        .map((element) => element.tagName.toLowerCase())
+        .filter((tag) => tag.startsWith('ion-'));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    await mountDashboard(DRIVER);
+    await expect.poll(() => firstDrawing).toBeDefined();
+    observer.disconnect();
+    expect(firstDrawing).toEqual([]);
+    expect(barButtons().map((button) => button.getAttribute('aria-label'))).toEqual([
+      'Ouvrir le menu',
+      'Voir les notifications',
+      'Calendrier',
+      'Menu du profil',
+    ]);
+  });
+
+  it.each([
+    ['Calendrier', 'unbounded'],
+    ['Voir les notifications', 'bounded'],
+  ])('gives "%s" the toolkit\'s %s ripple once painted, which a press draws', async (name, type) => {
+    await mountDashboard(DRIVER);
+    const button = page.getByRole('button', { name, exact: true });
+    const ripple = () => button.element().querySelector<HTMLIonRippleEffectElement>('ion-ripple-effect');
+    await expect.poll(() => ripple()?.type).toBe(type);
+    await expect.poll(() => ripple()!.shadowRoot !== null).toBe(true);
+    const box = button.element().getBoundingClientRect();
+    const at = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2, bubbles: true };
+    button.element().dispatchEvent(new PointerEvent('pointerdown', { ...at, composed: true }));
+    await expect.poll(() => ripple()!.shadowRoot!.querySelector('.ripple-effect')).not.toBeNull();
+    button.element().dispatchEvent(new PointerEvent('pointerup', { ...at, composed: true }));
   });
 });

@@ -1,12 +1,67 @@
 // The dashboard's top bar: the side menu button, the driver's name, and the bell with its unread
-// badge, the calendar and the profile sheet. Its icons are drawn inline: the toolkit's icon element
-// would come with the dashboard's first drawing. For the same reason the bar itself, its header and its
-// title are plain elements drawn as the toolkit's Material toolbar draws them (DashboardPage.css): the
-// toolkit's header, toolbar and title elements cost the first drawing a good part of its time.
-import { IonButton, IonButtons } from '@ionic/react';
+// badge, the calendar and the profile sheet. Everything in it is a plain element drawn as the toolkit's
+// Material toolbar draws its own (DashboardPage.css): the toolkit's header, toolbar, title and button
+// elements cost the dashboard's first drawing a good part of its time. Its icons are drawn inline for
+// the same reason.
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { calendar, menu, notifications, person } from 'virtual:icon-shapes';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
+import { afterPaint } from '../../ui/afterPaint';
 import { Icon } from '../../ui/Icon';
 import { NAME_MAX, truncate } from './truncate';
+
+/**
+ * A button of the bar, as the toolkit's clear button in a toolbar's button group: the toolkit's
+ * start-up gives it its pressed state and its ripple (`ion-activatable`), and its keyboard focus mark
+ * (`ion-focusable`). The ripple's element comes once the bar has been painted (`ripples`).
+ */
+function BarButton({
+  label,
+  iconOnly,
+  className,
+  ripples,
+  onClick,
+  children,
+}: {
+  label: string;
+  /** As the toolkit's icon-only button: round, and its ripple spreads from the press beyond it. */
+  iconOnly: boolean;
+  className?: string;
+  ripples: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  const classes = [
+    'tz-bar-button',
+    iconOnly && 'tz-bar-icon-button',
+    className,
+    'ion-activatable ion-focusable',
+  ];
+  return (
+    <button type="button" className={classes.filter(Boolean).join(' ')} aria-label={label} onClick={onClick}>
+      <span className="tz-bar-button-inner">{children}</span>
+      {ripples && createElement('ion-ripple-effect', { type: iconOnly ? 'unbounded' : 'bounded' })}
+    </button>
+  );
+}
+
+/**
+ * The toolkit's ripple element, defined once the bar has been painted, when the buttons draw it: on
+ * the first drawing it would cost a custom element each. The toolkit draws a press's ripple only in a
+ * button that holds one, so a press before then shows none.
+ */
+function useRipples(): boolean {
+  const [ripples, setRipples] = useState(false);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        defineRipple();
+        setRipples(true);
+      }),
+    [],
+  );
+  return ripples;
+}
 
 export function TopBar({
   driverName,
@@ -27,23 +82,26 @@ export function TopBar({
   onCalendar: () => void;
   onProfile: () => void;
 }) {
+  const ripples = useRipples();
   return (
     <header className="tz-dashboard-header">
       <div className="tz-dashboard-toolbar tz-bar">
-        <IonButtons>
-          <IonButton aria-label="Ouvrir le menu" onClick={onMenu}>
-            <Icon slot="icon-only" icon={menu} />
-          </IonButton>
-        </IonButtons>
+        <div className="tz-bar-buttons">
+          <BarButton label="Ouvrir le menu" iconOnly ripples={ripples} onClick={onMenu}>
+            <Icon icon={menu} />
+          </BarButton>
+        </div>
         <div className="tz-dashboard-title tz-screen-title">
           <div className="tz-dashboard-title-text">
             <span className="tz-bar-title">{truncate(driverName, NAME_MAX)}</span>
           </div>
         </div>
-        <IonButtons>
-          <IonButton
-            aria-label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}
+        <div className="tz-bar-buttons">
+          <BarButton
+            label={unread > 0 ? `Voir les notifications, ${unread} non lues` : 'Voir les notifications'}
+            iconOnly={false}
             className="tz-bell-button"
+            ripples={ripples}
             onClick={onBell}
           >
             <span className="tz-bell">
@@ -54,14 +112,14 @@ export function TopBar({
                 </span>
               )}
             </span>
-          </IonButton>
-          <IonButton aria-label="Calendrier" onClick={onCalendar}>
-            <Icon slot="icon-only" icon={calendar} />
-          </IonButton>
-          <IonButton aria-label="Menu du profil" onClick={onProfile}>
-            <Icon slot="icon-only" icon={person} />
-          </IonButton>
-        </IonButtons>
+          </BarButton>
+          <BarButton label="Calendrier" iconOnly ripples={ripples} onClick={onCalendar}>
+            <Icon icon={calendar} />
+          </BarButton>
+          <BarButton label="Menu du profil" iconOnly ripples={ripples} onClick={onProfile}>
+            <Icon icon={person} />
+          </BarButton>
+        </div>
       </div>
     </header>
   );

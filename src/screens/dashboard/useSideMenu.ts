@@ -6,6 +6,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { codeOnDemand } from '../../app/codeOnDemand';
 import { useBackHandler, useScreenScope } from '../../app/navigator';
 import type { OpenResult } from '../../app/openScreen';
+import { afterPaint } from '../../ui/afterPaint';
 import { focusedElement, giveFocus } from '../../ui/focus';
 import { showNoAnswer } from '../../ui/messages';
 import type { MenuEntries } from './MenuEntries';
@@ -28,16 +29,6 @@ export interface SideMenuState {
   openedChanged(open: boolean): void;
   open(): void;
   openFromMenu(screen: MenuScreen): void;
-}
-
-/** Runs `task` once what is on screen now has been painted; the returned function cancels it. */
-function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**
