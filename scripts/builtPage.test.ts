@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { licensesInBuiltCode, type LicenseEntry } from './licenses.ts';
+import { START_STEPS } from './startChunks.ts';
 
 const PLATFORM_API = 'https://api.taxizelvi.fr';
 const DEMO_API = 'http://127.0.0.1:8787';
@@ -296,10 +297,10 @@ describe("the dashboard's code", () => {
 });
 
 describe("the start's files", () => {
-  const PAGE = '/src/app/boot.ts';
-  const EARLY = '/src/app/earlyStart.ts';
-  const DASHBOARD = '/src/screens/dashboard/DashboardPage.tsx';
-  const APP = '/src/app/main.tsx';
+  const PAGE = `/${START_STEPS.page}`;
+  const EARLY = `/${START_STEPS.earlyStart}`;
+  const DASHBOARD = `/${START_STEPS.dashboard}`;
+  const APP = `/${START_STEPS.app}`;
   const chunks = () => chunkModules.get(PLATFORM_API)!;
   /** The files the modules bring: those that hold them and what these import, all the way down. */
   function filesOf(endings: string[]): Set<string> {
