@@ -5,10 +5,12 @@ import { render } from 'vitest-browser-react';
 import { mountScreen, setUpServices } from '../test/harness';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../test/standInScreens';
 import { NO_ANSWER_TEXT } from '../ui/messages';
+import { Spinner } from '../ui/Spinner';
 import { LoginPage } from '../screens/signin/LoginPage';
 import { App } from './App';
 import { createAppNavigator } from './appNavigator';
 import { BOOT_SPLASH_ID } from './bootSplash';
+import './bootSplash.css';
 import { buildSettings } from './buildSettings';
 import { reactRootOptions } from './ScreenErrorBoundary';
 import { sessionOf } from './session';
@@ -225,6 +227,16 @@ describe("the page's own splash", () => {
     });
     return { gone: () => !document.getElementById(BOOT_SPLASH_ID), reactSplashDrawn: () => reactSplashDrawn };
   }
+
+  // Only a turn is drawn by the compositor alone: an arc that grew and shrank would ask the page for a
+  // drawing at every frame while the start is busy. The page and the React splash draw it alike.
+  it('turns its progress indicator without changing the arc', async () => {
+    await render(<Spinner className="tz-boot-spinner" label="Chargement" />);
+    const indicator = page.getByRole('progressbar', { name: 'Chargement' }).element();
+    const names = (element: Element) => element.getAnimations().map((a) => (a as CSSAnimation).animationName);
+    expect(names(indicator)).toEqual(['tz-spinner-rotate']);
+    expect(names(indicator.querySelector('circle')!)).toEqual([]);
+  });
 
   it('gives way to the React splash once it is drawn', async () => {
     const splash = pageSplash();
