@@ -13,6 +13,7 @@ import {
   type ReactElement,
 } from 'react';
 import type { DriverRecord } from '../api/records';
+import { afterPaint } from '../ui/afterPaint';
 import { focusedElement, giveFocus, tryFocus } from '../ui/focus';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
@@ -122,12 +123,10 @@ export interface NavigatorStore extends Navigator {
 
 /** Runs the task once the screen just shown has been painted and the browser is idle. */
 export function whenIdleAfterPaint(task: () => void): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
-      else setTimeout(task, 100);
-    }, 0),
-  );
+  afterPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
+    else setTimeout(task, 100);
+  });
 }
 
 function sessionScreens(options: NavigatorOptions): SessionScreens {
