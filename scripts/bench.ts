@@ -101,14 +101,19 @@ function markDashboard(): void {
   const observer = new MutationObserver(() => {
     // Seen by the driver once the page's own splash, which covers everything until the first screen is
     // drawn, has gone.
+    // Each mark is also told on the console, where the bench waits for it (see `reloadUntilMarked`).
     if (
       marks.counters === undefined &&
       document.querySelector('.tz-screen-top .tz-counter-count') &&
       !document.getElementById('tz-boot-splash')
     ) {
       marks.counters = performance.now();
+      console.debug('tz-bench-mark:counters');
     }
-    if (marks.bare === undefined && document.getElementById('bare')) marks.bare = performance.now();
+    if (marks.bare === undefined && document.getElementById('bare')) {
+      marks.bare = performance.now();
+      console.debug('tz-bench-mark:bare');
+    }
   });
   document.addEventListener('DOMContentLoaded', () =>
     observer.observe(document.body, { childList: true, subtree: true }),
@@ -122,6 +127,22 @@ async function marksOnceTaken(page: Page, name: string): Promise<Record<string, 
     name,
     { timeout: 30_000 },
   );
+  return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+}
+
+/**
+ * Reloads the page and returns the marks `markDashboard` took on the new load, once the one named has
+ * been taken. It waits by listening to the page's console: polling the page for the mark
+ * (`marksOnceTaken`) has Playwright evaluate its own script in the new page as soon as it has loaded,
+ * which on the app falls in the middle of its start and would be counted as the app's time.
+ */
+async function reloadUntilMarked(page: Page, name: string): Promise<Record<string, number>> {
+  const marked = page.waitForEvent('console', {
+    predicate: (message) => message.text() === `tz-bench-mark:${name}`,
+    timeout: 30_000,
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await marked;
   return page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
 }
 
@@ -189,10 +210,8 @@ async function measureReopen(browser: Browser, bareOrigin: string) {
   const bareMs: number[] = [];
   const appMs: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    await bare.reload();
-    bareMs.push((await marksOnceTaken(bare, 'bare')).bare);
-    await app.reload();
-    appMs.push((await marksOnceTaken(app, 'counters')).counters);
+    bareMs.push((await reloadUntilMarked(bare, 'bare')).bare);
+    appMs.push((await reloadUntilMarked(app, 'counters')).counters);
   }
   await context.close();
   return { bareMs, appMs };
