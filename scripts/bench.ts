@@ -131,12 +131,34 @@ async function marksOnceTaken(page: Page, name: string): Promise<Record<string, 
 }
 
 /**
- * Reloads the page and returns the marks `markDashboard` took on the new load, once the one named has
- * been taken. It waits by listening to the page's console: polling the page for the mark
- * (`marksOnceTaken`) has Playwright evaluate its own script in the new page as soon as it has loaded,
- * which on the app falls in the middle of its start and would be counted as the app's time.
+ * Resolves once the page has had nothing to do for a while (three idle periods of the longest length in
+ * a row), or after 5 s. After its first screen the app goes on loading and drawing what comes later
+ * (the side menu, the code of other screens); a reload in the middle of that waits for it, and a
+ * driver reopens the app long after it has settled.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const started = performance.now();
+    let quiet = 0;
+    while (quiet < 3 && performance.now() - started < 5000) {
+      const idle = await new Promise<number>((resolve) => {
+        setTimeout(() => resolve(0), 1000);
+        requestIdleCallback((deadline) => resolve(deadline.timeRemaining()));
+      });
+      quiet = idle >= 45 ? quiet + 1 : 0;
+    }
+  });
+}
+
+/**
+ * Reloads the page, once it has settled, and returns the marks `markDashboard` took on the new load,
+ * once the one named has been taken. It waits by listening to the page's console: polling the page
+ * for the mark (`marksOnceTaken`) has Playwright evaluate its own script in the new page as soon as
+ * it has loaded, which on the app falls in the middle of its start and would be counted as the app's
+ * time.
  */
 async function reloadUntilMarked(page: Page, name: string): Promise<Record<string, number>> {
+  await settled(page);
   const marked = page.waitForEvent('console', {
     predicate: (message) => message.text() === `tz-bench-mark:${name}`,
     timeout: 30_000,
