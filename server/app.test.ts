@@ -295,7 +295,7 @@ describe('other sites', () => {
 
   it.each([
     ['GET', `/api/chauffeur-profil.php?id=${ID}&pretty`],
-    ['GET', '/demo/chauffeur.svg'],
+    ['GET', '/demo/chauffeur.png'],
     ['GET', `/paiement_carte_new.php?id=${ID}&theprice=49&source=TaxiZelviV6`],
     ['OPTIONS', `/api/chauffeur-profil.php?id=${ID}&pretty`],
   ])('may not read %s %s: no CORS header', async (method, target) => {
@@ -320,7 +320,7 @@ describe('the card payment page on the second origin of this machine', () => {
     expect(form.text).toContain('Paiement par carte bancaire');
   });
 
-  it.each(['/', '/index.html', `/api/chauffeur-etat.php?id=${ID}&pretty`, '/demo/chauffeur.svg'])(
+  it.each(['/', '/index.html', `/api/chauffeur-etat.php?id=${ID}&pretty`, '/demo/chauffeur.png'])(
     'sends %s back to 127.0.0.1: the app is never served beside the payment page',
     async (target) => {
       const answer = await onPaymentHost(target);

@@ -14,7 +14,6 @@ import { createSeed } from './seed/build';
 import { acceptAllProposals, applyCardPayment, refusal, runOperation, settleProposals } from './operations';
 import {
   DRIVER_PICTURE_PATH,
-  DRIVER_PICTURE_SVG,
   homePage,
   paymentAlreadyDonePage,
   paymentDonePage,
@@ -66,6 +65,8 @@ interface ScriptedAnswer {
 }
 
 const JSON_TYPE = 'application/json';
+
+const DRIVER_PICTURE = readFileSync(new URL('./demo/chauffeur.png', import.meta.url));
 // Large enough for a scripted list of tens of thousands of records.
 const MAX_CONTROL_BODY = 64 * 1024 * 1024;
 
@@ -341,7 +342,7 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Méthode non autorisée');
     if (path === '/robots.txt') return sendText(res, 200, ROBOTS_TXT);
     if (path === DRIVER_PICTURE_PATH) {
-      return sendBytes(res, 200, 'image/svg+xml', Buffer.from(DRIVER_PICTURE_SVG, 'utf8'), {
+      return sendBytes(res, 200, 'image/png', DRIVER_PICTURE, {
         'Cache-Control': 'no-cache',
       });
     }

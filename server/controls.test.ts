@@ -49,7 +49,7 @@ describe('the record of requests', () => {
 
   it('leaves out the app, the picture and the controls themselves', async () => {
     await server.get('/');
-    await server.get('/demo/chauffeur.svg');
+    await server.get('/demo/chauffeur.png');
     await server.get('/__test/requests');
     expect(await recorded()).toEqual([]);
   });

@@ -64,13 +64,13 @@ describe('sign-in', () => {
     expect(answer.success).toBe(true);
     const driver = objectOf(answer);
     expect(driver.id).toBe(ID);
-    expect(driver.logo).toBe(`http://127.0.0.1:${server.port}/demo/chauffeur.svg`);
+    expect(driver.logo).toBe(`http://127.0.0.1:${server.port}/demo/chauffeur.png`);
     expect(typeof driver.name).toBe('string');
     expect(typeof driver.desc_vehicule_modele).toBe('string');
     expect(String(driver.rating)).toMatch(/^\d+$/);
-    const picture = await server.get('/demo/chauffeur.svg');
+    const picture = await server.get('/demo/chauffeur.png');
     expect(picture.status).toBe(200);
-    expect(picture.headers['content-type']).toBe('image/svg+xml');
+    expect(picture.headers['content-type']).toBe('image/png');
   });
 
   it.each([

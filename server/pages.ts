@@ -189,14 +189,9 @@ export function homePage(origin: string): string {
 /** The demo server is not a site to index. */
 export const ROBOTS_TXT = 'User-agent: *\nDisallow: /\n';
 
-export const DRIVER_PICTURE_PATH = '/demo/chauffeur.svg';
-
-export const DRIVER_PICTURE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" role="img" aria-label="Photo du chauffeur">
-<rect width="200" height="200" rx="24" fill="#43496A"/>
-<circle cx="100" cy="76" r="36" fill="#F1C7A3"/>
-<path d="M64 70c0-24 16-38 36-38s36 14 36 38c-8-10-20-14-36-14s-28 4-36 14z" fill="#3B2A20"/>
-<path d="M40 180c4-38 28-58 60-58s56 20 60 58z" fill="#FFEB3B"/>
-<rect x="74" y="20" width="52" height="14" rx="4" fill="#FBC02D"/>
-<text x="100" y="31" font-family="sans-serif" font-size="10" font-weight="700" text-anchor="middle" fill="#43496A">TAXI</text>
-</svg>
-`;
+/**
+ * The demo driver's picture. A driver's picture is a photo he uploaded, so the demo's is a raster image
+ * too: a browser draws an SVG image as a document of its own on the page's thread, which a photo never
+ * costs.
+ */
+export const DRIVER_PICTURE_PATH = '/demo/chauffeur.png';
