@@ -318,7 +318,9 @@ describe("the start's files", () => {
 
   it("has the page's script bring none of the app's code with it: the splash is painted first", () => {
     const modules = [...filesOf([PAGE])].flatMap((file) => chunks().get(file)!.modules);
-    expect(modules.filter((id) => /\/(src|node_modules)\//.test(id) && !id.endsWith(PAGE))).toEqual([]);
+    // Only the opening of the protected storage's database, which the page starts as it loads.
+    const brought = modules.filter((id) => /\/(src|node_modules)\//.test(id) && !id.endsWith(PAGE));
+    expect(brought.map((id) => id.replace(/^.*\/src\//, 'src/'))).toEqual(['src/platform/secureDatabase.ts']);
   });
 
   // On a slow phone each file costs the start about as much as running its code. Every start runs the

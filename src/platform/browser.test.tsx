@@ -1,8 +1,9 @@
 // The browser platform in real Chromium: protected storage on Web Crypto and IndexedDB, the plain
 // store, the HTTP transport's bytes and the back button.
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './browser';
+import { openSecureDbEarly } from './secureDatabase';
 
 const SECRET = 's3cret&+';
 
@@ -83,6 +84,41 @@ describe('protected storage', () => {
     await request(store.put(await request(store.get('original')), 'copy'));
     db.close();
     expect(await secureStorage.get('copy')).toBeNull();
+  });
+});
+
+describe("the protected storage's database, opened as the page loads", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Counts the openings of the database from now on; the first `failing` ones fail. */
+  function countOpenings(failing = 0): { count(): number } {
+    const open = IDBFactory.prototype.open;
+    let count = 0;
+    vi.spyOn(IDBFactory.prototype, 'open').mockImplementation(function (this: IDBFactory, name, version) {
+      count += 1;
+      if (count > failing) return open.call(this, name, version);
+      // An opening the browser refuses (storage blocked), as an IndexedDB request reports it.
+      const refused = { error: new DOMException('Refused', 'UnknownError') } as unknown as IDBOpenDBRequest;
+      Object.defineProperty(refused, 'onerror', {
+        set: (handler: () => void) => setTimeout(handler, 0),
+      });
+      return refused;
+    });
+    return { count: () => count };
+  }
+
+  it.each([
+    ['in a browser, takes up the opening the page started', {}, 0, 1, 1],
+    ["in a browser, opens it again when the page's opening failed", {}, 1, 1, 2],
+    ['inside the Android app, where the page opens nothing, opens it itself', { androidBridge: {} }, 0, 0, 1],
+  ])('%s', async (_, page, failing, openedByPage, openedInAll) => {
+    await createBrowserPlatform().secureStorage.set('password', SECRET);
+    const opened = countOpenings(failing);
+    openSecureDbEarly(page);
+    expect(opened.count()).toBe(openedByPage);
+    const { secureStorage } = createBrowserPlatform();
+    expect(await secureStorage.get('password')).toBe(SECRET);
+    expect(opened.count()).toBe(openedInAll);
   });
 });
 

@@ -2,6 +2,7 @@
 // is reported honestly: no push subscription, no device description, no exit.
 
 import { isOpenableLink } from './links';
+import { KEY_STORE, openSecureDb, requestResult, VALUE_STORE } from './secureDatabase';
 import type {
   AppLifecycle,
   BadgeService,
@@ -57,23 +58,14 @@ function browserStorage(): KeyValueStorage {
 
 // Protected storage: each value is encrypted with AES-GCM under a key that Web Crypto generated as
 // non-extractable, so script can use it but never read it. IndexedDB keeps the key object itself
-// (structured clone keeps it non-extractable) and each value's IV and ciphertext.
+// (structured clone keeps it non-extractable) and each value's IV and ciphertext; the page may have
+// started opening that database already (see secureDatabase.ts).
 
-const SECURE_DB = 'tz-secure';
-const KEY_STORE = 'keys';
-const VALUE_STORE = 'values';
 const KEY_ID = 'aes-gcm';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
-}
-
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
 }
 
 function transactionDone(transaction: IDBTransaction): Promise<void> {
@@ -82,16 +74,6 @@ function transactionDone(transaction: IDBTransaction): Promise<void> {
     transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
     transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
   });
-}
-
-function openSecureDb(): Promise<IDBDatabase> {
-  const request = indexedDB.open(SECURE_DB, 1);
-  request.onupgradeneeded = () => {
-    const db = request.result;
-    if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
-    if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
-  };
-  return requestResult(request);
 }
 
 async function readRecord<T>(db: IDBDatabase, store: string, key: string): Promise<T | undefined> {

@@ -1,6 +1,7 @@
 // The platform the app runs on: the Android one inside the native app, the browser one elsewhere.
 
 import { createBrowserPlatform } from './browser';
+import { hasAndroidBridge } from './secureDatabase';
 import type { Platform } from './types';
 
 export type * from './types';
@@ -13,7 +14,7 @@ export { isOpenableLink } from './links';
  * browser's is small and comes with this module, so that a browser's start waits for no second load.
  */
 export function platformCodeFor(page: object): Promise<() => Platform> {
-  return (page as { androidBridge?: unknown }).androidBridge
+  return hasAndroidBridge(page)
     ? import('./android').then((code) => code.createAndroidPlatform)
     : Promise.resolve(createBrowserPlatform);
 }
