@@ -45,6 +45,8 @@ export default defineConfig({
             'ionicons/components/ion-icon.js',
             '@stencil/react-output-target/runtime',
             '@ionic/core/components/ion-action-sheet.js',
+            // The dashboard's top bar defines the toolkit's ripple itself.
+            '@ionic/core/components/ion-ripple-effect.js',
             'ionicons/icons',
             '@tanstack/react-virtual',
             '@capacitor/core',
