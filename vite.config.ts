@@ -48,8 +48,7 @@ export default defineConfig(({ mode }) => {
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: { output: { codeSplitting: { groups: start.groups } } },
-      // The logo is shown by the page itself and by the app's script: as one file it travels once and
-      // the two share it, where inlined it would travel twice, in the page and in the script.
+      // The app's script shows the logo on several screens: it stays one file, which they share.
       assetsInlineLimit: (file) => (file.endsWith('/src/assets/logo.svg') ? false : undefined),
     },
     server: {

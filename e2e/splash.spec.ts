@@ -30,11 +30,9 @@ test.describe('with scripts blocked', () => {
 
   test('the page paints the splash: the gradient of the main colour and the logo', async ({ page }) => {
     await page.goto('/');
+    // Drawn in the page itself: there is no image to wait for.
     const logo = page.getByRole('img', { name: 'TaxiZelvi' });
     await expect(logo).toBeVisible();
-    await expect
-      .poll(() => logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-      .toBeGreaterThan(0);
     const box = (await logo.boundingBox())!;
     expect(Math.round(box.height)).toBe(100);
 

@@ -200,14 +200,20 @@ describe('the first load', () => {
     }
   });
 
-  it("fetches the logo once, as a file that the page and the app's script both name", () => {
+  it("draws the splash's logo in the page from the logo's file, which the app's script shows", () => {
     const page = builtFile(PLATFORM_API, 'index.html');
-    const src = /<img class="tz-boot-logo" src="([^"]+)"/.exec(page)?.[1] ?? '';
-    expect(src).toMatch(/^\/assets\/logo-[\w-]+\.svg$/);
-    expect(builtFile(PLATFORM_API, src.slice(1))).toMatch(/^<svg /);
-    // The app's splash and the sign-in screen show that same file, not a copy of the drawing.
-    const scripts = readdirSync(join(outDirs.get(PLATFORM_API)!, 'assets')).filter((f) => f.endsWith('.js'));
-    expect(scripts.some((file) => builtFile(PLATFORM_API, `assets/${file}`).includes(src))).toBe(true);
+    const drawn = /<svg class="tz-boot-logo" role="img" aria-label="TaxiZelvi" ([^]*?<\/svg>)/.exec(
+      page,
+    )?.[1];
+    expect(page).not.toMatch(/<img class="tz-boot-logo"/);
+    const assets = readdirSync(join(outDirs.get(PLATFORM_API)!, 'assets'));
+    const file = assets.find((name) => /^logo-[\w-]+\.svg$/.test(name))!;
+    expect(`<svg ${drawn}`).toBe(builtFile(PLATFORM_API, `assets/${file}`).trim());
+    // The app's splash and the sign-in screen show that file, not a copy of the drawing.
+    const scripts = assets.filter((name) => name.endsWith('.js'));
+    expect(
+      scripts.some((name) => builtFile(PLATFORM_API, `assets/${name}`).includes(`/assets/${file}`)),
+    ).toBe(true);
   });
 
   it.each([
