@@ -90,13 +90,17 @@ describe('protected storage', () => {
 describe("the protected storage's database, opened as the page loads", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  /** Counts the openings of the database from now on; the first `failing` ones fail. */
-  function countOpenings(failing = 0): { count(): number } {
+  /**
+   * Counts the openings of the database from now on; the first `failing` ones fail, as the request
+   * reports it, or at once when `thrown`.
+   */
+  function countOpenings(failing: number, thrown: boolean): { count(): number } {
     const open = IDBFactory.prototype.open;
     let count = 0;
     vi.spyOn(IDBFactory.prototype, 'open').mockImplementation(function (this: IDBFactory, name, version) {
       count += 1;
       if (count > failing) return open.call(this, name, version);
+      if (thrown) throw new DOMException('Refused', 'InvalidStateError');
       // An opening the browser refuses (storage blocked), as an IndexedDB request reports it.
       const refused = { error: new DOMException('Refused', 'UnknownError') } as unknown as IDBOpenDBRequest;
       Object.defineProperty(refused, 'onerror', {
@@ -108,12 +112,20 @@ describe("the protected storage's database, opened as the page loads", () => {
   }
 
   it.each([
-    ['in a browser, takes up the opening the page started', {}, 0, 1, 1],
-    ["in a browser, opens it again when the page's opening failed", {}, 1, 1, 2],
-    ['inside the Android app, where the page opens nothing, opens it itself', { androidBridge: {} }, 0, 0, 1],
-  ])('%s', async (_, page, failing, openedByPage, openedInAll) => {
+    ['in a browser, takes up the opening the page started', {}, 0, false, 1, 1],
+    ["in a browser, opens it again when the page's opening failed", {}, 1, false, 1, 2],
+    ['in a browser, opens it again when the opening was refused at once', {}, 1, true, 1, 2],
+    [
+      'inside the Android app, where the page opens nothing, opens it itself',
+      { androidBridge: {} },
+      0,
+      false,
+      0,
+      1,
+    ],
+  ])('%s', async (_, page, failing, thrown, openedByPage, openedInAll) => {
     await createBrowserPlatform().secureStorage.set('password', SECRET);
-    const opened = countOpenings(failing);
+    const opened = countOpenings(failing, thrown);
     openSecureDbEarly(page);
     expect(opened.count()).toBe(openedByPage);
     const { secureStorage } = createBrowserPlatform();

@@ -20,7 +20,13 @@ export function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 function openNow(): Promise<IDBDatabase> {
-  const request = indexedDB.open(SECURE_DB, 1);
+  let request: IDBOpenDBRequest;
+  try {
+    request = indexedDB.open(SECURE_DB, 1);
+  } catch (error) {
+    // A browser without IndexedDB, or one that refuses it at once: the page's script must go on.
+    return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
   request.onupgradeneeded = () => {
     const db = request.result;
     if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
