@@ -19,6 +19,7 @@ const TO_COME: readonly TripList[] = [
 const STARTS = [
   ['just after midnight on the first of a month', new Date(2026, 2, 1, 0, 5)],
   ['in the morning', new Date(2026, 5, 15, 9, 0)],
+  ['in the evening, under three hours before midnight', new Date(2026, 5, 15, 21, 10)],
   ['late in the evening', new Date(2026, 5, 15, 23, 40)],
   ['a minute before the new year', new Date(2026, 11, 31, 23, 59, 30)],
 ] as const;
@@ -35,6 +36,18 @@ describe('the seed started', () => {
       expect(ahead).toBeGreaterThanOrEqual(30 * MINUTE);
       expect(ahead).toBeLessThanOrEqual(60 * MINUTE);
     }
+  });
+
+  // The day's planning shows the accepted trips of the day: there is one, whatever the hour.
+  it.each(STARTS)('%s has an accepted trip later the same day', (_case, now) => {
+    const [account] = createSeed(now).accounts;
+    const today = account.trips.filter(
+      (trip) =>
+        trip.list === 'accepted' &&
+        trip.at.getTime() > now.getTime() &&
+        trip.at.toDateString() === now.toDateString(),
+    );
+    expect(today.length).toBeGreaterThan(0);
   });
 
   it.each(STARTS)('%s has every trip to come ahead and every past trip behind', (_case, now) => {

@@ -42,6 +42,17 @@ export function minutesAhead(date: Date, minutes: number): Date {
   return new Date(Math.ceil((date.getTime() + minutes * 60_000) / step) * step);
 }
 
+/**
+ * `minutesAhead`, as long as that is still on the calendar day of `date`; later in the evening, halfway
+ * from `date` to midnight: still ahead, and still today.
+ */
+export function laterToday(date: Date, minutes: number): Date {
+  const ahead = minutesAhead(date, minutes);
+  if (ahead.toDateString() === date.toDateString()) return ahead;
+  const midnight = atTime(addDays(date, 1), 0, 0);
+  return new Date(date.getTime() + Math.floor((midnight.getTime() - date.getTime()) / 2));
+}
+
 /** The same day of the month (clamped to the month's length), `months` months later. */
 export function addMonths(date: Date, months: number): Date {
   const result = new Date(

@@ -12,7 +12,7 @@ import {
   type DemoState,
   type Trip,
 } from '../data';
-import { addDays, addMonths, atTime, minutesAhead } from '../dates';
+import { addDays, addMonths, atTime, laterToday, minutesAhead } from '../dates';
 import { AccountStore } from '../store';
 import {
   CALLS_PER_MONTH,
@@ -46,6 +46,7 @@ function trip(fields: Partial<Trip> & Pick<Trip, 'id' | 'list' | 'at'>): Trip {
 
 function dated(now: Date, when: When): Date {
   if ('minutesAhead' in when) return minutesAhead(now, when.minutesAhead);
+  if ('laterToday' in when) return laterToday(now, when.laterToday);
   const [hours, minutes] = when.at.split(':').map(Number);
   return atTime(addDays(now, when.days), hours, minutes);
 }

@@ -5,8 +5,12 @@
 
 import type { Trip } from '../data';
 
-/** When a seeded trip takes place, relative to the moment the server starts. */
-export type When = { minutesAhead: number } | { days: number; at: string };
+/**
+ * When a seeded trip takes place, relative to the moment the server starts: some minutes ahead; some
+ * minutes ahead but today (the day's planning shows it, even late in the evening); or a day counted
+ * from it at a time of day.
+ */
+export type When = { minutesAhead: number } | { laterToday: number } | { days: number; at: string };
 
 export type TripRow = Partial<Omit<Trip, 'at'>> &
   Pick<Trip, 'id' | 'list'> & { when: When; route: number; passenger: number };
@@ -236,11 +240,11 @@ export const TRIP_ROWS: readonly TripRow[] = [
     proposition: '52.50',
     paiement: 'CB',
   },
-  // Accepted trips: one in a few hours, one tomorrow, one reported.
+  // Accepted trips: one later today, one tomorrow, one reported.
   {
     id: '48150',
     list: 'accepted',
-    when: { minutesAhead: 180 },
+    when: { laterToday: 180 },
     route: 0,
     passenger: 6,
     distance: '18.6',
