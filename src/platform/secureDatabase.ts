@@ -3,7 +3,7 @@
 // opening as it loads, before the app's code has come, and the protected storage takes it up when it
 // is made. This module is part of the page's first script, so it stays this small.
 
-export const SECURE_DB = 'tz-secure';
+const SECURE_DB = 'tz-secure';
 export const KEY_STORE = 'keys';
 export const VALUE_STORE = 'values';
 
