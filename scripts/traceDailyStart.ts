@@ -72,6 +72,8 @@ function instrument(): void {
       if (!seen.has(name) && test()) {
         seen.add(name);
         mark(name);
+        // Told on the console too, where the trace waits for it (see `record`).
+        if (name === 'counters') console.debug('tz-trace:counters');
       }
     }
   });
@@ -104,8 +106,15 @@ async function record(cdp: CDPSession, page: Page, act: () => Promise<void>) {
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.start');
+  // Waiting on the page's console, not on a locator: a locator has Playwright evaluate its own script
+  // in the new page as soon as it has loaded, which falls in the middle of the app's start and would be
+  // traced as the app's work.
+  const counters = page.waitForEvent('console', {
+    predicate: (message) => message.text() === 'tz-trace:counters',
+    timeout: 30_000,
+  });
   await act();
-  await page.locator('.tz-screen-top .tz-counter-count').first().waitFor({ timeout: 30_000 });
+  await counters;
   await page.waitForTimeout(300);
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
   await cdp.send('Tracing.end');
@@ -222,7 +231,7 @@ async function main() {
       await page.waitForTimeout(2000);
     }
     const { events, profile } = await record(cdp, page, async () => {
-      if (MODE === 'reopen') await page.reload();
+      if (MODE === 'reopen') await page.reload({ waitUntil: 'commit' });
       else await page.getByRole('button', { name: 'Connexion' }).click();
     });
     const marks = await page.evaluate(() => (window as unknown as { __trace: [string, number][] }).__trace);
