@@ -187,7 +187,9 @@ test('the account screens pass the accessibility checks', async ({ page }) => {
     await top(page).getByRole('button', { name: 'Retour' }).click();
     await expect(top(page).getByText('Réservations DAD')).toBeVisible();
   }
-  // The profile sheet is back after the deletion screen closed.
+  // The profile sheet is back after the deletion screen closed: it is presented again once the screen
+  // has gone, so Escape waits for it.
+  await expect(page.getByRole('dialog', { name: 'Menu du profil' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   for (const entry of ['Mes Documents', 'Avis Passagers']) {
