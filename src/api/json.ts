@@ -46,9 +46,17 @@ export function parseInteger(value: Json | undefined): number | undefined {
 
 // Readers for the "result" member.
 
-/** An object, or null (also when the member is missing). */
+/**
+ * True for a result that says there is nothing: null, a missing member, or an empty array (the
+ * platform sends [] for an empty object as well as for an empty list).
+ */
+export function isNothing(value: Json | undefined): value is null | undefined | [] {
+  return value === undefined || value === null || (Array.isArray(value) && value.length === 0);
+}
+
+/** An object, or null when the result says there is nothing (null, missing, []). */
 export const objectOrNull: Reader<JsonObject | null> = (value) =>
-  value === undefined || value === null ? null : isObject(value) ? value : MALFORMED;
+  isNothing(value) ? null : isObject(value) ? value : MALFORMED;
 
 /** An array of objects; null or a missing member reads as an empty list. */
 export const objectList: Reader<JsonObject[]> = (value) => {

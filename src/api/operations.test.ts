@@ -348,6 +348,45 @@ describe('an operation whose "result" its screen does not use', () => {
   });
 });
 
+/** Every operation whose "result" is one object, or nothing. */
+const OBJECT_RESULTS: [string, () => Promise<Outcome<unknown>>][] = [
+  ['sign-in', () => api.signIn({ username: 'u', password: 'p', lat: '', lng: '', deviceToken: '' })],
+  ['driver state', () => api.fetchDriverState('7')],
+  ['directory status', () => api.fetchDirectoryStatus('7')],
+  ['website status', () => api.fetchWebsiteStatus('7')],
+  ['profile', () => api.fetchProfile('7')],
+  ['notification settings', () => api.fetchNotificationSettings('7')],
+];
+
+describe('an operation whose result is an object', () => {
+  const cases = OBJECT_RESULTS.flatMap(([name, call]) =>
+    (
+      [
+        ['null', null, null],
+        ['[] (nothing, as the platform sends it)', [], null],
+        ['missing', undefined, null],
+        ['an object', { etat: 1 }, { etat: 1 }],
+      ] as const
+    ).map(([shown, result, read]) => [name, shown, call, result, read] as const),
+  );
+
+  it.each(cases)('%s reads a result of %s as sent or as nothing', async (_n, _r, call, result, read) => {
+    answer = async () => json({ success: true, message: '', result });
+    const outcome = await call();
+    expect(succeeded(outcome) && outcome.envelope.result).toEqual(read);
+  });
+
+  it.each(OBJECT_RESULTS)(
+    '%s still reads a list with something in it, or a text, as malformed',
+    async (_n, call) => {
+      for (const result of [[{ etat: 1 }], [null], 'ok', 42]) {
+        answer = async () => json({ success: true, message: '', result });
+        expect(malformed(await call()), JSON.stringify(result)).toBe(true);
+      }
+    },
+  );
+});
+
 describe('a value with a lone surrogate', () => {
   it('is sent in its well-formed form: a profile field loaded from the server is saved, not lost', async () => {
     await api.updateProfile('7', { ...form, name: 'Taxi \uD83D', nom: '\uDE00' });

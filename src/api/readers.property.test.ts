@@ -172,6 +172,31 @@ describe('every operation, whatever the answer', () => {
   );
 });
 
+describe('a result that says there is nothing', () => {
+  // null and [] mean nothing for every reader, whatever else the envelope carries: an accepted answer,
+  // never a malformed one.
+  it.each(OPERATIONS)('%s reads an accepted null or [] as a success', async (_n, call) => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom<Json>(null, []),
+        fc.option(fc.string(), { nil: null }),
+        member,
+        async (result, message, code) => {
+          const envelope: JsonObject = { success: true, message, result };
+          if (code !== undefined) envelope.code = code;
+          answer = async () => ({
+            status: 200,
+            contentType: 'application/json; charset=utf-8',
+            body: new TextEncoder().encode(JSON.stringify(envelope)),
+          });
+          expect(kindsOf(await call())).toEqual(['success']);
+        },
+      ),
+      { numRuns: 20 },
+    );
+  });
+});
+
 const record = fc.dictionary(
   fc.oneof(
     fc.constantFrom(

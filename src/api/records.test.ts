@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MALFORMED, parseInteger, type Json, type JsonObject } from './json';
-import { driverStatus, ratingStars, readDriverRecord, readDriverStatus, withLineBreaks } from './records';
+import {
+  contentPageHtml,
+  driverStatus,
+  ratingStars,
+  readDriverRecord,
+  readDriverStatus,
+  withLineBreaks,
+} from './records';
 
 const driver: JsonObject = {
   id: '42',
@@ -23,7 +30,6 @@ describe('the sign-in record', () => {
 
   it.each<[string, Json]>([
     ['a number', 42],
-    ['null', null],
     ['an object', { text: 'x' }],
     ['a boolean', true],
     ['an array', ['x']],
@@ -31,6 +37,23 @@ describe('the sign-in record', () => {
     for (const member of ['id', 'name', 'desc_vehicule_modele']) {
       expect(readDriverRecord({ ...driver, [member]: value }), member).toBeUndefined();
     }
+  });
+
+  it('is malformed when the identifier is null', () => {
+    expect(readDriverRecord({ ...driver, id: null })).toBeUndefined();
+  });
+
+  // The name and the model are only shown: a null one is shown empty, as a null picture is the default.
+  it.each<[string, JsonObject, Partial<Record<'name' | 'vehicleModel' | 'logo', string>>]>([
+    ['a null name', { name: null }, { name: '', vehicleModel: 'Peugeot 508' }],
+    ['a null model', { desc_vehicule_modele: null }, { name: 'Taxi Jean', vehicleModel: '' }],
+    [
+      'all three null',
+      { name: null, desc_vehicule_modele: null, logo: null },
+      { name: '', vehicleModel: '', logo: '' },
+    ],
+  ])('signs in with %s, shown as empty text', (_case, over, shown) => {
+    expect(readDriverRecord({ ...driver, ...over })).toMatchObject({ id: '42', ...shown });
   });
 
   it.each<[string, Json]>([
@@ -89,6 +112,8 @@ describe('the driver state', () => {
     expect(readDriverStatus(state)).toEqual(state);
     expect(readDriverStatus(null)).toBeNull();
     expect(readDriverStatus(undefined)).toBeNull();
+    // The platform sends [] for an object it has nothing in.
+    expect(readDriverStatus([])).toBeNull();
     expect(readDriverStatus([state])).toBe(MALFORMED);
   });
 
@@ -187,5 +212,23 @@ describe('line breaks in notes', () => {
     ['<b>gras</b>', '<b>gras</b>'],
   ])('shows %j as %j', (note, shown) => {
     expect(withLineBreaks(note)).toBe(shown);
+  });
+});
+
+describe('a content page', () => {
+  // One rule for an empty page: "pagecontenu" missing, null or "" is an empty page; anything but a
+  // text, or a list without a first object, is no page at all.
+  it.each<[string, Json[], string | undefined]>([
+    ['a text', [{ pagecontenu: '<p>CGU</p>' }], '<p>CGU</p>'],
+    ['an empty text', [{ pagecontenu: '' }], ''],
+    ['null', [{ pagecontenu: null }], ''],
+    ['no "pagecontenu"', [{ titre: 'CGU' }], ''],
+    ['a number', [{ pagecontenu: 7 }], undefined],
+    ['an object', [{ pagecontenu: { html: 'x' } }], undefined],
+    ['an empty list', [], undefined],
+    ['a first element that is a text', ['<p>CGU</p>'], undefined],
+    ['a first element that is null', [null, { pagecontenu: 'x' }], undefined],
+  ])('reads %s as %j', (_case, result, html) => {
+    expect(contentPageHtml(result)).toBe(html);
   });
 });

@@ -2,7 +2,7 @@
 // carry in the expected type reads as absent, and the screens decide what to show then.
 import {
   isObject,
-  MALFORMED,
+  objectOrNull,
   parseDecimal,
   parseInteger,
   scalarText,
@@ -22,26 +22,6 @@ export function withLineBreaks(text: string): string {
   return text.split('<br>').join('\n');
 }
 
-/** The JSON types a member may have when present; a member that is absent is always allowed. */
-type MemberType = 'string' | 'integer';
-
-function hasType(value: Json, type: MemberType): boolean {
-  switch (type) {
-    case 'string':
-      return typeof value === 'string';
-    case 'integer':
-      return typeof value === 'number' && Number.isInteger(value);
-  }
-}
-
-/** True when every listed member that is present has its type; null counts as another type. */
-function membersTyped(record: JsonObject, types: Record<string, MemberType>): boolean {
-  return Object.entries(types).every(([key, type]) => {
-    const value = record[key];
-    return value === undefined || hasType(value, type);
-  });
-}
-
 // Sign-in answer
 
 export interface DriverRecord {
@@ -55,33 +35,28 @@ export interface DriverRecord {
   raw: JsonObject;
 }
 
-/** Members of the sign-in result read with a fixed JSON type. */
-const DRIVER_RECORD_TYPES: Record<string, MemberType> = {
-  id: 'string',
-  name: 'string',
-  desc_vehicule_modele: 'string',
-};
+/** A member the card only shows as text: missing or null reads as "", another type as undefined. */
+function shownText(record: JsonObject, key: string): string | undefined {
+  const value = record[key];
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : undefined;
+}
 
 /**
  * The sign-in result; undefined (a malformed answer) without a driver identifier as a JSON string, or
- * when the name or the model has another JSON type. A missing name or model reads as "". The picture
- * may be missing or null (the default picture), and the rating is never a reason to refuse the record:
- * `ratingStars` reads any value.
+ * when the picture, the name or the model has a JSON type other than a text. Each of these three is
+ * only shown, so a missing or null one reads as "" (the picture: the default one), and the rating is
+ * never a reason to refuse the record: `ratingStars` reads any value.
  */
 export function readDriverRecord(result: JsonObject | null): DriverRecord | undefined {
-  if (!result || !membersTyped(result, DRIVER_RECORD_TYPES)) return undefined;
-  const { logo } = result;
-  if (logo !== undefined && logo !== null && typeof logo !== 'string') return undefined;
+  if (!result) return undefined;
   const id = textOf(result, 'id');
-  if (id === undefined) return undefined;
-  return {
-    id,
-    logo: logo ?? '',
-    name: textOf(result, 'name') ?? '',
-    rating: result.rating,
-    vehicleModel: textOf(result, 'desc_vehicule_modele') ?? '',
-    raw: result,
-  };
+  const logo = shownText(result, 'logo');
+  const name = shownText(result, 'name');
+  const vehicleModel = shownText(result, 'desc_vehicule_modele');
+  if (id === undefined || logo === undefined || name === undefined || vehicleModel === undefined)
+    return undefined;
+  return { id, logo, name, rating: result.rating, vehicleModel, raw: result };
 }
 
 /** The text form of a JSON value: a text as is, a number in its decimal form, anything else as JSON. */
@@ -104,14 +79,12 @@ export function ratingStars(rating: Json | undefined): number {
 export type DriverStatus = JsonObject;
 
 /**
- * The "result" of the driver state: an object, or null. Its members are read each by its own rule
- * below, so no odd member keeps the dashboard from showing: a counter that is not a JSON integer
- * shows as unknown, the balances and the unread count are read by their text form.
+ * The "result" of the driver state: an object, or null (also for [], which says there is nothing). Its
+ * members are read each by its own rule below, so no odd member keeps the dashboard from showing: a
+ * counter that is not a JSON integer shows as unknown, the balances and the unread count are read by
+ * their text form.
  */
-export const readDriverStatus: Reader<DriverStatus | null> = (value) => {
-  if (value === undefined || value === null) return null;
-  return isObject(value) ? value : MALFORMED;
-};
+export const readDriverStatus: Reader<DriverStatus | null> = objectOrNull;
 
 export const driverStatus = {
   /** Unread notifications: the integer in "reservations_notification" (absent: 0). */
@@ -224,10 +197,14 @@ export function readServiceStatus(result: JsonObject | null): ServiceStatus | un
 
 // Content pages
 
-/** The HTML of a content page: the first element's "pagecontenu". */
+/**
+ * The HTML of a content page: the first element's "pagecontenu", "" (an empty page) when that member
+ * is missing or null; undefined (not a page) when the list has no first object or the member is not a
+ * text.
+ */
 export function contentPageHtml(result: Json[]): string | undefined {
   const first = result[0];
-  return first && isObject(first) ? textOf(first, 'pagecontenu') : undefined;
+  return isObject(first) ? shownText(first, 'pagecontenu') : undefined;
 }
 
 // Payments, documents, reviews

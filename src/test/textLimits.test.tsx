@@ -1,7 +1,8 @@
-// Every free-text field of the app takes at most its kind's length, so that no request it sends nears
-// the size servers refuse, and tells the driver what is left as he nears the end. What it sends at its
-// limit stays well under 8 KB even written in accented letters, which take six characters each once
-// encoded; a request refused all the same as too long (414, 431) says "Texte trop long.".
+// Every free-text field of the app takes at most its kind's weight, which counts what the request
+// carries (the text's UTF-8 bytes, each sent as itself or percent-encoded), so that no request it sends
+// nears the size servers refuse, and tells the driver what is left as he nears the end. What it sends
+// at its limit stays well under 8 KB whatever is typed; a request refused all the same as too long
+// (414, 431) says "Texte trop long.".
 import { COMPLETE_PROFILE } from './profileFixture';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -16,7 +17,8 @@ import { MenuZelviPayPage } from '../screens/payments/MenuZelviPayPage';
 import { ReservationsAttentesAcceptesPage } from '../screens/reservations/ReservationsAttentesAcceptesPage';
 import { ReservationsAttentesPage } from '../screens/reservations/ReservationsAttentesPage';
 import { LABELS } from '../screens/shared/driverForm';
-import { charactersLeftText, TEXT_LIMITS, type TextLimit } from '../ui/textLimits';
+import { percentEncode } from '../api/request';
+import { charactersLeftText, fitEdit, TEXT_LIMITS, textWeight, type TextLimit } from '../ui/textLimits';
 import { openDialog } from './dialogs';
 import { createFakeApi, ok, type FakeAnswer } from './fakeApi';
 import { mountScreen } from './harness';
@@ -96,20 +98,52 @@ const FIELDS: [string, string, TextLimit, Place][] = [
   ['transfer request', 'Commentaires', 'comment', TRANSFER],
   ['service request', 'Commentaires', 'comment', SERVICE_REQUEST],
   ['trip report', 'Commentaires', 'comment', TRIP_REPORT],
-  ['price proposal', 'Prix proposé', 'price', PROPOSAL],
 ];
 
+/** A text of the given weight, mostly of characters that weigh three ("€"). */
+const weighing = (weight: number) => '€'.repeat(Math.floor(weight / 3)) + 'a'.repeat(weight % 3);
+
 describe('the free-text fields', () => {
-  it.each(FIELDS)('%s: "%s" takes at most its %s length', async (_where, label, kind, place) => {
+  it.each(FIELDS)('%s: "%s" takes at most its %s weight', async (_where, label, kind, place) => {
     await mountScreen(place.screen, { api: createFakeApi(place.answers ?? {}) });
     await place.open?.();
     const field = page.getByRole('textbox', { name: label, exact: true });
     await expect.element(field).toBeVisible();
     const limit = TEXT_LIMITS[kind];
-    expect((field.element() as HTMLInputElement).maxLength).toBe(limit);
+    const input = field.element() as HTMLInputElement;
     await field.fill('a'.repeat(limit - 3));
     // The count stands under the field (matched as a pattern: the toolkit draws it beside the field).
     await expect.element(page.getByText(/^3 caractères restants$/)).toBeVisible();
+    // Three characters of weight three each: 9 units where 3 characters would be counted.
+    await field.fill(weighing(limit - 3));
+    await expect.element(page.getByText(/^3 caractères restants$/)).toBeVisible();
+    // At the edge: of two accented letters (two each), the one that fits is kept.
+    await field.fill(weighing(limit - 3) + 'éé');
+    await expect.poll(() => input.value).toBe(weighing(limit - 3) + 'é');
+    await expect.element(page.getByText(/^1 caractère restant$/)).toBeVisible();
+    await field.fill(weighing(limit - 1) + '€');
+    await expect.poll(() => input.value).toBe(weighing(limit - 1));
+  });
+
+  it('takes a price without a count of what is left: a price is never long', async () => {
+    await mountScreen(PROPOSAL.screen, { api: createFakeApi(PROPOSAL.answers ?? {}) });
+    await PROPOSAL.open?.();
+    const field = page.getByRole('textbox', { name: 'Prix proposé', exact: true });
+    await field.fill('1'.repeat(TEXT_LIMITS.price + 4));
+    await expect.poll(() => (field.element() as HTMLInputElement).value).toBe('1'.repeat(TEXT_LIMITS.price));
+    expect(page.getByText(/caractères? restants?$/).elements()).toEqual([]);
+  });
+
+  it('takes the user name and the password the platform gave, however long, up to 256', async () => {
+    await mountScreen(SIGN_IN.screen, { api: createFakeApi() });
+    for (const label of ["Nom d'utilisateur", 'Mot de passe']) {
+      const field = page
+        .getByRole('textbox', { name: label, exact: true })
+        .or(page.getByLabelText(label, { exact: true }));
+      const given = 'Zx9-'.repeat(30);
+      await field.first().fill(given);
+      await expect.poll(() => (field.first().element() as HTMLInputElement).value).toBe(given);
+    }
   });
 
   it.each([
@@ -125,8 +159,39 @@ describe('the free-text fields', () => {
   });
 });
 
+describe('what a field keeps of an edit', () => {
+  it.each<[string, string, string, number, string]>([
+    ['typing at the end within the limit', 'abc', 'abcd', 4, 'abcd'],
+    ['typing at the end beyond it', 'abcd', 'abcde', 4, 'abcd'],
+    ['an accented letter where one unit is left', 'abc', 'abcé', 4, 'abc'],
+    ['a paste cut to the room left, between characters', 'ab', 'ab€€€', 8, 'ab€€'],
+    ['an insertion in the middle, the end kept', 'ab', 'a€€b', 5, 'a€b'],
+    ['an emoji never split', 'a', 'a😀', 4, 'a'],
+    ['an emoji that fits', 'a', 'a😀', 5, 'a😀'],
+    ['a replacement of a loaded text already too long by a shorter one', 'ééééé', 'éé', 4, 'éé'],
+    ['an edit of a too long text that makes it heavier', 'ééé', 'éééa', 4, 'ééé'],
+    ['1,000 "€" pasted in a comment', '', '€'.repeat(1000), 1000, '€'.repeat(333)],
+  ])('%s', (_case, previous, next, max, kept) => {
+    expect(fitEdit(previous, next, max)).toBe(kept);
+  });
+
+  it.each<[string, number]>([
+    ['abc', 3],
+    ['é', 2],
+    ['€', 3],
+    ['😀', 4],
+    ['\uD83D', 3],
+    [' !*', 3],
+  ])('weighs %j %i, the bytes the request carries', (text, weight) => {
+    expect(textWeight(text)).toBe(weight);
+    // Each unit travels as itself or as three characters.
+    expect(percentEncode(text).length).toBeLessThanOrEqual(3 * weight);
+  });
+});
+
 describe('a request at the limits of its fields', () => {
-  const ACCENTED = (limit: TextLimit) => 'é'.repeat(TEXT_LIMITS[limit]);
+  // The heaviest text a field takes: every unit percent-encoded, three characters each.
+  const ACCENTED = (limit: TextLimit) => fitEdit('', ' €é😀'.repeat(TEXT_LIMITS[limit]), TEXT_LIMITS[limit]);
 
   it.each([
     [

@@ -6,7 +6,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { Icon } from './Icon';
 import type { IconShape } from './iconShape';
-import { charactersLeftText, TEXT_LIMITS, type TextLimit } from './textLimits';
+import { charactersLeftText, fitEdit, TEXT_LIMITS, textWeight, type TextLimit } from './textLimits';
 import './outlineField.css';
 
 export interface OutlineFieldProps {
@@ -73,7 +73,7 @@ export function OutlineField(props: OutlineFieldProps) {
               autoCorrect="off"
               inputMode={props.inputMode}
               spellCheck={false}
-              onChange={(event) => onChange(event.target.value)}
+              onChange={(event) => onChange(fitEdit(value, event.target.value, max))}
               onFocus={() => setFocused(true)}
               onBlur={() => setFocused(false)}
             />
@@ -82,7 +82,7 @@ export function OutlineField(props: OutlineFieldProps) {
         {end !== undefined && <div className="tz-outline-end-slot">{end}</div>}
       </div>
       <div className="tz-outline-bottom">
-        <div className="tz-outline-counter">{charactersLeftText(value.length, max)}</div>
+        <div className="tz-outline-counter">{charactersLeftText(textWeight(value), max)}</div>
       </div>
     </div>
   );

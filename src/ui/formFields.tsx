@@ -5,7 +5,7 @@ import { IonChip, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/reac
 import { checkmark } from 'ionicons/icons';
 import { useId } from 'react';
 import './formFields.css';
-import { textLimitProps, type TextLimit } from './textLimits';
+import { limitedTextProps, type TextLimit } from './textLimits';
 
 /** The colour of a chosen radio option or chip. */
 export type FormAccent = 'green' | 'red';
@@ -62,11 +62,9 @@ function TextField(options: TextFieldOptions) {
         autocomplete={options.autocomplete ?? 'off'}
         autocapitalize="off"
         readonly={isReadOnly}
-        {...textLimitProps(options.limit ?? 'line')}
-        value={value}
+        {...limitedTextProps(options.limit ?? 'line', value, onChange)}
         aria-invalid={error !== undefined ? true : undefined}
         aria-describedby={error !== undefined ? errorId : undefined}
-        onIonInput={(e) => onChange(String(e.detail.value ?? ''))}
       >
         <IonIcon slot="start" icon={icon} aria-hidden="true" />
       </IonInput>

@@ -48,7 +48,6 @@ describe('loading the notification settings', () => {
   it.each<[string, FakeAnswer, string]>([
     ['refused', refusal('Chauffeur inconnu'), 'Chauffeur inconnu'],
     ['refused without a message', refusal(''), UNEXPECTED_ANSWER_TEXT],
-    ['accepted without result', ok(null), UNEXPECTED_ANSWER_TEXT],
     ['answered with a body that is not JSON', { body: 'oops' }, UNEXPECTED_ANSWER_TEXT],
     ['not answered', { noAnswer: true }, NO_ANSWER_TEXT],
   ])('when %s, shows why and "Réessayer" instead of five "off" switches', async (_case, answer, text) => {
@@ -60,6 +59,25 @@ describe('loading the notification settings', () => {
     await expect.element(toggle('SMS Confirmation')).toBeChecked();
     expect(api.queries(SAVE)).toEqual([]);
   });
+
+  it.each<[string, FakeAnswer]>([
+    ['null', ok(null)],
+    ['[]', ok([])],
+  ])(
+    'reads an accepted result of %s as nothing stored: every switch off, none a failure',
+    async (_c, answer) => {
+      await mountSettings(answer);
+      for (const label of [
+        'Push Notification Nouvelle réservation',
+        'Push Notification Confirmation',
+        'Email Notification Nouvelle réservation',
+        'Email Notification Confirmation',
+        'SMS Confirmation',
+      ])
+        await expect.element(toggle(label)).not.toBeChecked();
+      expect(page.getByRole('button', { name: 'Réessayer' }).elements()).toEqual([]);
+    },
+  );
 });
 
 describe('saving the notification settings', () => {

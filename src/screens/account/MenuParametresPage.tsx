@@ -52,8 +52,8 @@ function readLoad(outcome: Outcome<JsonObject | null>): NotificationSettings | s
   const envelope = outcome.kind === 'answer' ? outcome.envelope : null;
   if (!envelope) return loadFailureText(outcome) ?? UNEXPECTED_ANSWER_TEXT;
   if (!envelope.success) return envelope.message?.trim() ? envelope.message : UNEXPECTED_ANSWER_TEXT;
-  const result = envelope.result;
-  if (result === null) return UNEXPECTED_ANSWER_TEXT;
+  // A result that says there is nothing (null, []) holds no switch that is on.
+  const result = envelope.result ?? {};
   const values = { ...ALL_OFF };
   for (const { key } of SWITCHES) values[key] = settingOn(result, key);
   return values;

@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { clearOpenedScreens, standInScreen } from '../../test/standInScreens';
 import type { JsonObject } from '../../api/json';
 import defaultPicture from '../../assets/logo.svg';
+import { framePagesOrigin } from '../../test/framePages';
 import { DRIVER, heading, mountDashboard } from './dashboardFixture';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
@@ -59,5 +60,20 @@ describe('the driver card and the top bar', () => {
     await mountDashboard(driver);
     await expect.element(heading()).toBeVisible();
     expect(document.querySelector('.tz-driver-picture')?.getAttribute('src')).toBe(src);
+  });
+
+  const picture = () => document.querySelector<HTMLImageElement>('.tz-driver-picture');
+  it.each<[string, () => Promise<string> | string]>([
+    ['an address that answers 404', () => new URL('/tz-no-such-picture.png', window.location.origin).href],
+    [
+      'an address that is no picture',
+      () => new URL('/src/test/pages/probe.html', window.location.origin).href,
+    ],
+    ['another host', async () => `${await framePagesOrigin()}/tz-no-such-picture.png`],
+  ])('shows the default picture, never a broken one, for %s', async (_case, address) => {
+    await mountDashboard({ ...DRIVER, logo: await address() });
+    await expect.element(heading()).toBeVisible();
+    await expect.poll(() => picture()?.getAttribute('src')).toBe(defaultPicture);
+    await expect.poll(() => picture()?.complete && picture()!.naturalWidth > 0).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // The driver's card on the dashboard: picture, name, rating stars and vehicle model.
 import { star, starOutline } from 'virtual:icon-shapes';
+import { useState } from 'react';
 import { ratingStars, type DriverRecord } from '../../api/records';
 import defaultPicture from '../../assets/logo.svg';
 import { Icon } from '../../ui/Icon';
@@ -26,10 +27,18 @@ export function RatingStars({ rating }: { rating: DriverRecord['rating'] }) {
 }
 
 export function DriverCard({ driver }: { driver: DriverRecord }) {
+  // The address whose picture could not be loaded (a 404, a host the page may not load from).
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const own = driver.logo !== '' && driver.logo !== failed;
   return (
     <section className="tz-driver-card">
-      {/* A driver without a picture of his own gets the app's logo. */}
-      <img className="tz-driver-picture" src={driver.logo || defaultPicture} alt="" />
+      {/* A driver without a picture of his own, or whose picture does not load, gets the app's logo. */}
+      <img
+        className="tz-driver-picture"
+        src={own ? driver.logo : defaultPicture}
+        alt=""
+        onError={own ? () => setFailed(driver.logo) : undefined}
+      />
       <div className="tz-driver-details">
         <div className="tz-driver-name">{truncate(driver.name, NAME_MAX)}</div>
         <RatingStars rating={driver.rating} />

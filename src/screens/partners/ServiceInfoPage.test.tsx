@@ -11,6 +11,7 @@ import { MenuAnnuaireInfoPage } from './MenuAnnuaireInfoPage';
 import { MenuParrainerPage } from './MenuParrainerPage';
 import { MenuVaduvOdoInfoPage } from './MenuVaduvOdoInfoPage';
 import { REQUEST_LIMIT_TEXT } from './ServiceInfoPage';
+import { STATUS_FAILED_TEXT } from './SubscriptionStatus';
 
 vi.mock(import('../../app/screenRegistry'), () => ({
   loadScreen: async (name: string) => standInScreen(name),
@@ -23,7 +24,7 @@ const REQUEST = '/api/chauffeur-zelvi-demande.php';
 
 const PAYMENT_PAGE = 'https://api.taxizelvi.test/paiement_carte_new.php?id=7&theprice=49&source=TaxiZelviV6';
 
-const statusAnswer = (result: Record<string, Json> | null, code: Json = 1): FakeAnswer => ({
+const statusAnswer = (result: Record<string, Json> | Json[] | null, code: Json = 1): FakeAnswer => ({
   json: { success: true, message: '', code, result },
 });
 const status = (over: Record<string, Json> = {}): Record<string, Json> => ({
@@ -149,12 +150,7 @@ describe('the status card', () => {
       refusal('Aucun abonnement'),
       "S'abonner réservations et appels à 0% commission ?",
     ],
-    [
-      'status 500',
-      WEBSITE_SCREEN,
-      { status: 500, json: { success: true, code: 1, result: status() } },
-      "Vous avez besoin d'un site ?",
-    ],
+    ['"code" 1 with a result of []', WEBSITE_SCREEN, statusAnswer([]), "Vous avez besoin d'un site ?"],
     [
       '"code" 1 without result',
       DIRECTORY_SCREEN,
@@ -190,6 +186,12 @@ describe('the status card', () => {
   it.each<[string, FakeAnswer, string]>([
     ['no answer', { noAnswer: true }, 'Connexion au serveur impossible. Vérifiez votre réseau.'],
     ['a body that is not JSON', { body: '<html>Erreur</html>' }, 'Réponse inattendue du serveur.'],
+    [
+      'status 500 (even with an active status in its body)',
+      { status: 500, json: { success: true, code: 1, result: status() } },
+      STATUS_FAILED_TEXT,
+    ],
+    ['status 404', { status: 404, body: 'Not Found' }, STATUS_FAILED_TEXT],
   ])('after %s shows the failure and "Réessayer", which asks again', async (_name, failure, text) => {
     const { api } = await mount(DIRECTORY_SCREEN, { [DIRECTORY]: [failure, statusAnswer(status())] });
     await expect.element(page.getByText(text)).toBeVisible();
@@ -198,6 +200,17 @@ describe('the status card', () => {
     await expect.element(page.getByText('Abonnement valide')).toBeVisible();
     expect(api.queries(DIRECTORY)).toEqual(['id=7', 'id=7']);
   });
+});
+
+describe('opening a subscription screen', () => {
+  it.each([DIRECTORY_SCREEN, WEBSITE_SCREEN])(
+    'on the $name screen asks for the page content first, then the status',
+    async (screen) => {
+      const { api } = await mount(screen);
+      await expect.element(card()).toBeVisible();
+      expect(api.requests.map((r) => r.path).slice(0, 2)).toEqual([PAGE, screen.statusPath]);
+    },
+  );
 });
 
 describe('paying by card', () => {
@@ -226,6 +239,18 @@ describe('paying by card', () => {
     await expect
       .element(page.getByText('Connexion au serveur impossible. Vérifiez votre réseau.'))
       .toBeVisible();
+    await expect.element(page.getByText('Abonnement expiré')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
+  });
+
+  it('keeps the card it showed when the status is answered with status 500 on return, and says so', async () => {
+    await mount(DIRECTORY_SCREEN, {
+      [DIRECTORY]: [statusAnswer(status({ etat: 0 })), { status: 500, body: 'Erreur' }],
+    });
+    await expect.element(page.getByText('Abonnement expiré')).toBeVisible();
+    await pay();
+    await page.getByRole('button', { name: 'Fermer avec true' }).click();
+    await expect.element(page.getByText(STATUS_FAILED_TEXT)).toBeVisible();
     await expect.element(page.getByText('Abonnement expiré')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Réessayer' })).not.toBeInTheDocument();
   });

@@ -2,13 +2,15 @@
 // content (logo, status card), the page the server publishes, and the request form to the service
 // team. Each screen gives its values; the status card is shown on the two subscription screens.
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef } from 'react';
+import { useCallback, type ReactNode } from 'react';
+import type { Json } from '../../api/json';
 import type { ContentPermalink } from '../../api/operations';
 import { useCloseScreen } from '../../app/navigator';
 import { ScreenBar } from '../../ui/ScreenBar';
-import { PageContent } from '../shared/PageContent';
+import { PageContentArea, usePageContent } from '../shared/PageContent';
+import type { FirstLoad } from '../shared/useFirstLoad';
 import { ServiceRequestForm, type RequestFormConfig } from './ServiceRequestForm';
-import { SubscriptionStatus, type Subscription } from './SubscriptionStatus';
+import { SubscriptionStatus, useStatusLoad, type Subscription } from './SubscriptionStatus';
 import './serviceInfo.css';
 
 export { REQUEST_LIMIT, REQUEST_LIMIT_TEXT } from './ServiceRequestForm';
@@ -26,11 +28,59 @@ export interface ServiceInfoConfig extends RequestFormConfig {
   whiteBackground: boolean;
 }
 
-export function ServiceInfoPage({ driverId, config }: { driverId: string; config: ServiceInfoConfig }) {
-  const close = useCloseScreen();
-  // The status card's request, once the card is there; a page without one has nothing to check.
-  const refreshStatus = useRef<() => Promise<void>>(() => Promise.resolve());
+interface ServicePageProps {
+  driverId: string;
+  config: ServiceInfoConfig;
+}
 
+export function ServiceInfoPage({ driverId, config }: ServicePageProps) {
+  return config.subscription ? (
+    <SubscriptionServicePage driverId={driverId} config={config} subscription={config.subscription} />
+  ) : (
+    <PlainServicePage driverId={driverId} config={config} />
+  );
+}
+
+function PlainServicePage({ driverId, config }: ServicePageProps) {
+  const content = usePageContent(config.permalink);
+  return <ServicePageLayout driverId={driverId} config={config} content={content} />;
+}
+
+function SubscriptionServicePage({
+  driverId,
+  config,
+  subscription,
+}: ServicePageProps & { subscription: Subscription }) {
+  // The page's content is asked for first, then the status: both leave as the screen opens.
+  const content = usePageContent(config.permalink);
+  const status = useStatusLoad(driverId, subscription);
+  const { reload } = status;
+  const refreshStatus = useCallback(() => new Promise<void>((resolve) => reload(resolve)), [reload]);
+  return (
+    <ServicePageLayout
+      driverId={driverId}
+      config={config}
+      content={content}
+      status={<SubscriptionStatus subscription={subscription} load={status} />}
+      refreshStatus={refreshStatus}
+    />
+  );
+}
+
+function ServicePageLayout({
+  driverId,
+  config,
+  content,
+  status,
+  refreshStatus = noStatus,
+}: ServicePageProps & {
+  content: FirstLoad<Json[]>;
+  /** The status card, on the two subscription screens. */
+  status?: ReactNode;
+  /** Asks for the status again; resolves once its answer is shown. */
+  refreshStatus?: () => Promise<void>;
+}) {
+  const close = useCloseScreen();
   return (
     <IonPage>
       <ScreenBar
@@ -41,21 +91,14 @@ export function ServiceInfoPage({ driverId, config }: { driverId: string; config
       <IonContent className={config.whiteBackground ? 'tz-service-white' : undefined}>
         <div className="tz-service">
           {config.logo && <img className="tz-service-logo" src={config.logo.src} alt={config.logo.alt} />}
-          {config.subscription && (
-            <SubscriptionStatus
-              driverId={driverId}
-              subscription={config.subscription}
-              refreshRef={refreshStatus}
-            />
-          )}
-          <PageContent permalink={config.permalink} />
-          <ServiceRequestForm
-            driverId={driverId}
-            config={config}
-            onLostAnswer={() => refreshStatus.current()}
-          />
+          {status}
+          <PageContentArea load={content} />
+          <ServiceRequestForm driverId={driverId} config={config} onLostAnswer={refreshStatus} />
         </div>
       </IonContent>
     </IonPage>
   );
 }
+
+/** A page without a status card has nothing to check. */
+const noStatus = () => Promise.resolve();

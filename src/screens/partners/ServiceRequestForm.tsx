@@ -6,7 +6,7 @@ import { sendServiceRequest } from '../../api/operations';
 import { useScreenScope } from '../../app/navigator';
 import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
-import { textLimitProps } from '../../ui/textLimits';
+import { limitedTextProps } from '../../ui/textLimits';
 import { checkAfterLostAnswer } from '../shared/feedback';
 
 /** Requests the service team accepts from one opening of a screen. */
@@ -109,9 +109,7 @@ export function ServiceRequestForm({
         labelPlacement="floating"
         fill="outline"
         rows={3}
-        {...textLimitProps('comment')}
-        value={comments}
-        onIonInput={(event) => setComments(event.detail.value ?? '')}
+        {...limitedTextProps('comment', comments, setComments)}
       />
       <div className="tz-service-send-row">
         <IonButton

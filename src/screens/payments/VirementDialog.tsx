@@ -1,7 +1,7 @@
 // The transfer request dialog: a subject, a required comment, and the server's answer. It only shows
 // and edits: the request it sends runs on the ZelviPay screen (useTransferRequests), so closing the
 // dialog neither stops nor forgets it.
-import { textLimitProps } from '../../ui/textLimits';
+import { limitedTextProps } from '../../ui/textLimits';
 import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { Dialog } from '../../ui/Dialog';
@@ -93,9 +93,7 @@ export function VirementDialog({
             fill="outline"
             autoGrow
             rows={2}
-            {...textLimitProps('comment')}
-            value={draft.comments}
-            onIonInput={(event) => onDraftChange({ comments: event.detail.value ?? '' })}
+            {...limitedTextProps('comment', draft.comments, (comments) => onDraftChange({ comments }))}
           />
           {message !== '' && (
             <p className="tz-virement-error" role="alert">

@@ -1,5 +1,5 @@
 // The price proposal dialog of the pending and set-aside screens, and the proposal request it starts.
-import { textLimitProps } from '../../ui/textLimits';
+import { limitedTextProps } from '../../ui/textLimits';
 import { IonInput } from '@ionic/react';
 import { useState } from 'react';
 import { submitProposal as sendProposal } from '../../api/operations';
@@ -65,9 +65,8 @@ export function ProposalDialog(props: ProposalDialogProps) {
         fill="outline"
         type="text"
         inputmode="decimal"
-        {...textLimitProps('price')}
-        value={entry}
-        onIonInput={(event) => setEntry(event.detail.value ?? '')}
+        // A price is never long: no count of what is left.
+        {...limitedTextProps('price', entry, setEntry, { counter: false })}
       />
       {price !== undefined && (
         <p className="tz-dialog-line tz-dialog-field" style={{ color: palette.blue }}>

@@ -1,6 +1,6 @@
 // Reporting a problem with a trip to the quality service: a reason, a comment, then the server's
 // answer in a result dialog.
-import { textLimitProps } from '../../ui/textLimits';
+import { limitedTextProps } from '../../ui/textLimits';
 import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { reportTrip } from '../../api/operations';
@@ -90,9 +90,7 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
         labelPlacement="floating"
         fill="outline"
         rows={3}
-        {...textLimitProps('comment')}
-        value={comment}
-        onIonInput={(event) => setComment(event.detail.value ?? '')}
+        {...limitedTextProps('comment', comment, setComment)}
       />
     </Dialog>
   );

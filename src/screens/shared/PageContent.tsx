@@ -1,15 +1,16 @@
 // The content area of a page the server publishes by permalink (the service pages, the terms): a
 // progress sign while the page comes, the cleaned HTML, "No content available" for an empty page, or
-// the failure with "Réessayer". The page is fetched once when the area appears.
+// the failure with "Réessayer". The page is fetched once when its screen opens.
 import { IonSpinner } from '@ionic/react';
 import { succeeded, type Outcome } from '../../api/client';
-import { isObject, type Json } from '../../api/json';
+import type { Json } from '../../api/json';
 import { apiOrigins, fetchContentPage, type ContentPermalink } from '../../api/operations';
+import { contentPageHtml } from '../../api/records';
 import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { SanitizedHtml } from '../../ui/SanitizedHtml';
 import { LoadFailed } from './LoadFailed';
 import { loadFailureText } from './loadFailure';
-import { useFirstLoad } from './useFirstLoad';
+import { useFirstLoad, type FirstLoad } from './useFirstLoad';
 import './pageContent.css';
 
 /** A page the server refused (a status other than 200, or "success" not true). */
@@ -23,20 +24,17 @@ export function pageState(outcome: Outcome<Json[]>): PageState {
   const failure = loadFailureText(outcome);
   if (failure !== undefined) return { kind: 'failed', text: failure };
   if (!succeeded(outcome)) return { kind: 'failed', text: REFUSED_PAGE_TEXT };
-  const first = outcome.envelope.result[0];
-  if (!isObject(first)) return { kind: 'failed', text: UNEXPECTED_ANSWER_TEXT };
-  const html = first.pagecontenu;
-  if (html === undefined || html === null) return { kind: 'page', html: '' };
-  if (typeof html !== 'string') return { kind: 'failed', text: UNEXPECTED_ANSWER_TEXT };
-  return { kind: 'page', html };
+  const html = contentPageHtml(outcome.envelope.result);
+  return html === undefined ? { kind: 'failed', text: UNEXPECTED_ANSWER_TEXT } : { kind: 'page', html };
 }
 
-export interface PageContentProps {
-  permalink: ContentPermalink;
+/** The content page's request, sent as the area's screen opens, and again on "Réessayer". */
+export function usePageContent(permalink: ContentPermalink): FirstLoad<Json[]> {
+  return useFirstLoad(() => fetchContentPage(permalink));
 }
 
-export function PageContent({ permalink }: PageContentProps) {
-  const load = useFirstLoad(() => fetchContentPage(permalink));
+/** The area of a page whose request its screen sends (`usePageContent`). */
+export function PageContentArea({ load }: { load: FirstLoad<Json[]> }) {
   const view = load.view;
   if (view.kind === 'loading') {
     return (
@@ -63,4 +61,13 @@ export function PageContent({ permalink }: PageContentProps) {
       )}
     </div>
   );
+}
+
+export interface PageContentProps {
+  permalink: ContentPermalink;
+}
+
+/** The area with its own request, sent once when it appears. */
+export function PageContent({ permalink }: PageContentProps) {
+  return <PageContentArea load={usePageContent(permalink)} />;
 }
