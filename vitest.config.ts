@@ -54,6 +54,7 @@ export default defineConfig({
             'qrcode-generator',
             'jsqr',
             'dompurify',
+            'parse5',
             // The native plugins: no screen test loads them, but the scan of the start-up page finds
             // them, and finding them after the run began would reload the browser.
             '@aparajita/capacitor-secure-storage',

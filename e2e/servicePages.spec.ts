@@ -35,7 +35,16 @@ test('a referral request sent from the referral page, whose published script nev
   await page.getByText('Parrainer', { exact: true }).click();
   await expect(top(page).getByText('Parrainez un confrère')).toBeVisible();
   expect(await violationsOnTopScreen(page)).toEqual([]);
+  // The link opens in the phone's browser (here a new tab, answered on this machine); the app stays.
+  await page
+    .context()
+    .route('https://www.taxizelvi.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Parrainage</title>' }),
+    );
+  const opened = page.waitForEvent('popup');
   await top(page).getByText('Voir les conditions du parrainage').click();
+  expect((await opened).url()).toBe('https://www.taxizelvi.example/parrainage');
+  await expect(top(page).getByText('Parrainez un confrère')).toBeVisible();
 
   await top(page).getByRole('textbox', { name: 'Commentaires' }).fill('Paul Martin, 06 12 34 56 78');
   await top(page).getByRole('button', { name: 'Envoyer', exact: true }).click();
@@ -47,8 +56,10 @@ test('a referral request sent from the referral page, whose published script nev
   expect(await requestsTo(page, '/api/chauffeur-zelvi-demande.php')).toEqual([
     'id=1042&objet=Je%20veux%20parrainer&commentaires=Paul%20Martin%2C%2006%2012%2034%2056%2078&pretty',
   ]);
-  // Neither its console line nor its alert: the page's script and handler never ran.
+  // Neither its console line nor its alert: the page's script and handler never ran, and the handler
+  // was not even attempted (the policy would have said so).
   expect(logged.filter((text) => text.includes('Ce script') || text === 'parrainage')).toEqual([]);
+  expect(logged.filter((text) => text.includes('Content Security Policy'))).toEqual([]);
 });
 
 test('the terms open from the sign-in screen', async ({ page }) => {

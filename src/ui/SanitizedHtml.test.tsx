@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { SanitizedHtml } from './SanitizedHtml';
+import { HTML_CUT_TEXT, HTML_LENGTH_SHOWN, SanitizedHtml } from './SanitizedHtml';
 
 // Each payload tries to set a flag on the app's window; none may succeed.
 const FLAG = '__contentRan';
@@ -91,24 +91,52 @@ describe('server HTML', () => {
     expect(window.location.protocol).toMatch(/^https?:$/);
   });
 
-  it('shows the text and structure of ordinary markup, with links that lead nowhere', async () => {
+  it('shows the text and structure of ordinary markup', async () => {
     const { container } = await render(
       <SanitizedHtml
         html={
-          '<h2>Titre</h2><p>Un <strong>texte</strong> avec <a href="https://www.taxizelvi.example/">un lien</a>.</p><ul><li>un</li><li>deux</li></ul>'
+          '<h2>Titre</h2><p>Un <strong>texte</strong> où l’on lit « on » et onclick=.</p><ul><li>un</li><li>deux</li></ul>'
         }
       />,
     );
     const root = contentRoot(container);
     expect(root.querySelector('h2')?.textContent).toBe('Titre');
-    expect(root.querySelector('strong')?.textContent).toBe('texte');
+    expect(root.querySelector('p')?.textContent).toBe('Un texte où l’on lit « on » et onclick=.');
     expect(Array.from(root.querySelectorAll('li')).map((li) => li.textContent)).toEqual(['un', 'deux']);
-    const link = root.querySelector('a');
-    expect(link?.textContent).toBe('un lien');
-    expect(link?.hasAttribute('href')).toBe(false);
+  });
+
+  // Only a web link written whole leads anywhere, and only through the screen, never by moving the page.
+  it.each<[string, string, string | null]>([
+    [
+      'a web link',
+      'https://www.taxizelvi.example/parrainage?x=1',
+      'https://www.taxizelvi.example/parrainage?x=1',
+    ],
+    ['a web link with blanks around', '  https://www.taxizelvi.example/  ', 'https://www.taxizelvi.example/'],
+    ['a plain http link', 'http://www.taxizelvi.example/', null],
+    ['a link relative to the page', '/cgu', null],
+    ['a link without scheme', '//www.taxizelvi.example/', null],
+    ['a mailto: link', 'mailto:contact@taxizelvi.example', null],
+    ['a tel: link', 'tel:+33100000000', null],
+    ['a javascript: link', 'javascript:void(0)', null],
+    ['a link to a driver API operation', 'https://api.taxizelvi.test/api/chauffeur-supprimer.php?id=7', null],
+  ])('takes %s to the screen, or leaves it inert', async (_case, href, taken) => {
+    const links: string[] = [];
+    const { container } = await render(
+      <SanitizedHtml
+        html={`<p><a href="${href}" target="_top">un lien</a></p>`}
+        onLink={(a) => links.push(a)}
+      />,
+    );
+    const link = contentRoot(container).querySelector('a')!;
+    expect(link.getAttribute('href')).toBe(taken);
+    expect(link.hasAttribute('target')).toBe(false);
     const before = window.location.href;
-    link?.click();
+    link.click();
     expect(window.location.href).toBe(before);
+    expect(links).toEqual(taken === null ? [] : [taken]);
+    // A link that leads nowhere does not look like one.
+    if (taken === null) expect(getComputedStyle(link).textDecorationLine).toBe('none');
   });
 
   it('keeps the page styles inside the content and the page out of the app styles', async () => {
@@ -155,6 +183,29 @@ describe('pictures of server HTML', () => {
     ['a picture of another host without scheme', '<img src="//pixel.tracker.example/p.gif" alt="x">', null],
     ['a picture of the driver API host on another port', `<img src="${API}:8443/p.gif" alt="x">`, null],
     ['a data: address that is no picture', '<img src="data:text/html,<b>x</b>" alt="x">', null],
+    // An address of a driver API operation would carry it out as the page is read.
+    ['an API operation of the app, by path', '<img src="/api/chauffeur-supprimer.php?id=7" alt="x">', null],
+    [
+      'an API operation of the driver API',
+      `<img src="${API}/api/chauffeur-supprimer.php?id=7" alt="x">`,
+      null,
+    ],
+    ['an API operation without ".php"', `<img src="${API}/api/chauffeur-appel?id=7" alt="x">`, null],
+    ['a PHP page of the app', '<img src="/paiement_carte_new.php?id=7&theprice=1" alt="x">', null],
+    ['a PHP page with a path after it', `<img src="${API}/images/p.php/logo.png" alt="x">`, null],
+    ['an API path in capitals', `<img src="${API}/API/Chauffeur-Supprimer.PHP?id=7" alt="x">`, null],
+    [
+      'an API path written with escapes',
+      `<img src="${API}/%61pi/chauffeur-supprimer%2ephp?id=7" alt="x">`,
+      null,
+    ],
+    ['an API path reached by a dot segment', `<img src="${API}/images/../api/x.php" alt="x">`, null],
+    ['an API path with a backslash', `<img src="${API}/\\api\\x.php" alt="x">`, null],
+    [
+      'a picture whose name holds "api"',
+      `<img src="${API}/images/api-logo.png" alt="x">`,
+      `${API}/images/api-logo.png`,
+    ],
   ])('%s: its address kept or dropped', async (_case, html, kept) => {
     const { container } = await render(<SanitizedHtml html={html} imageOrigins={[API]} />);
     const image = contentRoot(container).querySelector('img');
@@ -177,14 +228,85 @@ describe('pictures of server HTML', () => {
       'p',
       'style',
     ],
+    [
+      'an API operation in a style',
+      `<p style="background-image: url('/api/chauffeur-supprimer.php?id=7')">x</p>`,
+      'p',
+      'style',
+    ],
+    // Read as the browser reads it: "u\\72 l(" is "url(".
+    [
+      'an escaped url(',
+      '<p style="background:u\\72 l(/api/chauffeur-supprimer.php?id=7)">x</p>',
+      'p',
+      'style',
+    ],
+    [
+      'an escaped url( in capitals',
+      '<p style="background:\\55 \\52 \\4c (https://pixel.tracker.example/p.gif)">x</p>',
+      'p',
+      'style',
+    ],
+    [
+      'an escaped letter',
+      '<p style="background:u\\rl(https://pixel.tracker.example/p.gif)">x</p>',
+      'p',
+      'style',
+    ],
+    ['an escaped image-set(', '<p style="background:image-s\\65t(\'/api/x.php\' 1x)">x</p>', 'p', 'style'],
+    ['an escaped @import', '<p style="\\40 import \'x.css\'">x</p>', 'p', 'style'],
   ])('drops %s that loads from elsewhere', async (_case, html, tag, attribute) => {
     const { container } = await render(<SanitizedHtml html={html} imageOrigins={[API]} />);
     const element = contentRoot(container).querySelector(tag);
     if (element) expect(element.hasAttribute(attribute)).toBe(false);
   });
 
+  it.each([
+    ['an API image', '<img src="/api/chauffeur-supprimer.php?id=7" alt="x">'],
+    ['an escaped url(', '<p style="background:u\\72 l(/api/chauffeur-supprimer.php?id=7)">x</p>'],
+  ])('never asks for the address of %s', async (_case, html) => {
+    const before = performance.getEntriesByType('resource').length;
+    const { container } = await render(<SanitizedHtml html={html} imageOrigins={[API]} />);
+    await imagesSettled(contentRoot(container));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const asked = performance
+      .getEntriesByType('resource')
+      .slice(before)
+      .map((entry) => entry.name)
+      .filter((name) => name.includes('chauffeur-supprimer'));
+    expect(asked).toEqual([]);
+  });
+
   it('keeps the plain styles of the page', async () => {
     const { container } = await render(<SanitizedHtml html={'<p style="color: rgb(0, 128, 0)">vert</p>'} />);
     expect(contentRoot(container).querySelector('p')?.getAttribute('style')).toBe('color: rgb(0, 128, 0)');
+  });
+});
+
+describe('a page too long to draw whole', () => {
+  const paragraph = (n: number) => `<p class="para">Paragraphe ${n} des conditions générales.</p>`;
+  const pageOf = (count: number) => Array.from({ length: count }, (_v, n) => paragraph(n)).join('');
+
+  it('draws its first part and says the rest was left out', async () => {
+    // About 1.5 MB.
+    const html = pageOf(30_000);
+    expect(html.length).toBeGreaterThan(HTML_LENGTH_SHOWN);
+    const { container } = await render(<SanitizedHtml html={html} />);
+    const paragraphs = contentRoot(container).querySelectorAll('p.para');
+    expect(paragraphs.length).toBeGreaterThan(15_000);
+    expect(paragraphs.length).toBeLessThan(30_000);
+    // Every paragraph drawn is whole: the part ends before a tag.
+    expect(paragraphs[paragraphs.length - 1].textContent).toMatch(
+      /^Paragraphe \d+ des conditions générales\.$/,
+    );
+    expect(container.textContent).toContain(HTML_CUT_TEXT);
+  });
+
+  it('draws a page at the limit whole, without a word about it', async () => {
+    const html = pageOf(10);
+    const padded = html + ' '.repeat(HTML_LENGTH_SHOWN - html.length);
+    const { container } = await render(<SanitizedHtml html={padded} />);
+    expect(contentRoot(container).querySelectorAll('p.para')).toHaveLength(10);
+    expect(container.textContent).not.toContain(HTML_CUT_TEXT);
   });
 });

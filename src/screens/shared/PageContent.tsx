@@ -1,12 +1,14 @@
 // The content area of a page the server publishes by permalink (the service pages, the terms): a
-// progress sign while the page comes, the cleaned HTML, "No content available" for an empty page, or
-// the failure with "Réessayer". The page is fetched once when its screen opens.
+// progress sign while the page comes, the cleaned HTML (its web links opened in the phone's browser, a
+// page too long drawn in part and said so), "No content available" for an empty page, or the failure
+// with "Réessayer". The page is fetched once when its screen opens.
 import { IonSpinner } from '@ionic/react';
 import { succeeded, type Outcome } from '../../api/client';
 import type { Json } from '../../api/json';
 import { apiOrigins, fetchContentPage, type ContentPermalink } from '../../api/operations';
 import { contentPageHtml } from '../../api/records';
-import { UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { platform } from '../../app/services';
+import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { SanitizedHtml } from '../../ui/SanitizedHtml';
 import { LoadFailed } from './LoadFailed';
 import { loadFailureText } from './loadFailure';
@@ -18,6 +20,20 @@ export const REFUSED_PAGE_TEXT = 'Error: Exception: Failed to load page content'
 export const EMPTY_PAGE_TEXT = 'No content available';
 
 export type PageState = { kind: 'page'; html: string } | { kind: 'failed'; text: string };
+
+export const LINK_FAILED_TEXT = "Impossible d'ouvrir le lien";
+
+/** A web link of the page opens in the phone's browser; one that cannot be handed over says so. */
+async function openWebLink(address: string): Promise<void> {
+  const links = platform().links;
+  const opened =
+    (await links.canOpen(address).catch(() => false)) &&
+    (await links.open(address).then(
+      () => true,
+      () => false,
+    ));
+  if (!opened) await showSnackBar(LINK_FAILED_TEXT);
+}
 
 /** What the area shows for an answer of the content page request. */
 export function pageState(outcome: Outcome<Json[]>): PageState {
@@ -52,13 +68,25 @@ export function PageContentArea({ load }: { load: FirstLoad<Json[]> }) {
       </div>
     );
   }
+  if (state.html === '') {
+    return (
+      <div className="tz-page-content">
+        <p className="tz-page-content-empty">{EMPTY_PAGE_TEXT}</p>
+      </div>
+    );
+  }
+  return <PageHtml html={state.html} />;
+}
+
+function PageHtml({ html }: { html: string }) {
   return (
     <div className="tz-page-content">
-      {state.html === '' ? (
-        <p className="tz-page-content-empty">{EMPTY_PAGE_TEXT}</p>
-      ) : (
-        <SanitizedHtml html={state.html} className="tz-page-content-html" imageOrigins={apiOrigins()} />
-      )}
+      <SanitizedHtml
+        html={html}
+        className="tz-page-content-html"
+        imageOrigins={apiOrigins()}
+        onLink={(address) => void openWebLink(address)}
+      />
     </div>
   );
 }
