@@ -212,6 +212,10 @@ describe('pictures of server HTML', () => {
     expect(image).not.toBeNull();
     expect(image?.getAttribute('src') ?? null).toBe(kept);
   });
+});
+
+describe('what else of server HTML loads from an address', () => {
+  const API = 'https://api.taxizelvi.test';
 
   it.each([
     ['a set of candidates', '<img srcset="https://pixel.tracker.example/p.gif 1x" alt="x">', 'img', 'srcset'],

@@ -3,11 +3,11 @@
 // reports each attempt as a violation), and its web links open in the phone's browser.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { createFakeApi, ok } from '../../test/fakeApi';
-import { mountScreen } from '../../test/harness';
-import { MenuCGUPage } from '../account/MenuCGUPage';
-import { MenuParrainerPage } from '../partners/MenuParrainerPage';
-import { LINK_FAILED_TEXT } from './PageContent';
+import { MenuCGUPage } from '../screens/account/MenuCGUPage';
+import { MenuParrainerPage } from '../screens/partners/MenuParrainerPage';
+import { LINK_FAILED_TEXT } from '../screens/shared/PageContent';
+import { createFakeApi, ok } from './fakeApi';
+import { mountScreen } from './harness';
 
 const PAGE = '/api/chauffeur-zelvi-page.php';
 
