@@ -78,3 +78,28 @@ test('once the app runs, its own splash takes over and the page splash is gone',
   await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
   await expect(page.locator('#tz-boot-splash')).toHaveCount(0);
 });
+
+test('a device whose settings store cannot be opened reaches the sign-in screen, which says it cannot remember', async ({
+  page,
+}) => {
+  // As a browser whose site storage is blocked: every use of the store throws.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new DOMException('Le stockage est bloqué.', 'SecurityError');
+      },
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      'Cet appareil ne peut pas mémoriser vos identifiants : vous devrez les saisir à chaque ouverture.',
+    ),
+  ).toBeVisible();
+  // The driver still signs in.
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await expect(page.locator('.tz-screen-top').getByText('Réservations DAD')).toBeVisible();
+});

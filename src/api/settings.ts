@@ -209,6 +209,38 @@ async function load(storage: KeyValueStorage, secure: SecureStorage): Promise<St
   return new Store(storage, secure, values, password);
 }
 
+/** Holds values for this run only: what a device whose store cannot be opened gets. */
+function runOnlyStorage(): KeyValueStorage & SecureStorage {
+  const entries = new Map<string, string>();
+  return {
+    readAll: async () => Object.fromEntries(entries),
+    get: async (key) => entries.get(key) ?? null,
+    set: async (key, value) => void entries.set(key, value),
+    remove: async (key) => void entries.delete(key),
+  };
+}
+
+let persisted = true;
+
+/**
+ * Makes the process-wide store one that keeps its values for this run only, empty: for a device whose
+ * store could not be opened, so that the app still runs (nothing remembered, nothing kept for the next
+ * run). An opening still under way is left without effect.
+ */
+export function openSettingsForThisRun(): SettingsStore {
+  const memory = runOnlyStorage();
+  const store = new Store(memory, memory, new Map(), undefined);
+  opened = store;
+  opening = Promise.resolve(store);
+  persisted = false;
+  return store;
+}
+
+/** False when the store keeps its values for this run only: the device cannot remember anything. */
+export function settingsPersisted(): boolean {
+  return persisted;
+}
+
 /** The opened settings store. Throws when `openSettings` has not completed yet. */
 export function settings(): SettingsStore {
   if (!opened) throw new Error('The settings store is not open yet');
@@ -219,6 +251,7 @@ export function settings(): SettingsStore {
 export function resetSettingsForTests(): void {
   opened = undefined;
   opening = undefined;
+  persisted = true;
 }
 
 /**

@@ -1,8 +1,10 @@
-// What runs before the first screen: the settings store is opened, and a phone that has no push
-// subscription identifier yet registers with the push service.
-import { openSettings, type SettingsStore } from '../api/settings';
+// What runs before the first screen: the settings store is opened (or, on a device whose store cannot
+// be opened, one for this run only), and a phone that has no push subscription identifier yet
+// registers with the push service.
+import { openSettings, openSettingsForThisRun, type SettingsStore } from '../api/settings';
 import type { Platform, PushService } from '../platform/types';
 import { keepSubscriptionIdStored, readSubscriptionId } from './pushSubscription';
+import { withinLimit } from './codeOnDemand';
 import { forgetLonePassword } from './credentials';
 
 /**
@@ -31,11 +33,30 @@ async function registerForPush(push: PushService, appId: string, store: Settings
 }
 
 /**
+ * How long the settings store may take to open (its storage answers in a few milliseconds); one that
+ * has not opened by then counts as one that cannot be opened.
+ */
+export const SETTINGS_OPEN_LIMIT_MS = 10_000;
+
+/**
+ * The device's settings store, or, when it cannot be opened (its storage refuses or never answers),
+ * a store for this run only: the app starts all the same, with nothing remembered, and the sign-in
+ * screen says that the device cannot remember the driver.
+ */
+async function openStore(platform: Platform): Promise<SettingsStore> {
+  try {
+    return await withinLimit(openSettings(platform.storage, platform.secureStorage), SETTINGS_OPEN_LIMIT_MS);
+  } catch {
+    return openSettingsForThisRun();
+  }
+}
+
+/**
  * Opens the settings store, then registers for push when no "deviceToken" is stored. A password left
  * without its user name by a removal that failed in an earlier run is removed (not waited for).
  */
 export async function startUp(platform: Platform, pushAppId: string): Promise<SettingsStore> {
-  const store = await openSettings(platform.storage, platform.secureStorage);
+  const store = await openStore(platform);
   forgetLonePassword(store);
   if (store.getText('deviceToken') === undefined) await registerForPush(platform.push, pushAppId, store);
   return store;

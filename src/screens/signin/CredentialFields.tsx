@@ -4,10 +4,15 @@
 import { IonButton } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline, personOutline } from 'virtual:icon-shapes';
 import { useState } from 'react';
+import { settingsPersisted } from '../../api/settings';
 import { Checkbox } from '../../ui/Checkbox';
 import { Icon } from '../../ui/Icon';
 import { OutlineField } from '../../ui/OutlineField';
 import type { SignInForm } from './useSignInForm';
+
+/** Said under the box on a device whose settings store could not be opened at start-up. */
+export const CANNOT_REMEMBER_TEXT =
+  'Cet appareil ne peut pas mémoriser vos identifiants : vous devrez les saisir à chaque ouverture.';
 
 export function CredentialFields({ form }: { form: SignInForm }) {
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -50,6 +55,11 @@ export function CredentialFields({ form }: { form: SignInForm }) {
           Se souvenir de moi
         </Checkbox>
       </div>
+      {!settingsPersisted() && (
+        <p className="tz-login-not-remembered" role="status">
+          {CANNOT_REMEMBER_TEXT}
+        </p>
+      )}
     </>
   );
 }
