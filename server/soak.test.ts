@@ -1,6 +1,7 @@
-// A long run of the demo server in one test: 30,000 mixed requests, reads and writes, over a few
-// kept-alive connections of this machine. Once the run is warm, what the server holds must not grow
-// with the number of requests: the memory in use and the open files are the same at the end.
+// Long runs of the demo server: 30,000 mixed requests, reads and writes, over a few kept-alive
+// connections of this machine, and writes spread over many accounts. Once a run is warm, what the
+// server holds must not grow with the number of requests nor of accounts: the memory in use and the
+// open files are the same at the end.
 
 import { existsSync, readdirSync } from 'node:fs';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -10,6 +11,7 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { RECORDS_KEPT, REGISTERED_ACCOUNTS_KEPT } from './store';
 import { startServer, type RunningServer } from './testing';
 
 const ID = '1042';
@@ -66,45 +68,59 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+/** Requests over a few kept-alive connections; the first failures are kept to be shown. */
+function client() {
+  const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
+  const failures: string[] = [];
+  const get = (target: string) =>
+    new Promise<string>((done) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port: server.port,
+          path: target,
+          agent,
+          headers: { 'Accept-Encoding': 'gzip, br' },
+        },
+        (res) => {
+          if (res.statusCode !== 200 && failures.length < 5) failures.push(`${res.statusCode} ${target}`);
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
+        },
+      );
+      req.on('error', (error) => {
+        if (failures.length < 5) failures.push(`${error.message} ${target}`);
+        done('');
+      });
+      req.end();
+    });
+  return { get, failures, close: () => agent.destroy() };
+}
+
+/** Runs `count` tasks, IN_FLIGHT at a time. */
+async function inTurn(count: number, task: () => Promise<unknown>): Promise<void> {
+  let left = count;
+  const worker = async () => {
+    while (left > 0) {
+      left -= 1;
+      await task();
+    }
+  };
+  await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+}
+
 describe('the demo server over a long run', () => {
   it.skipIf(!existsSync('/proc/self/fd'))(
     'holds the same memory and files after 30,000 mixed requests as after the first few thousand',
     async () => {
-      const agent = new Agent({ keepAlive: true, maxSockets: IN_FLIGHT });
-      const failures: string[] = [];
-      const get = (target: string) =>
-        new Promise<void>((done) => {
-          const req = request(
-            {
-              host: '127.0.0.1',
-              port: server.port,
-              path: target,
-              agent,
-              headers: { 'Accept-Encoding': 'gzip, br' },
-            },
-            (res) => {
-              if (res.statusCode !== 200 && failures.length < 5) failures.push(`${res.statusCode} ${target}`);
-              res.resume();
-              res.on('end', done);
-            },
-          );
-          req.on('error', (error) => {
-            if (failures.length < 5) failures.push(`${error.message} ${target}`);
-            done();
-          });
-          req.end();
-        });
-
+      const { get, failures, close } = client();
       let sent = 0;
-      const runUntil = async (count: number) => {
-        const worker = async () => {
-          while (sent < count) {
-            const n = sent++;
-            await get(MIX[n % MIX.length](n));
-          }
-        };
-        await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
-      };
+      const runUntil = (count: number) =>
+        inTurn(count - sent, async () => {
+          const n = sent++;
+          await get(MIX[n % MIX.length](n));
+        });
 
       await runUntil(WARM_UP);
       const warmHeap = heapInUse();
@@ -112,7 +128,7 @@ describe('the demo server over a long run', () => {
       await runUntil(TOTAL);
       const endHeap = heapInUse();
       const endFiles = openFiles();
-      agent.destroy();
+      close();
 
       expect(failures).toEqual([]);
       expect(sent).toBe(TOTAL);
@@ -120,6 +136,56 @@ describe('the demo server over a long run', () => {
       // they hold ten megabytes more.
       expect((endHeap - warmHeap) / 2 ** 20).toBeLessThan(4);
       expect(endFiles).toBeLessThanOrEqual(warmFiles + 2);
+    },
+    120_000,
+  );
+
+  // Each account is bounded on its own; the number of accounts must be too, or writes spread over many
+  // accounts grow the server without end (250 accounts written to took it past 700 MB).
+  it.skipIf(!existsSync('/proc/self/fd'))(
+    'holds the same memory after writes to 90 accounts as after writes to 30',
+    async () => {
+      const { get, failures, close } = client();
+      const NOTE = encodeURIComponent('Demande d’un compte parmi beaucoup. '.repeat(60));
+      /** Registers an account, signs it in and fills its lists of requests and calls. */
+      const fillAccount = async (n: number) => {
+        await get(
+          `/api/chauffeur-inscrit.php?username=many${n}&password=p&repassword=p&name=Nom&email=many${n}%40exemple.example` +
+            '&prenom=P&tel=0600000000&desc_ss=0&desc_sbb=0&desc_place=4&nom=Taxi&desc_paiement=CB&desc_animaux=0' +
+            '&desc_vehicule=Berline&desc_marque=Renault&desc_vehicule_modele=Clio&pretty',
+        );
+        const answer = JSON.parse(
+          await get(
+            `/api/chauffeur-connect.php?v=1.2&username=many${n}&password=p&lat=&lng=&devicetoken=&pretty`,
+          ),
+        ) as { result: { id: string } | null };
+        const id = answer.result?.id ?? '';
+        for (let k = 0; k < RECORDS_KEPT; k++) {
+          await Promise.all([
+            get(
+              `/api/chauffeur-zelvi-demande.php?id=${id}&objet=Je%20veux%20parrainer&commentaires=${NOTE}${k}&pretty`,
+            ),
+            get(
+              `/api/chauffeur-appel?id=${id}&id_passager=5101&tel=${NOTE}${k}&lat=&lng=&source=DriverAPP&pretty`,
+            ),
+          ]);
+        }
+      };
+      let accounts = 0;
+      const fillUntil = (count: number) => inTurn(count - accounts, () => fillAccount(accounts++));
+
+      // A few tens of accounts, as many as a demo run sees: the bound lies below that.
+      expect(REGISTERED_ACCOUNTS_KEPT).toBeLessThan(30);
+      await fillUntil(30);
+      const warmHeap = heapInUse();
+      await fillUntil(90);
+      const endHeap = heapInUse();
+      close();
+
+      expect(failures).toEqual([]);
+      // Each account holds about a megabyte and a half of records: kept without bound, the sixty
+      // accounts written to after the first measure would hold some ninety megabytes more.
+      expect((endHeap - warmHeap) / 2 ** 20).toBeLessThan(6);
     },
     120_000,
   );

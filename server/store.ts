@@ -7,8 +7,12 @@ import type { Account, Profile } from './data';
 /** How many records of each kind that writes add are kept per account (calls, requests, notifications). */
 export const RECORDS_KEPT = 300;
 
-/** How many accounts created by registration are kept; the oldest go first. Seeded accounts stay. */
-export const REGISTERED_ACCOUNTS_KEPT = 300;
+/**
+ * How many accounts created by registration are kept; the oldest go first. Seeded accounts stay. Each
+ * account keeps up to RECORDS_KEPT records of each kind, of up to a request line each (16 KB at most):
+ * the number of accounts bounds the whole, a few tens of megabytes at worst.
+ */
+export const REGISTERED_ACCOUNTS_KEPT = 20;
 
 /** How many card payments the payment page remembers, to confirm each only once. */
 export const CARD_PAYMENTS_KEPT = 300;
