@@ -332,18 +332,24 @@ describe('the card payment page on the second origin of this machine', () => {
 });
 
 describe('what every client is told', () => {
-  it.each([
-    ['the demo home page', '/', true],
-    [
-      'the payment page, which the app frames',
-      `/paiement_carte_new.php?id=${ID}&theprice=49&source=TaxiZelviV6`,
-      false,
-    ],
-  ])('%s: may another page frame it? %s means no', async (_case, target, guarded) => {
-    const answer = await server.get(target);
+  it('the demo home page may be framed by no other page', async () => {
+    const answer = await server.get('/');
     expect(answer.status).toBe(200);
-    expect(answer.headers['content-security-policy']).toBe(guarded ? "frame-ancestors 'none'" : undefined);
-    expect(answer.headers['x-frame-options']).toBe(guarded ? 'DENY' : undefined);
+    expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(answer.headers['x-frame-options']).toBe('DENY');
+  });
+
+  const PAYMENT = `/paiement_carte_new.php?id=${ID}&theprice=49&source=TaxiZelviV6`;
+  it.each([
+    ['under localhost, where the app asks for it', 'localhost'],
+    ['under 127.0.0.1, the app own origin', '127.0.0.1'],
+  ])('the payment page %s may be framed by the app only', async (_case, host) => {
+    for (const target of [PAYMENT, `${PAYMENT}&theprice=-1`]) {
+      const answer = await server.send('GET', target, undefined, { Host: `${host}:${server.port}` });
+      expect(answer.headers['content-security-policy']).toBe(
+        `frame-ancestors http://127.0.0.1:${server.port}`,
+      );
+    }
   });
 
   it.each(['', '?x=1'])('robots.txt%s is a text that keeps robots out', async (query) => {

@@ -295,6 +295,16 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     return `http://127.0.0.1:${address?.port ?? 80}`;
   }
 
+  /**
+   * The origin of the app that frames the payment page: this server under 127.0.0.1, on the port the
+   * page was asked for (the dev server forwards the page with its own port).
+   */
+  function appOriginOf(req: IncomingMessage): string {
+    const origin = new URL(originOf(req));
+    if (origin.hostname === 'localhost') origin.hostname = '127.0.0.1';
+    return origin.origin;
+  }
+
   /** Where the payment page is asked for: this server under its other loopback name. */
   function paymentOriginOf(req: IncomingMessage): string {
     const origin = new URL(originOf(req));
@@ -501,6 +511,9 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
     const contentType = charset.toLowerCase() === 'none' ? 'text/html' : `text/html; charset=${charset}`;
     sendBytes(res, status, contentType, encodeBody(html, script?.encoding ?? encodingOf(charset), false), {
       'Cache-Control': 'no-store',
+      // Framed by the app only, as the app's pages allow it to frame this page: no other page may lay
+      // its content over the payment form.
+      'Content-Security-Policy': `frame-ancestors ${appOriginOf(res.req)}`,
     });
   }
 
