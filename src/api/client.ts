@@ -90,7 +90,9 @@ export async function send<T>(address: OperationAddress, reader: Reader<T>): Pro
   const { transport } = config;
   let answer;
   try {
-    answer = await withTimeout((signal) => transport.get(url, signal));
+    answer = await withTimeout((signal) =>
+      transport.get(url, signal, { changesState: address.changesState === true }),
+    );
   } catch {
     return { kind: 'noAnswer' };
   }

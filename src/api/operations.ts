@@ -6,12 +6,39 @@ import { ignored, jsonList, objectList, objectOrNull, type JsonObject } from './
 import { readDriverStatus } from './records';
 import { emptyElement, flag, pair, percentEncode, type QueryElement } from './request';
 
+/**
+ * The operations that change the server's state: the actions, the requests to the platform's teams,
+ * the account created, changed or deleted, a call logged, an access sent again. Every other operation
+ * only reads (the sign-in writes the device's token and position, which a repeat writes again the
+ * same). The transport sends these on a connection of their own where it can.
+ */
+export const STATE_CHANGING_OPERATIONS: ReadonlySet<string> = new Set([
+  'chauffeur-recuperer',
+  'chauffeur-appel',
+  'devis-soumettre',
+  'devis-soumettre-confirmer',
+  'devis-soumettre-prepayes',
+  'devis-supprimer',
+  'devis-annuler',
+  'devis-archiver',
+  'devis-signaler',
+  'devis-annuaire-archiver',
+  'devis-zelvijet-archiver',
+  'chauffeur-zelvi-demande',
+  'chauffeur-zelvipay-demande',
+  'chauffeur-inscrit',
+  'chauffeur-modifier',
+  'chauffeur-parametres',
+  'chauffeur-supprimer',
+]);
+
 const op = <T>(
   operation: string,
   elements: QueryElement[],
   reader: Parameters<typeof send<T>>[1],
   options: { closingFlag?: boolean; withoutPhp?: boolean } = {},
-): Promise<Outcome<T>> => send({ operation, elements, ...options }, reader);
+): Promise<Outcome<T>> =>
+  send({ operation, elements, ...options, changesState: STATE_CHANGING_OPERATIONS.has(operation) }, reader);
 
 // Sign-in and start-up
 

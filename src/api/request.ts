@@ -45,6 +45,8 @@ export interface OperationAddress {
   elements: readonly QueryElement[];
   /** False for the operations that end with their last pair instead of the "pretty" flag. */
   closingFlag?: boolean;
+  /** True for an operation that changes the server's state (the transport is told). */
+  changesState?: boolean;
 }
 
 /** The full address of an operation; `baseUrl` is scheme and host without a trailing slash. */

@@ -27,7 +27,9 @@ export function browserHttp(): HttpTransport {
       // No headers of our own: a rejection here means no answer arrived at all. An aborted signal
       // cancels the request and frees its connection (the browser keeps only six to one host). The
       // answers are never cached, and bypassing the cache also keeps Chromium from holding a retry
-      // behind an earlier request to the same address that is still unanswered.
+      // behind an earlier request to the same address that is still unanswered. A request that changes
+      // the server's state cannot be kept off a reused connection here: a page may not set the
+      // "Connection" header, and the browser chooses its connections itself.
       const response = await fetch(url, { method: 'GET', cache: 'no-store', signal });
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, contentType: response.headers.get('Content-Type'), body };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApi, REQUEST_TIMEOUT_MS, type Outcome } from '../api/client';
-import { recoverAccess } from '../api/operations';
+import { archiveTrip, fetchDriverState, recoverAccess } from '../api/operations';
 import { nativeHttp, type RawHttpAnswer, type RawHttpPlugin } from './nativeHttp';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
@@ -12,17 +12,19 @@ function plugin(answer: (url: string) => RawHttpAnswer | Promise<RawHttpAnswer>)
   const urls: string[] = [];
   const ids: string[] = [];
   const cancelled: string[] = [];
+  const changesState: boolean[] = [];
   const double: RawHttpPlugin = {
-    async get({ url, id }) {
+    async get({ url, id, changesState: changes }) {
       urls.push(url);
       ids.push(id);
+      changesState.push(changes);
       return answer(url);
     },
     async cancel({ id }) {
       cancelled.push(id);
     },
   };
-  return { double, urls, ids, cancelled };
+  return { double, urls, ids, cancelled, changesState };
 }
 
 let answer: (url: string) => RawHttpAnswer | Promise<RawHttpAnswer>;
@@ -93,6 +95,18 @@ describe('answers read through the Android transport', () => {
     );
     answer = () => ({ status: 200, headers: {}, data: '{"success":true}' });
     expect(await recoverAccess('x')).toEqual({ kind: 'noAnswer' });
+  });
+});
+
+describe('a request that changes the server’s state', () => {
+  it.each([
+    ['an archive', () => archiveTrip('7', '12'), true],
+    ['an access recovery', () => recoverAccess('a@b.fr'), true],
+    ['a read', () => fetchDriverState('7'), false],
+  ])('is marked for the plugin, which sends it on a connection of its own: %s', async (_, call, changes) => {
+    body(utf8(refusal(MESSAGE)), { 'Content-Type': 'application/json; charset=utf-8' });
+    await call();
+    expect(native.changesState.at(-1)).toBe(changes);
   });
 });
 

@@ -17,9 +17,10 @@ export interface RawHttpAnswer {
 export interface RawHttpPlugin {
   /**
    * Rejects when no answer arrives at all (the plugin's own connect and read time-outs included), and
-   * when the request was cancelled. `id` names the request for `cancel`.
+   * when the request was cancelled. `id` names the request for `cancel`. `changesState`: the request
+   * goes on a connection of its own, closed after the answer ("Connection: close").
    */
-  get(options: { url: string; id: string }): Promise<RawHttpAnswer>;
+  get(options: { url: string; id: string; changesState: boolean }): Promise<RawHttpAnswer>;
   /** Cancels the named request: its connection is closed and its call rejected. */
   cancel(options: { id: string }): Promise<void>;
 }
@@ -48,14 +49,16 @@ export function nativeAnswer(answer: RawHttpAnswer): HttpAnswer {
 }
 
 /**
- * GET only, no headers of our own. A rejection of the plugin, or an answer that cannot be read, means
+ * GET only, no headers of our own but "Connection: close" on a request that changes the server's
+ * state, so that the phone's HTTP stack never sends it again by itself on a connection that died.
+ * A rejection of the plugin, or an answer that cannot be read, means
  * no answer at all. When the API layer gives a request up (its signal aborts), the native request is
  * cancelled, so that neither its thread nor its connection stays taken, and the call ends at once.
  */
 export function nativeHttp(plugin: RawHttpPlugin): HttpTransport {
   let lastId = 0;
   return {
-    get(url, signal) {
+    get(url, signal, options) {
       if (signal?.aborted) return Promise.reject(new Error('Request cancelled'));
       lastId += 1;
       const id = String(lastId);
@@ -65,7 +68,7 @@ export function nativeHttp(plugin: RawHttpPlugin): HttpTransport {
           plugin.cancel({ id }).catch(() => undefined);
         };
         signal?.addEventListener('abort', abandon, { once: true });
-        plugin.get({ url, id }).then(
+        plugin.get({ url, id, changesState: options?.changesState === true }).then(
           (answer) => {
             signal?.removeEventListener('abort', abandon);
             try {

@@ -11,13 +11,23 @@ export interface HttpAnswer {
   body: Uint8Array;
 }
 
+/** What the API layer tells the transport of a request beside its address. */
+export interface HttpRequestOptions {
+  /**
+   * The operation changes the server's state. A transport that can choose its connections sends it
+   * on one of its own, which is closed after the answer: an HTTP stack sends a GET again by itself
+   * when a reused connection dies before the answer, and the server would act twice.
+   */
+  changesState?: boolean;
+}
+
 /**
  * GET only, no headers of our own. Rejects when no answer arrives at all. The API layer gives up a
  * request after its own time-out and then aborts `signal`: the transport must then cancel the request
  * and let go of its connection, so that abandoned requests never hold one.
  */
 export interface HttpTransport {
-  get(url: string, signal?: AbortSignal): Promise<HttpAnswer>;
+  get(url: string, signal?: AbortSignal, options?: HttpRequestOptions): Promise<HttpAnswer>;
 }
 
 /** Plain persistent key-value storage of texts (the settings store's back end). */
