@@ -7,6 +7,7 @@ import { iconImports } from './scripts/iconImports.ts';
 import { iconShapes } from './scripts/iconShapes.ts';
 import { licenses } from './scripts/licenses.ts';
 import { startChunks } from './scripts/startChunks.ts';
+import { buildTarget } from './scripts/webViewFloor.ts';
 import { toolkitImports } from './scripts/toolkitImports.ts';
 
 /**
@@ -44,7 +45,9 @@ export default defineConfig(({ mode }) => {
       start.plugin,
     ],
     build: {
-      target: 'es2022',
+      // The oldest web view the app runs on (.browserslistrc): syntax it lacks is rewritten, CSS too.
+      target: buildTarget(),
+      cssTarget: buildTarget(),
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: { output: { codeSplitting: { groups: start.groups } } },

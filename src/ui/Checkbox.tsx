@@ -26,6 +26,7 @@ export function Checkbox({
         <svg className="tz-checkbox-icon" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
           <path d="M1.73,12.91 8.1,19.28 22.79,4.59" />
         </svg>
+        <span className="tz-checkbox-halo" aria-hidden="true" />
       </span>
       <span className="tz-checkbox-label">{children}</span>
     </label>

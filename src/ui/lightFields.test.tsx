@@ -137,6 +137,22 @@ describe('the check box', () => {
     await expect.element(box()).toBeChecked();
   });
 
+  it('shows its focus disc when reached from the keyboard only', async () => {
+    await render(<Box />);
+    const halo = () => getComputedStyle(document.querySelector('.tz-checkbox-halo')!);
+    await userEvent.tab();
+    expect(document.activeElement).toBe(box().element());
+    expect(halo().display).toBe('block');
+    expect(halo().borderRadius).toBe('50%');
+  });
+
+  it('shows no focus disc after a press', async () => {
+    await render(<Box />);
+    await box().click();
+    expect(document.activeElement).toBe(box().element());
+    expect(getComputedStyle(document.querySelector('.tz-checkbox-halo')!).display).toBe('none');
+  });
+
   it('is one target with its label, the row wide and at least 48 px high', async () => {
     await render(<Box />);
     const target = document.querySelector('.tz-checkbox')!.getBoundingClientRect();
