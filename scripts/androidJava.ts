@@ -59,7 +59,7 @@ function main(): void {
     execFileSync('javac', ['-version'], { stdio: 'ignore' });
   } catch {
     fail(
-      'No Java compiler (javac) found: install a JDK 17 or later (apt-get install -y openjdk-17-jdk-headless).',
+      'No Java compiler (javac) found: install a JDK 17 or later (apt-get install -y default-jdk-headless).',
     );
   }
   const jars = junitClasspath();
