@@ -40,6 +40,7 @@ describe('inline event handlers', () => {
     ['a comment', '<!-- <p onclick=1> -->', '<!-- <p onclick=1> -->'],
     ['French text', '<p>On dit qu’on onclick=1</p>', '<p>On dit qu’on onclick=1</p>'],
     ['an attribute named "one"', '<p one="1" data-on="2">x</p>', '<p  data-on="2">x</p>'],
+    ['a bare "on" (no event)', '<template><body texte on <textarea>', '<template><body texte on <textarea>'],
   ])('removes %s', (_case, html, cleaned) => {
     expect(withoutInlineHandlers(html)).toBe(cleaned);
   });
@@ -87,7 +88,7 @@ describe('inline event handlers', () => {
     fc.assert(
       fc.property(markup, (html) => {
         const names = attributeNames(withoutInlineHandlers(html));
-        expect(names.filter((name) => name.startsWith('on'))).toEqual([]);
+        expect(names.filter((name) => /^on./.test(name))).toEqual([]);
       }),
       { numRuns: 2000 },
     );
@@ -96,7 +97,7 @@ describe('inline event handlers', () => {
   it('changes nothing in markup without a handler', () => {
     fc.assert(
       fc.property(markup, (html) => {
-        fc.pre(!attributeNames(html).some((name) => name.startsWith('on')) && !/on[a-z]*=/i.test(html));
+        fc.pre(!attributeNames(html).some((name) => /^on./.test(name)) && !/on[a-z]*=/i.test(html));
         expect(withoutInlineHandlers(html)).toBe(html);
       }),
       { numRuns: 500 },

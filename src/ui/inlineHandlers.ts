@@ -64,7 +64,8 @@ export function startTagWithoutHandlers(tag: string): string {
         while (at < tag.length && !isBlank(tag[at]) && tag[at] !== '>') at += 1;
       }
     }
-    if (name.startsWith('on')) {
+    // An event handler's name is "on" and the event's: a bare "on" is none.
+    if (name.length > 2 && name.startsWith('on')) {
       kept += tag.slice(from, start);
       from = at;
     }
