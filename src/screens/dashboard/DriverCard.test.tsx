@@ -50,7 +50,8 @@ describe('the driver card and the top bar', () => {
     );
   });
 
-  const OWN_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAAAAACw=';
+  // A whole picture (one transparent pixel): one that cannot be decoded gives way to the default.
+  const OWN_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
   it.each<[string, JsonObject, string]>([
     ['his own picture', { ...DRIVER, logo: OWN_PICTURE }, OWN_PICTURE],
     ['the default picture for a null one', { ...DRIVER, logo: null }, defaultPicture],
@@ -59,7 +60,10 @@ describe('the driver card and the top bar', () => {
   ])('shows %s', async (_case, driver, src) => {
     await mountDashboard(driver);
     await expect.element(heading()).toBeVisible();
-    expect(document.querySelector('.tz-driver-picture')?.getAttribute('src')).toBe(src);
+    // Read once the picture has loaded or failed, so that a fallback would have taken its place.
+    const shown = () => document.querySelector<HTMLImageElement>('.tz-driver-picture');
+    await expect.poll(() => shown()?.complete).toBe(true);
+    expect(shown()?.getAttribute('src')).toBe(src);
   });
 
   const picture = () => document.querySelector<HTMLImageElement>('.tz-driver-picture');
