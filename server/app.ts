@@ -61,6 +61,12 @@ interface ScriptedAnswer {
   delayMs: number;
   charset: string | undefined;
   encoding: BodyEncoding | undefined;
+  /**
+   * The operation runs, then the connection is reset before any byte of the answer is written: what a
+   * network that drops a connection after the server acted does. A browser that had reused that
+   * connection sends the same request again by itself, and that repeat gets the operation's answer.
+   */
+  resetAfterActing: boolean;
   remaining: number;
 }
 
@@ -130,7 +136,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Reads a script from a control request's JSON body; a text when it is not valid. */
 function readScript(body: unknown): ScriptedAnswer | string {
   if (!isRecord(body)) return 'the body must be a JSON object';
-  const { path, status, delayMs, charset, encoding, times } = body;
+  const { path, status, delayMs, charset, encoding, times, resetAfterActing } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
     return '"path" must be a path such as /api/devis-soumettre.php';
   if (
@@ -156,6 +162,10 @@ function readScript(body: unknown): ScriptedAnswer | string {
   }
   const kinds = ['body', 'json', 'refuse'].filter((key) => key in body);
   if (kinds.length > 1) return 'give at most one of "body", "json" and "refuse"';
+  if (resetAfterActing !== undefined && typeof resetAfterActing !== 'boolean')
+    return '"resetAfterActing" must be a boolean';
+  if (resetAfterActing === true && (kinds.length > 0 || status !== undefined))
+    return '"resetAfterActing" lets the operation answer: give no "status", "body", "json" or "refuse"';
   let content: ScriptedAnswer['content'];
   if ('body' in body) {
     if (typeof body.body !== 'string') return '"body" must be a string';
@@ -173,6 +183,7 @@ function readScript(body: unknown): ScriptedAnswer | string {
     delayMs: (delayMs as number | undefined) ?? 0,
     charset: charset as string | undefined,
     encoding: encoding as BodyEncoding | undefined,
+    resetAfterActing: resetAfterActing === true,
     remaining: (times as number | undefined) ?? 1,
   };
 }
@@ -427,6 +438,11 @@ export function createDemoServer(options: DemoServerOptions = {}): Server {
       if (envelope === undefined) status = 404;
       const answer = envelope ?? refusal('Opération inconnue.');
       text = query.hasFlag('pretty') ? JSON.stringify(answer, null, 4) : JSON.stringify(answer);
+      if (script?.resetAfterActing) {
+        // Done, and nothing of the answer leaves: the client sees its connection reset.
+        req.socket.resetAndDestroy();
+        return;
+      }
     }
 
     const baseType = isApi ? JSON_TYPE : 'text/html';

@@ -156,7 +156,22 @@ describe('scripted answers', () => {
     expect(await pendingIds()).not.toContain('48212');
   });
 
+  it('with resetAfterActing performs the operation, then resets the connection before any byte', async () => {
+    await script({ path: '/api/devis-soumettre.php', resetAfterActing: true });
+    await expect(server.get(soumettre)).rejects.toMatchObject({ code: 'ECONNRESET' });
+    expect(await pendingIds()).not.toContain('48212');
+    // Used once: the same request sent again gets the operation's answer, the refusal of a repeat.
+    expect(JSON.parse((await server.get(soumettre)).text)).toMatchObject({
+      success: false,
+      message: 'Vous avez déjà fait une proposition pour cette course.',
+    });
+    expect(await recorded('?path=/api/devis-soumettre.php')).toHaveLength(2);
+  });
+
   it.each([
+    [{ path: '/api/x.php', resetAfterActing: 'yes' }],
+    [{ path: '/api/x.php', resetAfterActing: true, refuse: 'Non' }],
+    [{ path: '/api/x.php', resetAfterActing: true, status: 500 }],
     [{ status: 200 }],
     [{ path: 'api/x.php' }],
     [{ path: '/api/x.php', status: 42 }],
