@@ -1,15 +1,19 @@
 // An action whose answer was lost after the server had done it: the screen fetches again what shows
 // the action's result before the driver can press again, and says the outcome is not known, never
-// that nothing happened. One table of the actions that change the server's data.
+// that nothing happened. One table of the actions that change the server's data. A request that only
+// adds to a list the driver never sees has nothing to fetch again: it may have arrived, and counts.
 import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { Json } from '../api/json';
 import { MenuAnnuaireInfoPage } from '../screens/partners/MenuAnnuaireInfoPage';
 import { MenuAnnuairePage } from '../screens/partners/MenuAnnuairePage';
+import { MenuParrainerPage } from '../screens/partners/MenuParrainerPage';
+import { MenuVaduvOdoInfoPage } from '../screens/partners/MenuVaduvOdoInfoPage';
+import { REQUEST_LIMIT, REQUEST_LIMIT_TEXT } from '../screens/partners/ServiceInfoPage';
 import { MenuZelviPayPage } from '../screens/payments/MenuZelviPayPage';
 import { ReservationsAttentesAcceptesPage } from '../screens/reservations/ReservationsAttentesAcceptesPage';
-import { OUTCOME_UNKNOWN_TEXT } from '../screens/shared/feedback';
+import { OUTCOME_UNKNOWN_TEXT, REQUEST_MAY_HAVE_ARRIVED_TEXT } from '../screens/shared/feedback';
 import { openDialog } from '../test/dialogs';
 import { createFakeApi, ok, type FakeApi, type FakeAnswer } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
@@ -85,24 +89,6 @@ const CASES: LostAnswerCase[] = [
     done: 'Aucune réservation enregistrée',
   },
   {
-    name: 'a subscription request',
-    screen: <MenuAnnuaireInfoPage driverId="7" />,
-    action: '/api/chauffeur-zelvi-demande.php',
-    view: {
-      path: '/api/chauffeur-annuaire-etat.php',
-      before: statusAnswer('15/03/2027'),
-      after: statusAnswer('15/03/2028'),
-    },
-    others: { '/api/chauffeur-zelvi-page.php': ok([{ pagecontenu: '<p>Annuaire</p>' }]) },
-    shown: "Date d'expiration : 15/03/2027",
-    act: async () => {
-      await page.getByRole('textbox', { name: 'Commentaires' }).fill('Je veux renouveler');
-      await page.getByRole('button', { name: 'Envoyer', exact: true }).click();
-    },
-    progress: () => document.querySelector('.tz-service-send ion-spinner'),
-    done: "Date d'expiration : 15/03/2028",
-  },
-  {
     name: 'a transfer request',
     screen: <MenuZelviPayPage driverId="7" corporateAmount={40} />,
     action: '/api/chauffeur-zelvipay-demande.php',
@@ -162,6 +148,65 @@ describe('an action whose answer was lost after the server acted', () => {
       expect(page.getByText('Connexion au serveur impossible', { exact: false }).query()).toBeNull();
       expect(api.queries(c.view.path)).toHaveLength(fetchedBefore + 1);
       expect(api.queries(c.action)).toHaveLength(1);
+    },
+  );
+});
+
+interface ServiceRequestCase {
+  name: string;
+  screen: ReactElement;
+  /** The subscription status the screen shows, if any. */
+  status?: string;
+  button: string;
+}
+
+const SERVICE_REQUESTS: ServiceRequestCase[] = [
+  {
+    name: 'directory',
+    screen: <MenuAnnuaireInfoPage driverId="7" />,
+    status: '/api/chauffeur-annuaire-etat.php',
+    button: 'Envoyer',
+  },
+  {
+    name: 'website',
+    screen: <MenuVaduvOdoInfoPage driverId="7" />,
+    status: '/api/chauffeur-zelvijet-etat.php',
+    button: 'Soumettre',
+  },
+  { name: 'referral', screen: <MenuParrainerPage driverId="7" />, button: 'Envoyer' },
+];
+
+describe('a service request whose answer was lost', () => {
+  // The request joins the service team's list, which no screen shows: the status card says nothing of
+  // it, and fetching it again would only look like a check.
+  it.each(SERVICE_REQUESTS)(
+    'on the $name screen fetches nothing again, says it may have arrived, and counts toward the limit',
+    async (c) => {
+      const api = createFakeApi({
+        '/api/chauffeur-zelvi-page.php': ok([{ pagecontenu: '<p>Page du service</p>' }]),
+        ...(c.status ? { [c.status]: statusAnswer('15/03/2027') } : {}),
+        '/api/chauffeur-zelvi-demande.php': { noAnswer: true },
+      });
+      await mountScreen(c.screen, { api });
+      await expect.element(page.getByText('Page du service', { exact: true })).toBeVisible();
+      const before = api.requests.length;
+      const send = page.getByRole('button', { name: c.button, exact: true });
+      for (let i = 1; i <= REQUEST_LIMIT; i += 1) {
+        await page.getByRole('textbox', { name: 'Commentaires' }).fill(`Demande ${i}`);
+        await send.click();
+        await expect.poll(() => api.queries('/api/chauffeur-zelvi-demande.php')).toHaveLength(i);
+        await expect.element(page.getByText(REQUEST_MAY_HAVE_ARRIVED_TEXT)).toBeVisible();
+        expect(page.getByText(OUTCOME_UNKNOWN_TEXT).query()).toBeNull();
+        // What was typed stays, for a request the team may not have.
+        await expect.element(page.getByRole('textbox', { name: 'Commentaires' })).toHaveValue(`Demande ${i}`);
+      }
+      // Only the requests themselves went out: no status, no page, fetched again.
+      expect(api.requests.slice(before).map((r) => r.path)).toEqual(
+        Array(REQUEST_LIMIT).fill('/api/chauffeur-zelvi-demande.php'),
+      );
+      await expect.element(page.getByText(REQUEST_LIMIT_TEXT)).toBeVisible();
+      (document.querySelector('.tz-service-send') as HTMLElement).click();
+      expect(api.queries('/api/chauffeur-zelvi-demande.php')).toHaveLength(REQUEST_LIMIT);
     },
   );
 });

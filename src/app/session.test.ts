@@ -324,12 +324,9 @@ describe('deleting the account', () => {
     ['another status', [{ status: 500, json: { success: true } }], 'failedStatus', false],
     ['a status 200 that is not JSON', [{ body: '<html>Wi-Fi</html>' }], 'malformed', false],
     ['a status 200 JSON that is not an envelope', [{ json: [] }], 'malformed', false],
-    [
-      '"unknown driver" with no attempt lost before',
-      [refusal('Identifiant chauffeur inconnu.')],
-      'refused',
-      false,
-    ],
+    // The account does not exist, whatever removed it (a repeat the network sent by itself after the
+    // deletion, whose answer was lost, gets this and nothing else).
+    ['"unknown driver" on a first attempt', [refusal('Identifiant chauffeur inconnu.')], 'deleted', true],
     [
       '"unknown driver" right after an attempt lost',
       [{ noAnswer: true }, refusal('Identifiant chauffeur inconnu.')],
@@ -339,8 +336,8 @@ describe('deleting the account', () => {
     [
       '"unknown driver" after a lost attempt and an answered one',
       [{ noAnswer: true }, { status: 503, body: '' }, refusal('Identifiant chauffeur inconnu.')],
-      'refused',
-      false,
+      'deleted',
+      true,
     ],
     [
       'another refusal right after an attempt lost',

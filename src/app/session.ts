@@ -27,14 +27,13 @@ import { useNavigatorStore, type Navigator } from './navigator';
 import { screenForNotification } from './notificationRouting';
 import { openScreen } from './openScreen';
 import { platform } from './services';
+import { isRepeatRefusal } from '../screens/shared/repeatedRequests';
 
 /** How long the splash stays, from the moment it appeared, before the sign-in screen replaces it. */
 export const SPLASH_WAIT_MS = 2000;
 export const DELETED_TEXT = 'Votre compte a été bien supprimé !';
 export const CREDENTIALS_NOT_SAVED_TEXT = "Vos identifiants n'ont pas pu être enregistrés sur cet appareil.";
 export const CREDENTIALS_NOT_REMOVED_TEXT = "Vos identifiants n'ont pas pu être effacés de cet appareil.";
-/** The server's refusal of a deletion whose account is already gone. */
-export const UNKNOWN_DRIVER_TEXT = 'Identifiant chauffeur inconnu.';
 
 export type { SignInResult } from './signInAnswer';
 export {
@@ -98,8 +97,6 @@ async function allDone(writes: Promise<void>[]): Promise<boolean> {
 
 class DriverSession implements Session {
   private current: DriverRecord | undefined;
-  /** Drivers whose last deletion got no answer: the server may have carried it out. */
-  private readonly unansweredDeletions = new Set<string>();
   private started = false;
 
   constructor(private readonly navigator: Navigator) {}
@@ -173,7 +170,7 @@ class DriverSession implements Session {
   }
 
   async deleteAccount(driverId: string): Promise<DeletionResult> {
-    const result = this.readDeletion(driverId, await sendDeletion(driverId));
+    const result = this.readDeletion(await sendDeletion(driverId));
     if (result.kind === 'deleted') {
       void showSnackBar(DELETED_TEXT);
       const forgotten = await this.forgetCredentials();
@@ -208,19 +205,16 @@ class DriverSession implements Session {
     }
   }
 
-  private readDeletion(driverId: string, outcome: Outcome<unknown>): DeletionResult {
-    if (outcome.kind === 'noAnswer') {
-      this.unansweredDeletions.add(driverId);
-      return { kind: 'noAnswer' };
-    }
-    const repeated = this.unansweredDeletions.delete(driverId);
+  private readDeletion(outcome: Outcome<unknown>): DeletionResult {
+    if (outcome.kind === 'noAnswer') return { kind: 'noAnswer' };
     if (outcome.status !== 200) return { kind: 'failedStatus' };
     const envelope = outcome.envelope;
     // Only an envelope says the server deleted anything (a Wi-Fi login page answers 200 too).
     if (!envelope) return { kind: 'malformed' };
     if (envelope.success) return { kind: 'deleted' };
-    // The repeat of a deletion whose answer was lost: the server had already deleted the account.
-    if (repeated && envelope.message?.trim() === UNKNOWN_DRIVER_TEXT) return { kind: 'deleted' };
+    // The account does not exist, whatever removed it: this deletion, whose answer was lost and which
+    // the network sent again by itself, or an earlier one. Its credentials are of no use any more.
+    if (isRepeatRefusal('deletion', envelope.message)) return { kind: 'deleted' };
     return { kind: 'refused', message: envelope.message };
   }
 

@@ -63,11 +63,6 @@ describe('deleting the account', () => {
       { json: { deleted: true } },
       'Réponse inattendue du serveur.',
     ],
-    [
-      '"Identifiant chauffeur inconnu." with no earlier attempt lost',
-      refusal('Identifiant chauffeur inconnu.'),
-      'Identifiant chauffeur inconnu.',
-    ],
   ])('after %s, shows "Erreur", removes nothing and stays', async (_case, answer, text) => {
     const { platform, navigator } = await mountDeletion(answer);
     await confirm().click();
@@ -92,14 +87,17 @@ describe('deleting the account', () => {
     await expect.element(signInScreen()).toBeVisible();
   });
 
-  it('takes "Identifiant chauffeur inconnu." right after an attempt that got no answer as the deletion done', async () => {
-    const { platform, navigator } = await mountDeletion([
-      { noAnswer: true },
-      refusal('Identifiant chauffeur inconnu.'),
-    ]);
-    await confirm().click();
-    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
-    await confirm().click();
+  // The account does not exist: the network may have sent the deletion twice by itself, the first one
+  // deleting it, and the refusal of the repeat be all the app saw.
+  it.each<[string, FakeAnswer[]]>([
+    ['on the first press', [refusal('Identifiant chauffeur inconnu.')]],
+    ['after a press that got no answer', [{ noAnswer: true }, refusal('Identifiant chauffeur inconnu.')]],
+  ])('takes "Identifiant chauffeur inconnu." %s as the deletion done', async (_case, answers) => {
+    const { platform, navigator } = await mountDeletion(answers);
+    for (const answer of answers) {
+      await confirm().click();
+      if (answer.noAnswer) await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    }
     await expect.element(signInScreen()).toBeVisible();
     await expect.poll(() => currentToast()?.text).toBe('Votre compte a été bien supprimé !');
     expect(navigator.depth()).toBe(1);

@@ -2,15 +2,15 @@
 // server's text in green or red. However the result dialog is closed, a success fetches the list again,
 // so the list never keeps showing a booking the server has archived. An answer that is not one keeps
 // the confirmation open and says so beside its buttons; an archive whose answer was lost fetches the
-// list again, since the server may have done it.
+// list again, since the server may have done it. The card shows the archive running until the result
+// dialog has been closed and the list fetched again.
 import { useState } from 'react';
-import type { Envelope } from '../../api/client';
 import { Dialog } from '../../ui/Dialog';
-import { isBlank } from '../../ui/failureTexts';
-import { showResultDialog, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import { showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
-import { checkAfterLostAnswer, reportAlreadyArchived } from '../shared/feedback';
+import { runCardAction, tellCardResult } from '../shared/cardActions';
+import { ARCHIVE_DONE_TEXT, checkAfterLostAnswer, showServerResult } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
 import type { PartnerService } from './partnerServices';
 
@@ -32,33 +32,40 @@ export function ArchiveBookingDialog({
   const [open, setOpen] = useState(true);
   const [unexpected, setUnexpected] = useState(false);
   const { busy, run } = useOnePress();
-  const confirm = () =>
-    run(async () => {
-      setUnexpected(false);
-      const outcome = await service.archive(driverId, reservationId);
-      if (!list.scope.isAlive()) return;
-      // The booking is gone from the list or still there: the driver sees which before trying again.
-      const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
-        setOpen(false);
-        void showSnackBar(text);
-      });
-      if (lost) return;
-      if (outcome.kind !== 'answer') return;
-      // A body that is not an answer: the confirmation stays for another try, and says why.
-      if (outcome.envelope === null) {
-        setUnexpected(true);
-        return;
-      }
-      setOpen(false);
-      if (!reportAlreadyArchived(outcome.envelope, list.refresh)) showArchiveResult(outcome.envelope, list);
+  const close = () => setOpen(false);
+  const archive = async () => {
+    setUnexpected(false);
+    const outcome = await service.archive(driverId, reservationId);
+    if (!list.scope.isAlive()) return;
+    // The booking is gone from the list or still there: the driver sees which before trying again.
+    const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
+      close();
+      void showSnackBar(text);
     });
+    if (lost) return;
+    if (outcome.kind !== 'answer') return;
+    const envelope = outcome.envelope;
+    // A body that is not an answer: the confirmation stays for another try, and says why.
+    if (envelope === null) {
+      setUnexpected(true);
+      return;
+    }
+    const on = { driverId, reservationId, list: () => service.fetchBookings(driverId, false) };
+    await tellCardResult('bookingArchive', outcome, on, list, {
+      close,
+      doneText: ARCHIVE_DONE_TEXT,
+      asAnswered: () => showServerResult(envelope.success, envelope.message, list),
+    });
+  };
+  const confirm = () =>
+    run(() => runCardAction(list, reservationId, 'bookingArchive', archive) ?? Promise.resolve());
   return (
     <Dialog
       open={open}
       onClosed={onClosed}
       title="Archiver la réservation"
       actions={[
-        { text: 'Annuler', onClick: () => setOpen(false) },
+        { text: 'Annuler', onClick: close },
         { text: 'Confirmer', colour: palette.red, solid: true, onClick: confirm, busy },
       ]}
     >
@@ -70,19 +77,4 @@ export function ArchiveBookingDialog({
       )}
     </Dialog>
   );
-}
-
-/** The server's text, read whatever the HTTP status; a blank text never makes an empty dialog. */
-function showArchiveResult(envelope: Envelope<null>, list: ListControls): void {
-  const message = envelope.message;
-  // An empty or blank text is no text: never an empty dialog with only "OK".
-  if (message === null || isBlank(message)) {
-    // A success without a text of its own: the list shows the change.
-    if (envelope.success) void list.refresh();
-    else void showResultDialog(false, UNEXPECTED_ANSWER_TEXT);
-    return;
-  }
-  list.scope.run(showResultDialog(envelope.success, message), () => {
-    if (envelope.success) void list.refresh();
-  });
 }

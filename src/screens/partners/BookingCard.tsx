@@ -18,6 +18,7 @@ import type { IconShape } from '../../ui/iconShape';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { callAndDial, openMaps } from '../shared/callActions';
+import { useRunningAction } from '../shared/cardActions';
 import { AddressRows, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import type { ListControls } from '../shared/ReservationListPage';
 import { ArchiveBookingDialog } from './ArchiveBookingDialog';
@@ -40,6 +41,7 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
   const departure = reservation.scalar(record, 'adresse_depart');
   const arrival = reservation.scalar(record, 'adresse_arrivee');
   const accent = colours.icon;
+  const archiving = useRunningAction(list, id) === 'bookingArchive';
 
   const archiveReservation = () =>
     list.showDialog((onClosed) => (
@@ -65,10 +67,16 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
             type="button"
             className="tz-booking-archive"
             aria-label={`Archiver la course ${id}`}
+            disabled={archiving}
+            aria-busy={archiving ? true : undefined}
             onClick={archiveReservation}
             style={{ color: accent }}
           >
-            <Icon icon={archiveOutline} size={36} />
+            {archiving ? (
+              <IonSpinner name="dots" className="tz-booking-archive-progress" aria-hidden="true" />
+            ) : (
+              <Icon icon={archiveOutline} size={36} />
+            )}
           </button>
         )}
       </div>

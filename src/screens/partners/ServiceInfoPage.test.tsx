@@ -6,7 +6,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../..
 import { mountScreen } from '../../test/harness';
 import { clearOpenedScreens, openedScreens, standInScreen } from '../../test/standInScreens';
 import { dismissTopOverlay } from '../../ui/messages';
-import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
+import { REQUEST_MAY_HAVE_ARRIVED_TEXT } from '../shared/feedback';
 import { MenuAnnuaireInfoPage } from './MenuAnnuaireInfoPage';
 import { MenuParrainerPage } from './MenuParrainerPage';
 import { MenuVaduvOdoInfoPage } from './MenuVaduvOdoInfoPage';
@@ -374,7 +374,7 @@ describe('the request form', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['no answer', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT],
+    ['no answer', { noAnswer: true }, REQUEST_MAY_HAVE_ARRIVED_TEXT],
     ['a body that is not JSON', { body: 'Fatal error' }, 'Réponse inattendue du serveur.'],
   ])('after %s shows a snack bar and keeps the comments', async (_name, answer, text) => {
     await mount(DIRECTORY_SCREEN, { [REQUEST]: answer });

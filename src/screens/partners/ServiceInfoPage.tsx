@@ -2,7 +2,7 @@
 // content (logo, status card), the page the server publishes, and the request form to the service
 // team. Each screen gives its values; the status card is shown on the two subscription screens.
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Json } from '../../api/json';
 import type { ContentPermalink } from '../../api/operations';
 import { useCloseScreen } from '../../app/navigator';
@@ -54,15 +54,12 @@ function SubscriptionServicePage({
   // The page's content is asked for first, then the status: both leave as the screen opens.
   const content = usePageContent(config.permalink);
   const status = useStatusLoad(driverId, subscription);
-  const { reload } = status;
-  const refreshStatus = useCallback(() => new Promise<void>((resolve) => reload(resolve)), [reload]);
   return (
     <ServicePageLayout
       driverId={driverId}
       config={config}
       content={content}
       status={<SubscriptionStatus subscription={subscription} load={status} />}
-      refreshStatus={refreshStatus}
     />
   );
 }
@@ -72,13 +69,10 @@ function ServicePageLayout({
   config,
   content,
   status,
-  refreshStatus = noStatus,
 }: ServicePageProps & {
   content: FirstLoad<Json[]>;
   /** The status card, on the two subscription screens. */
   status?: ReactNode;
-  /** Asks for the status again; resolves once its answer is shown. */
-  refreshStatus?: () => Promise<void>;
 }) {
   const close = useCloseScreen();
   return (
@@ -93,12 +87,9 @@ function ServicePageLayout({
           {config.logo && <img className="tz-service-logo" src={config.logo.src} alt={config.logo.alt} />}
           {status}
           <PageContentArea load={content} />
-          <ServiceRequestForm driverId={driverId} config={config} onLostAnswer={refreshStatus} />
+          <ServiceRequestForm driverId={driverId} config={config} />
         </div>
       </IonContent>
     </IonPage>
   );
 }
-
-/** A page without a status card has nothing to check. */
-const noStatus = () => Promise.resolve();

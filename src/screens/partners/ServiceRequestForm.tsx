@@ -1,5 +1,6 @@
 // The request form of the service pages: the subject, the comments and the send button, with at most
-// three accepted requests per opening of the page.
+// three requests per opening of the page, counting those accepted and those whose answer was lost (they
+// may have arrived).
 import { IonButton, IonSelect, IonSelectOption, IonSpinner, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { sendServiceRequest } from '../../api/operations';
@@ -7,9 +8,9 @@ import { useScreenScope } from '../../app/navigator';
 import { showMessageDialog, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { limitedTextProps } from '../../ui/textLimits';
-import { checkAfterLostAnswer } from '../shared/feedback';
+import { reportRequestUnanswered } from '../shared/feedback';
 
-/** Requests the service team accepts from one opening of a screen. */
+/** Requests that may reach the service team from one opening of a screen. */
 export const REQUEST_LIMIT = 3;
 /** Beside the disabled send button once the limit is reached. */
 export const REQUEST_LIMIT_TEXT = `Vous avez atteint la limite de ${REQUEST_LIMIT} demandes.`;
@@ -33,16 +34,7 @@ function showResponseDialog(success: boolean, message: string): Promise<void> {
   return showMessageDialog(success ? 'Succès' : 'Erreur', message);
 }
 
-export function ServiceRequestForm({
-  driverId,
-  config,
-  onLostAnswer,
-}: {
-  driverId: string;
-  config: RequestFormConfig;
-  /** Fetches again what shows whether a request whose answer was lost reached the team. */
-  onLostAnswer: () => Promise<void>;
-}) {
+export function ServiceRequestForm({ driverId, config }: { driverId: string; config: RequestFormConfig }) {
   const scope = useScreenScope();
   const [subject, setSubject] = useState(config.initialSubject);
   const [comments, setComments] = useState('');
@@ -56,8 +48,10 @@ export function ServiceRequestForm({
     sending.run(async () => {
       const outcome = await sendServiceRequest(driverId, subject, sent);
       if (!scope.isAlive()) return;
-      // A subscription request may have reached the team: the status card shows what the server has.
-      if (await checkAfterLostAnswer(outcome, onLostAnswer)) return;
+      // A request whose answer was lost may have reached the team, and no screen shows the team's list:
+      // the driver is told so, and it counts toward the limit. What was typed stays.
+      if (outcome.kind === 'noAnswer') setAccepted((count) => count + 1);
+      if (reportRequestUnanswered(outcome)) return;
       if (outcome.kind !== 'answer') return;
       if (outcome.status !== 200) {
         void showResponseDialog(false, CONNECTION_ERROR_TEXT);

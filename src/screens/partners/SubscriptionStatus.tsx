@@ -1,6 +1,6 @@
 // The subscription status card of the directory and website pages, drawn from its status request (sent
-// by the page on opening, again on "Réessayer", back from the payment page, and when the page asks
-// after a lost answer), and the card payment that it opens.
+// by the page on opening, again on "Réessayer" and back from the payment page), and the card payment
+// that it opens.
 import { useEffect, useRef } from 'react';
 import { failedStatus, succeeded, type Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';

@@ -419,19 +419,6 @@ describe('archiving a booking', () => {
     await expect.element(confirmDialog()).not.toBeInTheDocument();
     expect(api.queries(DIRECTORY.list)).toHaveLength(2);
   });
-
-  it.each(['Cette réservation est déjà archivée.', 'Réservation deja archivee'])(
-    'reads the refusal "%s" as an archive done: the list is fetched again, nothing red',
-    async (text) => {
-      const { api } = await mount(WEBSITE.bookings('7'), WEBSITE, { [WEBSITE.archive]: refusal(text) });
-      api.on(WEBSITE.list, ok([]));
-      await confirmArchive();
-      await expect.element(page.getByText('Aucune réservation enregistrée')).toBeVisible();
-      await expect.element(confirmDialog()).not.toBeInTheDocument();
-      expect(resultMessage()).toBeNull();
-      expect(api.queries(WEBSITE.list)).toHaveLength(2);
-    },
-  );
 });
 
 /** Opens the bookings screen once its status answer has been taken in, then the QR dialog. */

@@ -4,7 +4,7 @@ import { confirmFixedPrice } from '../../api/operations';
 import { palette } from '../../ui/palette';
 import type { ListControls } from '../shared/ReservationListPage';
 import { ConfirmationDialog } from './ConfirmationDialog';
-import { oneFailureText, runListAction } from './listAction';
+import { IN_ACCEPTED_TRIPS_TEXT, oneFailureText, runListAction } from './listAction';
 
 export const CONFIRMED_TEXT = 'Bravo, vous avez bien confirmé la réservation. SMS de confirmation envoyé';
 export const SUBMIT_FAILED_TEXT = 'Erreur lors de la soumission';
@@ -32,10 +32,14 @@ export function InstantConfirmationDialog(props: InstantConfirmationDialogProps)
       confirmText="Confirmer"
       confirmColour={palette.green}
       onConfirm={(close) =>
-        runListAction(confirmFixedPrice(driverId, reservationId, price), list, CONFIRMATION_TEXTS, {
-          report: 'floating',
-          onAnswered: close,
-        })
+        runListAction(
+          'confirmation',
+          { driverId, reservationId },
+          () => confirmFixedPrice(driverId, reservationId, price),
+          list,
+          CONFIRMATION_TEXTS,
+          { report: 'floating', onAnswered: close, doneText: IN_ACCEPTED_TRIPS_TEXT },
+        )
       }
       onClosed={props.onClosed}
     >

@@ -5,7 +5,7 @@ import { palette } from '../../ui/palette';
 import type { ListControls } from '../shared/ReservationListPage';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { CONFIRMATION_TEXTS, SUBMIT_FAILED_TEXT } from './InstantConfirmationDialog';
-import { runListAction, type ActionReport, type ActionTexts } from './listAction';
+import { IN_ACCEPTED_TRIPS_TEXT, runListAction, type ActionReport, type ActionTexts } from './listAction';
 
 /**
  * The prepaid screen reports as the instant confirmation does, in floating snack bars. The set-aside
@@ -46,10 +46,14 @@ export function PrepaidInterestDialog(props: PrepaidInterestDialogProps) {
       confirmText="Confirmer"
       confirmColour={palette.green}
       onConfirm={(close) =>
-        runListAction(submitPrepaidInterest(driverId, reservationId, amount), list, texts, {
-          report,
-          onAnswered: close,
-        })
+        runListAction(
+          'prepaidInterest',
+          { driverId, reservationId },
+          () => submitPrepaidInterest(driverId, reservationId, amount),
+          list,
+          texts,
+          { report, onAnswered: close, doneText: IN_ACCEPTED_TRIPS_TEXT },
+        )
       }
       onClosed={props.onClosed}
     />

@@ -97,10 +97,15 @@ export function showProposalDialog(
   ));
 }
 
-/** Sends the price as typed (a decimal comma as a point); the outcome shows on the list screen, which a success refreshes. */
+/**
+ * Sends the price as typed (a decimal comma as a point); the outcome shows on the list screen, which a
+ * success refreshes. The card shows the proposal on its way until then.
+ */
 function submitProposal(driverId: string, reservationId: string, price: string, list: ListControls): void {
-  runListAction(
-    sendProposal(driverId, reservationId, price),
+  void runListAction(
+    'proposal',
+    { driverId, reservationId, price },
+    () => sendProposal(driverId, reservationId, price),
     list,
     oneFailureText('Votre proposition prix bien ajoutée', 'Erreur de soumission de la proposition'),
   );

@@ -265,15 +265,6 @@ describe('archiving a trip', () => {
     await expect.element(openDialog('Archiver la réservation')).not.toBeInTheDocument();
     expect(api.queries(LIST)).toHaveLength(2);
   });
-
-  it('reads "déjà archivée" as an archive done: the list is fetched again, nothing red', async () => {
-    const { api } = await mount(ACCEPTED, { [ARCHIVE]: refusal('Cette réservation est déjà archivée.') });
-    api.on(LIST, ok([]));
-    await confirmArchive();
-    await expect.element(page.getByText('Aucune réservation acceptée')).toBeVisible();
-    expect(document.querySelector('ion-alert')).toBeNull();
-    expect(api.queries(LIST)).toHaveLength(2);
-  });
 });
 
 const REASONS = [

@@ -6,8 +6,8 @@ import { reservation } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { palette } from '../../ui/palette';
 import { showSnackBar } from '../../ui/messages';
-import { checkAfterLostAnswer, reportAlreadyArchived } from '../shared/feedback';
-import { CardIconButton } from '../shared/cardParts';
+import { CardActionIconButton, runCardAction, tellCardResult } from '../shared/cardActions';
+import { ARCHIVE_DONE_TEXT, checkAfterLostAnswer } from '../shared/feedback';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
@@ -40,7 +40,10 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
             rows="accepted"
             actions={<TripActions record={record} driverId={driverId} list={list} reportLast={false} />}
             headerAction={
-              <CardIconButton
+              <CardActionIconButton
+                list={list}
+                card={id}
+                action="tripArchive"
                 icon={archiveShape}
                 label={`Archiver la course ${id}`}
                 colour={palette.lightGreen}
@@ -71,21 +74,22 @@ function showArchiveDialog(driverId: string, id: string, list: ListControls): vo
 
 /**
  * Sends the archive; the confirmation waits for the answer (and, when it was lost, for the list
- * fetched again), so the request is handed back to it.
+ * fetched again), so the request is handed back to it. The card shows the archive running until the
+ * result dialog has been closed and the list fetched again.
  */
-async function archiveReservation(
-  driverId: string,
-  id: string,
-  list: ListControls,
-  close: () => void,
-): Promise<void> {
-  const outcome = await archiveTrip(driverId, id);
-  if (!list.scope.isAlive()) return;
-  const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
-    close();
-    void showSnackBar(text);
+function archiveReservation(driverId: string, id: string, list: ListControls, close: () => void) {
+  return runCardAction(list, id, 'tripArchive', async () => {
+    const outcome = await archiveTrip(driverId, id);
+    if (!list.scope.isAlive()) return;
+    const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
+      close();
+      void showSnackBar(text);
+    });
+    if (lost || outcome.kind !== 'answer') return;
+    await tellCardResult('tripArchive', outcome, { driverId, reservationId: id }, list, {
+      close,
+      doneText: ARCHIVE_DONE_TEXT,
+      asAnswered: () => showTripResult(outcome, list),
+    });
   });
-  if (lost || outcome.kind !== 'answer') return;
-  close();
-  if (!reportAlreadyArchived(outcome.envelope, list.refresh)) showTripResult(outcome, list);
 }

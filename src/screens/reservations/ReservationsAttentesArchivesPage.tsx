@@ -5,7 +5,8 @@ import { reservation, type ReservationRecord } from '../../api/records';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
+import { CardActionButton } from '../shared/cardActions';
+import { AddressRows, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { showProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
 
@@ -63,9 +64,9 @@ function SetAsideCard({
         value={reservation.note(record, 'N/A')}
         accent={ACCENT}
       />
-      <CardButton colour={ACCENT} onClick={showProposal}>
+      <CardActionButton list={list} card={id} action="proposal" colour={ACCENT} onClick={showProposal}>
         Soumettre une proposition
-      </CardButton>
+      </CardActionButton>
     </>
   );
 }

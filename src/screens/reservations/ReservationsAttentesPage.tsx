@@ -16,7 +16,9 @@ import { useNavigator } from '../../app/navigator';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
+import { IonSpinner } from '@ionic/react';
+import { CardActionButton, useRunningAction } from '../shared/cardActions';
+import { AddressRows, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { InstantConfirmationDialog } from './InstantConfirmationDialog';
 import { showProposalDialog } from './ProposalDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
@@ -59,6 +61,7 @@ function PendingCard({
   const distance = reservation.scalar(record, 'distance');
   const fixedPrice = reservation.isFixedPrice(record);
   const passengerPrice = reservation.scalar(record, 'prix_passager');
+  const running = useRunningAction(list, id);
 
   const showDeleteConfirmationDialog = () => showSetAsideDialog('pending', driverId, id, list);
 
@@ -82,10 +85,16 @@ function PendingCard({
         type="button"
         className="tz-card-cross tz-card-icon-button"
         aria-label={`Archiver la course ${id}`}
+        disabled={running !== undefined}
+        aria-busy={running === 'setAside' ? true : undefined}
         onClick={showDeleteConfirmationDialog}
       >
         <span className="tz-cross-badge">
-          <Icon icon={closeIcon} size={22} />
+          {running === 'setAside' ? (
+            <IonSpinner name="dots" className="tz-cross-progress" aria-hidden="true" />
+          ) : (
+            <Icon icon={closeIcon} size={22} />
+          )}
         </span>
       </button>
       <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={ACCENT} />
@@ -111,9 +120,15 @@ function PendingCard({
       {fixedPrice ? (
         <>
           <div className="tz-price-badge">Prix Passager : {passengerPrice} €</div>
-          <CardButton colour={palette.green} onClick={showProposalFixeDialog}>
+          <CardActionButton
+            list={list}
+            card={id}
+            action="confirmation"
+            colour={palette.green}
+            onClick={showProposalFixeDialog}
+          >
             Je suis intéressé à la faire
-          </CardButton>
+          </CardActionButton>
         </>
       ) : (
         <>
@@ -123,9 +138,9 @@ function PendingCard({
             value={reservation.scalar(record, 'valeur')}
             accent={ACCENT}
           />
-          <CardButton colour={ACCENT} onClick={showProposal}>
+          <CardActionButton list={list} card={id} action="proposal" colour={ACCENT} onClick={showProposal}>
             Soumettre une proposition
-          </CardButton>
+          </CardActionButton>
         </>
       )}
     </>

@@ -21,6 +21,7 @@ export function ReservationsAttentesPrepayesArchivesPage({ driverId }: { driverI
       renderCard={(record, list) => (
         <PrepaidCard
           record={record}
+          list={list}
           accent={ACCENT}
           setAside={true}
           onInterest={() =>

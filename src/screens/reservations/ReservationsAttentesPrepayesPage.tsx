@@ -6,7 +6,7 @@ import { fetchPrepaidRequests } from '../../api/operations';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { useNavigator } from '../../app/navigator';
 import { palette } from '../../ui/palette';
-import { CardIconButton } from '../shared/cardParts';
+import { CardActionIconButton } from '../shared/cardActions';
 import { PrepaidCard } from './prepaidCard';
 import { PrepaidInterestDialog } from './PrepaidInterestDialog';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
@@ -65,10 +65,14 @@ function Card({
   return (
     <PrepaidCard
       record={record}
+      list={list}
       accent={ACCENT}
       setAside={false}
       headerAction={
-        <CardIconButton
+        <CardActionIconButton
+          list={list}
+          card={id}
+          action="setAside"
           icon={archive}
           label={`Archiver la course ${id}`}
           colour={palette.red}

@@ -6,7 +6,8 @@ import zelviPayLogo from '../../assets/zelvipaylogo_wide.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
 import { palette } from '../../ui/palette';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
+import { CardActionButton } from '../shared/cardActions';
+import { AddressRows, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { oneFailureText, runListAction } from './listAction';
 import { ReservationListPage, type ListControls } from '../shared/ReservationListPage';
@@ -92,17 +93,25 @@ function ProposalCard({
       <div className="tz-proposal-band">
         Votre Proposition : {reservation.scalar(record, 'proposition')} €
       </div>
-      <CardButton colour={palette.red} onClick={showCancelConfirmationDialog}>
+      <CardActionButton
+        list={list}
+        card={id}
+        action="withdrawal"
+        colour={palette.red}
+        onClick={showCancelConfirmationDialog}
+      >
         Je retire ma proposition
-      </CardButton>
+      </CardActionButton>
     </>
   );
 }
 
 /** Withdraws the proposal; the dialog has already closed, the outcome shows on the list. */
 function cancelProposal(driverId: string, id: string, list: ListControls): void {
-  runListAction(
-    withdrawProposal(driverId, id),
+  void runListAction(
+    'withdrawal',
+    { driverId, reservationId: id },
+    () => withdrawProposal(driverId, id),
     list,
     oneFailureText('Votre proposition a été annulée', "Erreur lors de l'annulation de la proposition"),
   );

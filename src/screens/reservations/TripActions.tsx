@@ -3,7 +3,8 @@
 import { alertCircle } from 'virtual:icon-shapes';
 import { reservation, type ReservationRecord } from '../../api/records';
 import { palette } from '../../ui/palette';
-import { CallButton, CardIconButton, RouteButton } from '../shared/cardParts';
+import { CardActionIconButton } from '../shared/cardActions';
+import { CallButton, RouteButton } from '../shared/cardParts';
 import type { ListControls } from '../shared/ReservationListPage';
 import { TripReportDialog } from './TripReportDialog';
 
@@ -24,7 +25,10 @@ export function TripActions({
       <TripReportDialog driverId={driverId} reservationId={id} list={list} onClosed={onClosed} />
     ));
   const reportButton = reservation.isReported(record) ? null : (
-    <CardIconButton
+    <CardActionIconButton
+      list={list}
+      card={id}
+      action="tripReport"
       icon={alertCircle}
       label={`Signaler la course ${id}`}
       colour={palette.red}

@@ -8,6 +8,7 @@ import { Dialog } from '../../ui/Dialog';
 import { showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
+import { runCardAction, tellCardResult } from '../shared/cardActions';
 import { reportActionUnanswered } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
 import { showTripResult } from './tripResult';
@@ -21,6 +22,9 @@ export const REPORT_REASONS = [
   'CLIENT AUTRE MOTIF',
   'AUTRE',
 ] as const;
+
+/** Said in green when a report refused as a repeat is refused turns out done: the trip shows reported. */
+export const REPORT_DONE_TEXT = 'Votre signalement a bien été pris en compte.';
 
 export interface TripReportDialogProps {
   driverId: string;
@@ -44,17 +48,23 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
       void showSnackBar('Veuillez remplir tous les champs');
       return;
     }
-    press.run(() => {
-      const request = reportTrip(driverId, reservationId, reason, comment);
-      list.scope.run(request, (outcome) => {
-        // Without an answer the report may have reached the server all the same: the driver is told so
-        // and the dialog stays, with what was typed, for him to check before another try.
-        if (reportActionUnanswered(outcome) || outcome.kind !== 'answer') return;
-        close();
-        showTripResult(outcome, list);
-      });
-      return request;
-    });
+    // The card shows the report running until its result has been closed and the list fetched again.
+    press.run(
+      () =>
+        runCardAction(list, reservationId, 'tripReport', async () => {
+          const outcome = await reportTrip(driverId, reservationId, reason, comment);
+          if (!list.scope.isAlive()) return;
+          // Without an answer the report may have reached the server all the same: the driver is told
+          // so and the dialog stays, with what was typed, for him to check before another try.
+          if (reportActionUnanswered(outcome) || outcome.kind !== 'answer') return;
+          await tellCardResult('tripReport', outcome, { driverId, reservationId }, list, {
+            close,
+            doneText: REPORT_DONE_TEXT,
+            asAnswered: () => showTripResult(outcome, list),
+            keepWhenUnknown: true,
+          });
+        }) ?? Promise.resolve(),
+    );
   };
 
   return (

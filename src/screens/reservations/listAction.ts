@@ -1,10 +1,13 @@
 // What an action on a reservation card (a proposal, a confirmation, an interest, setting a request
 // aside, a withdrawal) tells the driver once its answer has come. The reading is the same for every
-// action; each screen gives its own words and where they show.
+// action; each screen gives its own words and where they show. The card shows the action as running
+// from the press until the answer has been applied, the list fetched again included.
 import { failedStatus, refused, succeeded, type Outcome } from '../../api/client';
 import { showFloatingSnackBar, showSnackBar, textOr, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
-import { checkAfterLostAnswer } from '../shared/feedback';
+import { runCardAction, type CardAction } from '../shared/cardActions';
+import { checkAfterLostAnswer, OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
 import type { ListControls } from '../shared/ReservationListPage';
+import { readAfterRepeatRefusal, type RepeatContext } from '../shared/repeatedRequests';
 
 /** An action's own words for the outcomes the server decides. */
 export interface ActionTexts {
@@ -25,6 +28,9 @@ export type ActionReport = 'plain' | 'floating';
 export const SUCCESS_SNACK_MS = 20_000;
 export const FAILURE_SNACK_MS = 10_000;
 
+/** Said after a confirmation refused as a repeat is refused, when the trip is found among the driver's. */
+export const IN_ACCEPTED_TRIPS_TEXT = 'Cette course figure dans vos courses acceptées.';
+
 function show(report: ActionReport, kind: 'success' | 'failure', text: string): void {
   if (report === 'plain') void showSnackBar(text);
   else void showFloatingSnackBar(kind, text, kind === 'success' ? SUCCESS_SNACK_MS : FAILURE_SNACK_MS);
@@ -34,48 +40,77 @@ export interface ListActionOptions {
   /** Plain unless given. */
   report?: ActionReport;
   /**
-   * Runs once the server's own outcome (accepted, refused, a status) has been shown: a dialog that
-   * waited for the answer closes then. After an answer that is not an envelope the driver is told so
-   * and the dialog stays, to try again or close. After no answer at all the server may have done the
-   * action all the same: the list is fetched again first, then this runs and the driver is told the
-   * outcome is not known, so that he sees the list before he can press again.
+   * Runs once the outcome has been told: a dialog that waited for the answer closes then. After an
+   * answer that is not an envelope the driver is told so and the dialog stays, to try again or close.
+   * After no answer at all the server may have done the action all the same: the list is fetched
+   * again first, then this runs and the driver is told the outcome is not known, so that he sees the
+   * list before he can press again.
    */
   onAnswered?: () => void;
+  /**
+   * Said when a refusal that only a repeat of the request gets turns out to be the action done; the
+   * action's own success text when not given.
+   */
+  doneText?: string;
 }
 
 /**
- * Tells the driver the outcome of an action's request, in the list's scope (nothing happens once the
- * screen has closed). Returns the request's outcome once it has been told (after a lost answer, once
- * the list has been fetched again), for the progress sign of a dialog that waits for it.
+ * Sends the card's action (unless one already runs on the card) and tells the driver its outcome, in
+ * the list's scope (nothing happens once the screen has closed). A refusal that a repeat of the same
+ * request would get is first checked against the state that shows the truth. Resolves once the
+ * answer has been applied; at once when the card was busy and nothing was sent.
  */
-export function runListAction<T>(
-  request: Promise<Outcome<T>>,
+export function runListAction<A extends CardAction>(
+  action: A,
+  on: RepeatContext<A>,
+  send: () => Promise<Outcome<unknown>>,
   list: ListControls,
   texts: ActionTexts,
-  { report = 'plain', onAnswered }: ListActionOptions = {},
-): Promise<Outcome<T>> {
-  return request.then(async (outcome) => {
-    if (!list.scope.isAlive()) return outcome;
-    const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
-      if (!list.scope.isAlive()) return;
-      onAnswered?.();
-      void showSnackBar(text);
-    });
-    if (lost) return outcome;
-    if (succeeded(outcome)) {
-      show(report, 'success', texts.accepted);
-      void list.refresh();
-    } else if (refused(outcome)) {
-      show(report, 'failure', textOr(outcome.envelope.message, texts.refusedWithoutText));
-    } else if (failedStatus(outcome)) {
-      show(report, 'failure', texts.failedStatus);
-    } else {
-      void showSnackBar(UNEXPECTED_ANSWER_TEXT);
-      return outcome;
-    }
+  options: ListActionOptions = {},
+): Promise<void> {
+  return (
+    runCardAction(list, on.reservationId, action, async () => {
+      const outcome = await send();
+      if (list.scope.isAlive()) await tell(action, on, outcome, list, texts, options);
+    }) ?? Promise.resolve()
+  );
+}
+
+async function tell<A extends CardAction>(
+  action: A,
+  on: RepeatContext<A>,
+  outcome: Outcome<unknown>,
+  list: ListControls,
+  texts: ActionTexts,
+  { report = 'plain', onAnswered, doneText }: ListActionOptions,
+): Promise<void> {
+  const lost = await checkAfterLostAnswer(outcome, list.refresh, (text) => {
+    if (!list.scope.isAlive()) return;
     onAnswered?.();
-    return outcome;
+    void showSnackBar(text);
   });
+  if (lost) return;
+  // The dialog that waits keeps its progress sign while the truth is read.
+  const verdict = await readAfterRepeatRefusal(action, outcome, on);
+  if (!list.scope.isAlive()) return;
+  if (succeeded(outcome) || verdict === 'done') {
+    show(report, 'success', succeeded(outcome) ? texts.accepted : (doneText ?? texts.accepted));
+    const refetched = list.refresh();
+    onAnswered?.();
+    await refetched;
+    return;
+  }
+  if (verdict === 'unknown') {
+    void showSnackBar(OUTCOME_UNKNOWN_TEXT);
+  } else if (refused(outcome)) {
+    show(report, 'failure', textOr(outcome.envelope.message, texts.refusedWithoutText));
+  } else if (failedStatus(outcome)) {
+    show(report, 'failure', texts.failedStatus);
+  } else {
+    void showSnackBar(UNEXPECTED_ANSWER_TEXT);
+    return;
+  }
+  onAnswered?.();
 }
 
 /** The same words for a refusal without text and for a status other than 200. */

@@ -12,16 +12,21 @@ import { reservation, type ReservationRecord } from '../../api/records';
 import zelviPayLogo from '../../assets/zelvipaylogo.jpg';
 import { InlineRow, StackedRow } from '../../ui/CardRows';
 import { euroOutline } from '../../ui/icons';
-import { AddressRows, CardButton, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
+import { CardActionButton } from '../shared/cardActions';
+import { AddressRows, dateLine, PassengerNeeds, SeatsRow } from '../shared/cardParts';
+import type { ListControls } from '../shared/ReservationListPage';
 
 export function PrepaidCard({
   record,
+  list,
   accent,
   setAside,
   headerAction,
   onInterest,
 }: {
   record: ReservationRecord;
+  /** The list that shows the card, where its actions run. */
+  list: ListControls;
   accent: string;
   /** The set-aside prepaid card adds the duration and shows the date inline. */
   setAside: boolean;
@@ -29,18 +34,14 @@ export function PrepaidCard({
   onInterest: () => void;
 }) {
   const dateText = dateLine(record, 'date_reservation');
+  const id = reservation.scalar(record, 'id_reservation');
   return (
     <>
       <div className="tz-card-header">
         <img src={zelviPayLogo} alt="ZelviPay" width={150} height={100} />
         {headerAction}
       </div>
-      <InlineRow
-        icon={ticketOutline}
-        label="Num Course:"
-        value={reservation.scalar(record, 'id_reservation')}
-        accent={accent}
-      />
+      <InlineRow icon={ticketOutline} label="Num Course:" value={id} accent={accent} />
       <InlineRow
         icon={euroOutline}
         label="Client a déjà payé:"
@@ -82,9 +83,16 @@ export function PrepaidCard({
         accent={accent}
         indent={false}
       />
-      <CardButton colour={accent} onClick={onInterest} disabled={reservation.isZeroAmount(record)}>
+      <CardActionButton
+        list={list}
+        card={id}
+        action="prepaidInterest"
+        colour={accent}
+        onClick={onInterest}
+        disabled={reservation.isZeroAmount(record)}
+      >
         Je suis intéressé à la faire
-      </CardButton>
+      </CardActionButton>
     </>
   );
 }

@@ -1,19 +1,24 @@
 // Setting a pending or a prepaid request aside: the same question on both screens, then the request.
 // The screens differ in when the question goes and in their words: the pending screen's goes at once
 // and the outcome shows on the list; the prepaid screen's waits for the answer with its progress sign.
-import { archiveRequest } from '../../api/operations';
+import { archiveRequest, fetchPendingRequests, fetchPrepaidRequests } from '../../api/operations';
 import { palette } from '../../ui/palette';
 import type { ListControls } from '../shared/ReservationListPage';
 import { ConfirmationDialog } from './ConfirmationDialog';
 import { oneFailureText, runListAction, type ActionTexts } from './listAction';
 
-const WAYS: Record<'pending' | 'prepaid', { waits: boolean; texts: (id: string) => ActionTexts }> = {
+const WAYS: Record<
+  'pending' | 'prepaid',
+  { waits: boolean; texts: (id: string) => ActionTexts; list: typeof fetchPendingRequests }
+> = {
   pending: {
     waits: false,
+    list: fetchPendingRequests,
     texts: (id) => oneFailureText(`Course numéro ${id} archivée`, 'Erreur de suppression de la réservation'),
   },
   prepaid: {
     waits: true,
+    list: fetchPrepaidRequests,
     texts: () => ({
       accepted: 'Course archivée avec succès',
       refusedWithoutText: 'Erreur',
@@ -29,7 +34,17 @@ export function showSetAsideDialog(
   id: string,
   list: ListControls,
 ): void {
-  const { waits, texts } = WAYS[screen];
+  const { waits, texts, list: screenList } = WAYS[screen];
+  // A refusal as "déjà archivée" is read against the screen's list: gone from it, the request is set aside.
+  const setAside = (onAnswered?: () => void) =>
+    runListAction(
+      'setAside',
+      { driverId, reservationId: id, list: () => screenList(driverId) },
+      () => archiveRequest(driverId, id),
+      list,
+      texts(id),
+      { onAnswered },
+    );
   list.showDialog((onClosed) => (
     <ConfirmationDialog
       title="Archiver la réservation"
@@ -38,13 +53,12 @@ export function showSetAsideDialog(
       confirmText="Confirmer"
       confirmColour={palette.red}
       onConfirm={(close) => {
-        const request = archiveRequest(driverId, id);
         if (!waits) {
           close();
-          runListAction(request, list, texts(id));
+          void setAside();
           return;
         }
-        return runListAction(request, list, texts(id), { onAnswered: close });
+        return setAside(close);
       }}
       onClosed={onClosed}
     />

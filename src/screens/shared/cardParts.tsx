@@ -127,27 +127,40 @@ export function CardButton({
   );
 }
 
-/** An icon-only button of 48 × 48 px with its French name. */
+/**
+ * An icon-only button of 48 × 48 px with its French name. While `busy`, a progress sign stands in
+ * place of its icon.
+ */
 export function CardIconButton({
   icon,
   label,
   colour,
   onClick,
+  disabled,
+  busy,
 }: {
   icon: IconShape;
   label: string;
   colour: string;
   onClick: () => void;
+  disabled?: boolean;
+  busy?: boolean;
 }) {
   return (
     <button
       type="button"
       className="tz-card-icon-button"
       aria-label={label}
+      disabled={disabled}
+      aria-busy={busy ? true : undefined}
       onClick={onClick}
       style={{ color: colour }}
     >
-      <Icon icon={icon} size={28} />
+      {busy ? (
+        <IonSpinner name="dots" className="tz-card-icon-progress" aria-hidden="true" />
+      ) : (
+        <Icon icon={icon} size={28} />
+      )}
     </button>
   );
 }

@@ -1,7 +1,15 @@
 // How screens tell the driver about outcomes that carry no text of their own.
-import type { Envelope, Outcome } from '../../api/client';
-import { showMessageDialog, showNoAnswer, showSnackBar, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
+import type { Outcome } from '../../api/client';
+import { isBlank } from '../../ui/failureTexts';
+import {
+  showMessageDialog,
+  showNoAnswer,
+  showResultDialog,
+  showSnackBar,
+  UNEXPECTED_ANSWER_TEXT,
+} from '../../ui/messages';
 import { loadFailureText } from './loadFailure';
+import type { ListControls } from './ReservationListPage';
 
 /** Said when the server refused a request as too long for it (the text typed travels in the address). */
 export const TEXT_TOO_LONG_TEXT = 'Texte trop long.';
@@ -62,9 +70,28 @@ export function reportLoadOutcome(outcome: Outcome<unknown>, contentShown: boole
 }
 
 /**
+ * A request that only adds to what the service team reads (a service request, a transfer request)
+ * and whose answer was lost may have arrived all the same, and no screen can show whether it did:
+ * nothing is fetched again, and the driver is told to wait for the team's answer before sending it
+ * again.
+ */
+export const REQUEST_MAY_HAVE_ARRIVED_TEXT =
+  'Votre demande a peut-être été reçue : attendez la réponse du service avant de la renvoyer.';
+
+/**
+ * Like `reportUnanswered`, for such a request: the snack bar says it may have arrived. Returns true
+ * when the request got no answer (or was refused as too long), so the caller stops there.
+ */
+export function reportRequestUnanswered(outcome: Outcome<unknown>): boolean {
+  if (reportTooLong(outcome)) return true;
+  if (outcome.kind !== 'noAnswer') return false;
+  void showSnackBar(REQUEST_MAY_HAVE_ARRIVED_TEXT);
+  return true;
+}
+
+/**
  * After an action that changes the server's data: when its answer did not come, fetches again what
- * shows the action's result (the list after an archive, the status after a subscription request, the
- * payments after a transfer request) and only then tells the driver that the outcome is not known, so
+ * shows the action's result (the list after an archive) and only then tells the driver that the outcome is not known, so
  * that he sees before he can try again (the action's progress sign lasts until then). `tell` shows the
  * text; a snack bar when not given. Returns true when the outcome was such an action, so the caller
  * stops there.
@@ -82,17 +109,25 @@ export async function checkAfterLostAnswer(
   return true;
 }
 
+/** Said in green when an archive refused as a repeat is refused turns out done: it left the list. */
+export const ARCHIVE_DONE_TEXT = 'La réservation a bien été archivée.';
+
 /**
- * A refusal that only a repeated archive request gets: the first one was done and its answer lost (or
- * the network layer sent the request twice). It is read as an archive done: the list is fetched again
- * and the server's text shows in a plain snack bar, nothing red. Returns true when it was one.
+ * The result dialog of a card's action whose outcome is the server's text (a trip or booking archive, a
+ * trip report): green on success, red otherwise. Resolves once it has been closed and, after a success,
+ * the list fetched again; a blank text never makes an empty dialog.
  */
-export function reportAlreadyArchived(
-  envelope: Envelope<unknown> | null,
-  refresh: () => Promise<unknown>,
-): boolean {
-  if (!envelope || envelope.success || !/d[ée]j[àa] archiv[ée]/i.test(envelope.message ?? '')) return false;
-  void refresh();
-  void showSnackBar(envelope.message ?? '');
-  return true;
+export async function showServerResult(
+  success: boolean,
+  message: string | null,
+  list: ListControls,
+): Promise<void> {
+  if (message === null || isBlank(message)) {
+    // A success without a text of its own: the list shows the change.
+    if (success) await list.refresh();
+    else void showResultDialog(false, UNEXPECTED_ANSWER_TEXT);
+    return;
+  }
+  await showResultDialog(success, message);
+  if (success && list.scope.isAlive()) await list.refresh();
 }

@@ -5,7 +5,7 @@ import { mountScreen } from '../../test/harness';
 import { currentToast } from '../../test/lists';
 import { openDialog } from '../../test/dialogs';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
-import { CompteNouveauPage, MAY_EXIST_TEXT } from './CompteNouveauPage';
+import { CompteNouveauPage, MAY_BE_YOURS_TEXT } from './CompteNouveauPage';
 
 // A form test types into many fields, each a round trip to the browser; under a full parallel run
 // that takes longer than the default allowance.
@@ -134,38 +134,43 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
   });
 });
 
-describe('registering again after an answer that never came', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
-  const DUPLICATE = refusal('Ce nom d’utilisateur est déjà utilisé.');
+describe('a user name refused as already taken', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  // The network may have sent the registration twice by itself, the first one creating the account:
+  // the refusal of the repeat is all the app sees. It may as well be another driver's account.
+  const TAKEN = 'Ce nom d’utilisateur est déjà utilisé.';
 
-  it.each<[string, string | undefined, 'Erreur' | null, string]>([
-    [
-      'the same user name is refused as taken: the account may be the lost one',
-      undefined,
-      null,
-      MAY_EXIST_TEXT,
-    ],
-    [
-      'another user name is refused as taken: the refusal stands',
-      'autre chauffeur',
-      'Erreur',
-      'Ce nom d’utilisateur est déjà utilisé.',
-    ],
-  ])('when %s', async (_case, secondName, title, text) => {
+  it.each<[string, FakeAnswer[]]>([
+    ['on the first press', [refusal(TAKEN)]],
+    ['after a registration that got no answer', [{ noAnswer: true }, refusal(TAKEN)]],
+  ])('%s says both, stores nothing and signs in to nothing', async (_case, answers) => {
     const { api, platform } = await mountCreation();
-    api.on(REGISTER, [{ noAnswer: true }, DUPLICATE]);
+    api.on(REGISTER, answers);
     await fillRequired();
-    await validate().click();
-    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
-    if (secondName) await textbox("Nom d'utilisateur *").fill(secondName);
-    await validate().click();
+    for (const answer of answers) {
+      await validate().click();
+      if (answer.noAnswer) await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+    }
     const dialog = openDialog();
-    await expect.element(dialog.getByText(text)).toBeVisible();
-    if (title) await expect.element(dialog.getByText(title, { exact: true })).toBeVisible();
-    else expect(dialog.getByText('Erreur', { exact: true }).query()).toBeNull();
+    await expect.element(dialog.getByText(`${TAKEN} ${MAY_BE_YOURS_TEXT}`)).toBeVisible();
+    await expect.element(dialog.getByText('Erreur', { exact: true })).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     // The form stays for a sign-in or another try; nothing is stored for an account not confirmed.
     await expect.element(validate()).toBeEnabled();
-    expect(api.queries(REGISTER)).toHaveLength(2);
+    expect(api.queries(REGISTER)).toHaveLength(answers.length);
+    expect(api.queries('/api/chauffeur-connect.php')).toEqual([]);
     expect(platform.secureStorage.contents()).toEqual({});
+    expect(platform.storage.contents().username).toBeUndefined();
+  });
+
+  it('leaves another refusal as the server gave it', async () => {
+    const { api } = await mountCreation();
+    api.on(REGISTER, refusal('Cette adresse e-mail est déjà associée à un compte.'));
+    await fillRequired();
+    await validate().click();
+    const dialog = openDialog();
+    await expect
+      .element(dialog.getByText('Cette adresse e-mail est déjà associée à un compte.', { exact: true }))
+      .toBeVisible();
+    expect(dialog.getByText(MAY_BE_YOURS_TEXT, { exact: false }).query()).toBeNull();
   });
 });

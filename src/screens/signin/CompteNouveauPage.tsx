@@ -1,6 +1,6 @@
 // The account creation screen: the driver form, empty, sent to the registration. On success the new
 // credentials are remembered and a fresh sign-in screen takes this screen's place.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { registerDriver } from '../../api/operations';
 import { useCloseScreen, useNavigator, useScreenScope } from '../../app/navigator';
 import { useSession } from '../../app/session';
@@ -15,6 +15,7 @@ import {
   type DriverFormValues,
 } from '../shared/driverForm';
 import { reportActionUnanswered } from '../shared/feedback';
+import { isRepeatRefusal } from '../shared/repeatedRequests';
 import { LoginPage } from './LoginPage';
 import { DriverFormScreen, type DriverFormVariant } from '../shared/DriverFormScreen';
 
@@ -29,11 +30,12 @@ const CREATION_FORM: DriverFormVariant = {
   usernameReadOnly: false,
   submit: { text: 'Valider', colour: palette.red, busyLabel: 'Envoi en cours' },
 };
-export const MAY_EXIST_TEXT = 'Ce compte existe peut-être déjà : essayez de vous connecter.';
-
-/** The server's refusal of a user name that an account already has. */
-const isDuplicateName = (message: string | undefined) =>
-  message !== undefined && /déjà utilisé/i.test(message);
+/**
+ * Added to the refusal of a user name already taken. The account may be the one this very request
+ * created, its answer lost and the network's own repeat refused; or another driver's. Both are said,
+ * and no sign-in is ever tried with it.
+ */
+export const MAY_BE_YOURS_TEXT = 'Si vous venez de créer ce compte, connectez-vous.';
 
 export function CompteNouveauPage() {
   const navigator = useNavigator();
@@ -43,8 +45,6 @@ export function CompteNouveauPage() {
   const [values, setValues] = useState<DriverFormValues>(EMPTY_DRIVER_FORM);
   const checks = useDriverFormChecks(values);
   const submit = useOnePress();
-  // The user name of the last registration if it got no answer: the server may have created it.
-  const unanswered = useRef<string | undefined>(undefined);
 
   function change<K extends DriverFormKey>(key: K, value: DriverFormValues[K]): void {
     setValues((current) => ({ ...current, [key]: value }));
@@ -57,8 +57,6 @@ export function CompteNouveauPage() {
     // filled form.
     submit.run(async () => {
       const outcome = await registerDriver(registrationQuery(sent));
-      const repeated = unanswered.current === sent.username;
-      unanswered.current = outcome.kind === 'noAnswer' ? sent.username : undefined;
       const envelope = outcome.kind === 'answer' ? outcome.envelope : null;
       // The new credentials are remembered even once the driver has left the screen.
       if (envelope?.success) await session.registered({ username: sent.username, password: sent.password });
@@ -69,9 +67,11 @@ export function CompteNouveauPage() {
       }
       const message = envelope.message?.trim() ? envelope.message : undefined;
       if (!envelope.success) {
-        // Right after a registration whose answer was lost, the account may be the one it created.
-        if (repeated && isDuplicateName(message)) void showMessageDialog(null, MAY_EXIST_TEXT);
-        else void showMessageDialog('Erreur', message ?? UNEXPECTED_ANSWER_TEXT);
+        const text = message ?? UNEXPECTED_ANSWER_TEXT;
+        void showMessageDialog(
+          'Erreur',
+          isRepeatRefusal('creation', message) ? `${text.trim()} ${MAY_BE_YOURS_TEXT}` : text,
+        );
         return;
       }
       // Only "OK" (or back) closes it.
