@@ -206,7 +206,9 @@ test('the account screens pass the accessibility checks', async ({ page }) => {
 });
 
 test.describe('an answer lost after the server acted', () => {
-  test('a registration repeated is said as an account that may exist, not as a refusal', async ({ page }) => {
+  test('a registration repeated and refused as taken says the account may be his, and signs in to nothing', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Créer un compte chauffeur' }).click();
     await fillNewAccount(top(page));
@@ -216,10 +218,12 @@ test.describe('an answer lost after the server acted', () => {
     await top(page).getByRole('button', { name: 'Valider' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect(
-      dialog.getByText('Ce compte existe peut-être déjà : essayez de vous connecter.'),
+      dialog.getByText(
+        'Ce nom d’utilisateur est déjà utilisé. Si vous venez de créer ce compte, connectez-vous.',
+      ),
     ).toBeVisible();
-    await expect(dialog.getByText('Erreur', { exact: true })).toBeHidden();
     expect(await requestsTo(page, '/api/chauffeur-inscrit.php')).toHaveLength(2);
+    expect(await requestsTo(page, '/api/chauffeur-connect.php')).toEqual([]);
   });
 
   test('a deletion repeated and refused as an unknown driver is a deletion done', async ({ page }) => {

@@ -155,7 +155,9 @@ test.describe('an archive whose answer was lost after the server acted', () => {
     expect(await requestsTo(page, ARCHIVE)).toHaveLength(1);
   });
 
-  test('reads the refusal of a request the network sent twice as an archive done', async ({ page }) => {
+  test('reads the refusal of a request the network sent twice against the list: an archive done', async ({
+    page,
+  }) => {
     await openDirectory(page);
     // The first request archives; the repeat gets "déjà archivée", which is what reaches the app.
     await page.route(
@@ -167,9 +169,11 @@ test.describe('an archive whose answer was lost after the server acted', () => {
       { times: 1 },
     );
     await confirmArchive(page);
-    await expect(page.getByText('Cette réservation est déjà archivée.')).toBeVisible();
+    // The list read shows the booking gone: the archive is done, said in green, never the refusal.
+    await expect(page.getByText('La réservation a bien été archivée.')).toBeVisible();
+    await expect(page.getByText('Cette réservation est déjà archivée.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'OK' }).click();
     await expect(cardOf(page, BOOKING)).toHaveCount(0);
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await requestsTo(page, ARCHIVE)).toHaveLength(2);
   });
 });
