@@ -10,7 +10,11 @@ import type { KeyValueStorage, SecureStorage } from '../platform/types';
 
 /** Keys holding texts. "lat" and "lng" hold coordinates written with `formatCoordinate`. */
 export type TextSettingKey = 'username' | 'lat' | 'lng' | 'deviceToken' | 'lastSubmissionDate';
-export type BooleanSettingKey = 'remember_me';
+/**
+ * "passwordMayHaveChanged": a profile save with a new password got no answer, so the server may hold
+ * either password; the remembered one is the old.
+ */
+export type BooleanSettingKey = 'remember_me' | 'passwordMayHaveChanged';
 export type IntegerSettingKey = 'submissionCount';
 /** Every key of the plain store. The password is not one of them: it has its own operations. */
 export type SettingKey = TextSettingKey | BooleanSettingKey | IntegerSettingKey;

@@ -13,7 +13,8 @@ import { BOOT_SPLASH_ID } from './bootSplash';
 import './bootSplash.css';
 import { buildSettings } from './buildSettings';
 import { reactRootOptions } from './ScreenErrorBoundary';
-import { sessionOf } from './session';
+import { settings } from '../api/settings';
+import { PASSWORD_MAY_HAVE_CHANGED_TEXT, sessionOf } from './session';
 import { beginRun, SplashPage } from './SplashPage';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
@@ -34,6 +35,7 @@ const REMEMBERED = {
 // Longer than the splash's wait before the sign-in screen.
 const AFTER_WAIT = { timeout: 5000 };
 
+const sessionStoreDoubt = () => settings().getBool('passwordMayHaveChanged');
 const signInScreen = () => page.getByRole('button', { name: 'Connexion' });
 const dashboard = () => page.getByText('Réservations DAD');
 
@@ -156,6 +158,39 @@ describe('the splash screen', () => {
       expect(queries[1]).toContain('&device_info_plus=');
     },
   );
+});
+
+describe('the start after a profile save with a new password got no answer', () => {
+  const DOUBT = { ...REMEMBERED, storage: { ...REMEMBERED.storage, passwordMayHaveChanged: 'b:true' } };
+
+  it('a refusal of the old password shows the sign-in screen with the user name, a word of the change, and signs in no more', async () => {
+    const api = createFakeApi({ [CONNECT]: refusal('Mot de passe incorrect') });
+    await mountScreen(<SplashPage />, { asRoot: true, api, platform: DOUBT });
+    await expect.element(page.getByText(PASSWORD_MAY_HAVE_CHANGED_TEXT), AFTER_WAIT).toBeVisible();
+    await expect.element(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('jean & co');
+    await expect.element(page.getByLabelText('Mot de passe', { exact: true })).toHaveValue('');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(api.queries(CONNECT)).toHaveLength(1);
+    expect(page.getByText('Mot de passe incorrect').query()).toBeNull();
+    // The new password, typed, signs in and is remembered; the doubt is over.
+    api.on(CONNECT, ok(DRIVER));
+    api.on(STATE, ok({ solde: '1.00' }));
+    await page.getByLabelText('Mot de passe', { exact: true }).fill('nouveau');
+    await signInScreen().click();
+    await expect.element(dashboard()).toBeVisible();
+    await expect.poll(() => sessionStoreDoubt()).toBeUndefined();
+  });
+
+  it.each<[string, FakeAnswer, number]>([
+    ['accepted: the server kept the old password', ok(DRIVER), 1],
+    ['not answered: the sign-in screen tries again', { noAnswer: true }, 2],
+  ])('a start whose sign-in is %s', async (_case, answer, sent) => {
+    const api = createFakeApi({ [CONNECT]: answer, [STATE]: ok({ solde: '1.00' }) });
+    await mountScreen(<SplashPage />, { asRoot: true, api, platform: DOUBT });
+    await expect.poll(() => api.queries(CONNECT).length, AFTER_WAIT).toBe(sent);
+    expect(page.getByText(PASSWORD_MAY_HAVE_CHANGED_TEXT).query()).toBeNull();
+    expect(sessionStoreDoubt()).toBe(sent === 1 ? undefined : true);
+  });
 });
 
 describe('tapped notifications', () => {

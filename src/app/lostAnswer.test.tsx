@@ -11,7 +11,6 @@ import { MenuAnnuairePage } from '../screens/partners/MenuAnnuairePage';
 import { MenuParrainerPage } from '../screens/partners/MenuParrainerPage';
 import { MenuVaduvOdoInfoPage } from '../screens/partners/MenuVaduvOdoInfoPage';
 import { REQUEST_LIMIT, REQUEST_LIMIT_TEXT } from '../screens/partners/ServiceInfoPage';
-import { MenuZelviPayPage } from '../screens/payments/MenuZelviPayPage';
 import { ReservationsAttentesAcceptesPage } from '../screens/reservations/ReservationsAttentesAcceptesPage';
 import { OUTCOME_UNKNOWN_TEXT, REQUEST_MAY_HAVE_ARRIVED_TEXT } from '../screens/shared/feedback';
 import { openDialog } from '../test/dialogs';
@@ -66,6 +65,8 @@ const tapArchive = (id: string) => async () => {
   await openDialog('Archiver la réservation').getByRole('button', { name: 'Confirmer' }).click();
 };
 
+// A transfer request is not here: nothing the app can fetch shows whether it arrived (the ZelviPay
+// screen's tests hold what it says instead).
 const CASES: LostAnswerCase[] = [
   {
     name: 'a trip archive',
@@ -87,29 +88,6 @@ const CASES: LostAnswerCase[] = [
     act: tapArchive('71001'),
     progress: () => progressSignIn('Confirmer'),
     done: 'Aucune réservation enregistrée',
-  },
-  {
-    name: 'a transfer request',
-    screen: <MenuZelviPayPage driverId="7" corporateAmount={40} />,
-    action: '/api/chauffeur-zelvipay-demande.php',
-    view: {
-      path: '/api/chauffeur-zelvipay-virement.php',
-      before: ok([
-        { commentaire: 'Course 48180', date_encaissement: '02-03-2027', prixnet: '38', paye: '1' },
-      ]),
-      after: ok([
-        { commentaire: 'Virement demandé', date_encaissement: '03-03-2027', prixnet: '38', paye: '0' },
-      ]),
-    },
-    shown: 'Course 48180',
-    act: async () => {
-      await page.getByRole('button', { name: 'Demande de virement' }).click();
-      await expect.element(openDialog('Demande de virement')).toBeVisible();
-      await page.getByRole('textbox', { name: 'Commentaires' }).fill('Virement de mars');
-      await openDialog('Demande de virement').getByRole('button', { name: 'Envoyer' }).click();
-    },
-    progress: () => progressSignIn('Envoyer'),
-    done: 'Virement demandé',
   },
 ];
 

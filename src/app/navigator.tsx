@@ -40,6 +40,11 @@ export type OpenResult = { opened: false } | { opened: true; value: unknown };
 export interface OpenOptions {
   /** Runs only when the screen is about to be shown. */
   beforeOpen?: () => void;
+  /**
+   * Asked once the screen is ready: false opens nothing and says nothing (the session that asked for
+   * it has ended meanwhile).
+   */
+  stillWanted?: () => boolean;
 }
 
 export interface Navigator {
@@ -194,7 +199,7 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       }
       opening = false;
       // The driver went back (or was signed out) meanwhile: the screen would open over another one.
-      if (askedFromTop && top().key !== from) return { opened: false };
+      if ((askedFromTop && top().key !== from) || options.stillWanted?.() === false) return { opened: false };
       options.beforeOpen?.();
       const value = await pushScreen(screen, opener);
       return { opened: true, value };

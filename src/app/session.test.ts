@@ -2,6 +2,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureApi } from '../api/client';
+import { readDriverRecord } from '../api/records';
 import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/settings';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
 import { createFakeApi, ok, refusal, type FakeAnswer, type FakeApi } from '../test/fakeApi';
@@ -19,11 +20,13 @@ import {
   CREDENTIALS_NOT_REMOVED_TEXT,
   CREDENTIALS_NOT_SAVED_TEXT,
   DELETED_TEXT,
+  PASSWORD_MAY_HAVE_CHANGED_TEXT,
   sessionOf,
   SPLASH_WAIT_MS,
   type Session,
 } from './session';
 import { startUp } from './startup';
+import { transfersOf } from '../screens/payments/transferRequests';
 
 vi.mock(import('../ui/messages'), () => ({
   showSnackBar: vi.fn(async () => undefined),
@@ -34,9 +37,21 @@ vi.mock(import('../ui/messages'), () => ({
 // The dashboard's code, loaded ahead of the app's for a remembered driver, is slow to come.
 vi.mock(import('../screens/dashboard/DashboardPage'), () => new Promise(() => undefined));
 
+/** The code of the screens opened by name comes when the test lets it (at once unless held). */
+const screenCode = vi.hoisted(() => ({ held: undefined as Promise<void> | undefined }));
+vi.mock(import('./screenRegistry'), () => ({
+  loadScreen: async (name: string) => {
+    await screenCode.held;
+    const Screen = () => null;
+    Screen.displayName = name;
+    return Screen;
+  },
+}));
+
 const CONNECT = '/api/chauffeur-connect.php';
 const DELETE = '/api/chauffeur-supprimer.php';
 const STATE = '/api/chauffeur-etat.php';
+const TRANSFER = '/api/chauffeur-zelvipay-demande.php';
 const DRIVER = { id: '42', logo: '', name: 'Jean', rating: 4, desc_vehicule_modele: 'C5' };
 
 const REMEMBERED: TestPlatformOptions = {
@@ -72,8 +87,15 @@ async function world(
   const navigator = createNavigator(screen('splash'), {
     session: { signIn: () => screen('sign-in'), dashboard: (driver) => screen(`dashboard ${driver.id}`) },
   });
+  // A plain element shows its name; a screen opened by name has it as its component's.
   const stack = () =>
-    navigator.entries().map((entry) => String((entry.element.props as { children: string }).children));
+    navigator
+      .entries()
+      .map(
+        (entry) =>
+          (entry.element.type as { displayName?: string }).displayName ??
+          String((entry.element.props as { children: string }).children),
+      );
   return { api, platform, store, navigator, session: sessionOf(navigator), stack } satisfies World;
 }
 
@@ -392,14 +414,14 @@ describe('the credentials after an accepted profile save or registration', () =>
     ['a registration stores them, remembered or not', 'registered', 'b:false', { password: 'nouveau' }],
   ])('%s', async (_case, event, flag, secure) => {
     const { platform, session } = await world({ storage: flag ? { remember_me: flag } : {} });
-    await session[event]({ username: 'jean', password: 'nouveau' });
+    await session[event]({ username: 'jean', password: 'nouveau' }, session.generation());
     expect(platform.secureStorage.contents()).toEqual(secure);
   });
 
   it.each(['profileSaved', 'registered'] as const)('%s: a write that fails is told', async (event) => {
     const { platform, session } = await world({ storage: { remember_me: 'b:true' } });
     platform.storage.set = () => Promise.reject(new Error('disk full'));
-    await session[event]({ username: 'jean', password: 'nouveau' });
+    await session[event]({ username: 'jean', password: 'nouveau' }, session.generation());
     expect(showSnackBar).toHaveBeenCalledWith(CREDENTIALS_NOT_SAVED_TEXT);
   });
 });
@@ -416,5 +438,232 @@ describe('the next start', () => {
     expect(store.getPassword()).toBe(password);
     expect(store.getText('username')).toBe(storage.username?.slice(2));
     await vi.waitFor(() => expect(platform.secureStorage.contents()).toEqual(password ? { password } : {}));
+  });
+});
+
+/** What the driver and the next start could notice. */
+const observed = (w: World) => ({
+  plain: w.platform.storage.contents(),
+  secure: w.platform.secureStorage.contents(),
+  screens: w.navigator.entries().map((entry) => entry.key),
+  messages: vi.mocked(showSnackBar).mock.calls.length + vi.mocked(showMessageDialog).mock.calls.length,
+});
+
+/** Lets every answer and continuation already under way run. */
+const settle = async () => {
+  for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+};
+
+/** An answer the test sends when it chooses. */
+function later(): { route: () => Promise<FakeAnswer>; answer: (answer: FakeAnswer) => void } {
+  let answer: (answer: FakeAnswer) => void = () => undefined;
+  const promise = new Promise<FakeAnswer>((resolve) => (answer = resolve));
+  return { route: () => promise, answer: (given) => answer(given) };
+}
+
+interface Effect {
+  name: string;
+  /** Starts the effect while the session lasts; resolves with what delivers it, once it has run. */
+  start(w: World): Promise<() => Promise<void>>;
+  /** What the effect does when its session still lasts. */
+  done(w: World): void;
+}
+
+const EFFECTS: Effect[] = [
+  {
+    name: "a profile save's credentials",
+    start: async (w) => {
+      const sentIn = w.session.generation();
+      return () => w.session.profileSaved({ username: 'jean', password: 'nouveau' }, sentIn);
+    },
+    done: (w) => expect(w.platform.secureStorage.contents()).toEqual({ password: 'nouveau' }),
+  },
+  {
+    name: "a profile save's lost answer, with a new password",
+    start: async (w) => {
+      const sentIn = w.session.generation();
+      return async () => w.session.profileSaveUnanswered({ username: 'jean', password: 'nouveau' }, sentIn);
+    },
+    done: (w) => expect(w.store.getBool('passwordMayHaveChanged')).toBe(true),
+  },
+  ...(['accepted', 'lost'] as const).map<Effect>((kind) => ({
+    name: `the count of a transfer request ${kind}`,
+    start: async (w) => {
+      const reply = later();
+      w.api.on(TRANSFER, reply.route);
+      const transfers = transfersOf(w.session.generation());
+      transfers.send('42', { subject: 'Je veux un virement', comments: 'Mars' });
+      await vi.waitFor(() => expect(w.api.queries(TRANSFER)).toHaveLength(1));
+      return async () => {
+        reply.answer(kind === 'accepted' ? ok(null, 'Reçue') : { noAnswer: true });
+        await vi.waitFor(() => expect(transfers.isRunning()).toBe(false));
+      };
+    },
+    done: (w) => expect(w.store.getInt('submissionCount')).toBe(1),
+  })),
+  {
+    name: 'a tapped notification',
+    start: async (w) => async () => {
+      w.platform.push.fireNotificationClick({ additionalData: { genre: 5 } });
+      await settle();
+    },
+    done: (w) => expect(w.stack()).toEqual(['dashboard 42', 'MenuNotificationPage']),
+  },
+  {
+    name: 'the screen of a notification tapped before, whose code comes after',
+    start: async (w) => {
+      let code: () => void = () => undefined;
+      screenCode.held = new Promise((resolve) => (code = resolve));
+      w.platform.push.fireNotificationClick({ additionalData: { genre: 3 } });
+      await vi.waitFor(() => expect(w.navigator.isOpening()).toBe(true));
+      return async () => {
+        code();
+        await vi.waitFor(() => expect(w.navigator.isOpening()).toBe(false));
+      };
+    },
+    done: (w) => expect(w.stack()).toEqual(['dashboard 42', 'MenuAnnuairePage']),
+  },
+  {
+    name: "a deletion's answer",
+    start: async (w) => {
+      const reply = later();
+      w.api.on(DELETE, [reply.route, ok(null)]);
+      const deletion = w.session.deleteAccount('42');
+      await vi.waitFor(() => expect(w.api.queries(DELETE)).toHaveLength(1));
+      return async () => {
+        reply.answer(ok(null));
+        await deletion;
+      };
+    },
+    done: (w) => {
+      expect(w.stack()).toEqual(['sign-in']);
+      expect(showSnackBar).toHaveBeenCalledWith(DELETED_TEXT);
+    },
+  },
+];
+
+const ENDS: [string, (w: World) => Promise<void>][] = [
+  ['a sign-out', (w) => w.session.signOut()],
+  [
+    'a deletion',
+    async (w) => {
+      // After a lost answer, a second deletion: its own answer ends the session.
+      if (w.api.queries(DELETE).length === 0) w.api.on(DELETE, ok(null));
+      await w.session.deleteAccount('42');
+    },
+  ],
+  ['end()', async (w) => w.session.end()],
+];
+
+describe("the session's generations: what arrives after the session ended is dropped and says nothing", () => {
+  /** A remembered driver signed in automatically, his notification clicks observed. */
+  async function signedIn(): Promise<World> {
+    const w = await world(REMEMBERED, { [CONNECT]: ok(DRIVER) });
+    await w.session.start();
+    expect(w.stack()).toEqual(['dashboard 42']);
+    expect(w.platform.push.clickListenerCount).toBe(1);
+    return w;
+  }
+
+  afterEach(() => {
+    screenCode.held = undefined;
+  });
+
+  it.each(EFFECTS)('while the session lasts, $name does its work', async (effect) => {
+    const w = await signedIn();
+    const deliver = await effect.start(w);
+    await deliver();
+    effect.done(w);
+  });
+
+  const cases = ENDS.flatMap(([end, run]) => EFFECTS.map((effect) => ({ end, run, effect })));
+  it.each(cases)('after $end, $effect.name changes nothing', async ({ run, effect }) => {
+    const w = await signedIn();
+    const deliver = await effect.start(w);
+    await run(w);
+    expect(w.stack()).toEqual(['sign-in']);
+    // The click observer is retired with the session.
+    expect(w.platform.push.clickListenerCount).toBe(0);
+    const ended = observed(w);
+    await deliver();
+    await settle();
+    expect(observed(w)).toEqual(ended);
+    expect(w.store.getBool('passwordMayHaveChanged')).toBeUndefined();
+  });
+});
+
+describe('what the sign-in screen starts with, as the session decides', () => {
+  /** The start, up to the sign-in screen it leads to. */
+  const startToSignIn = async (w: World) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([]);
+    void w.session.start();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    expect(w.stack()).toEqual(['sign-in']);
+  };
+  const DOUBT: TestPlatformOptions = {
+    ...REMEMBERED,
+    storage: { ...REMEMBERED.storage, passwordMayHaveChanged: 'b:true' },
+  };
+
+  it.each<[string, TestPlatformOptions, FakeAnswer | undefined, (w: World) => Promise<void>, object]>([
+    [
+      'nothing remembered: empty fields',
+      {},
+      undefined,
+      startToSignIn,
+      { remember: false, username: '', password: '', signInNow: false },
+    ],
+    [
+      "the start's sign-in refused: the screen signs in again by itself and tells why",
+      REMEMBERED,
+      refusal('Refusé'),
+      startToSignIn,
+      { remember: true, username: 'jean', password: 'secret', signInNow: true },
+    ],
+    [
+      "the start's sign-in refused after a save of a new password got no answer: no password, a word",
+      DOUBT,
+      refusal('Refusé'),
+      startToSignIn,
+      { username: 'jean', password: '', signInNow: false, notice: PASSWORD_MAY_HAVE_CHANGED_TEXT },
+    ],
+    [
+      'a driver whose session ended with his credentials kept: filled in, and he signs in himself',
+      REMEMBERED,
+      ok(DRIVER),
+      async (w) => {
+        await w.session.start();
+        w.session.end();
+      },
+      { remember: true, username: 'jean', password: 'secret', signInNow: false },
+    ],
+    [
+      'a sign-in after that end: the rule of remembered credentials again',
+      REMEMBERED,
+      ok(DRIVER),
+      async (w) => {
+        await w.session.start();
+        w.session.end();
+        void w.session.enter(readDriverRecord(DRIVER)!, {
+          username: 'jean',
+          password: 'secret',
+          remember: true,
+        });
+      },
+      { remember: true, username: 'jean', password: 'secret', signInNow: true },
+    ],
+  ])('%s', async (_case, options, answer, steps, expected) => {
+    const w = await world(options, answer ? { [CONNECT]: answer } : {});
+    await steps(w);
+    const start = w.session.signInScreenShown();
+    expect(start).toMatchObject(expected);
+    if (!('notice' in expected)) expect(start.notice).toBeUndefined();
+  });
+
+  it('an accepted automatic sign-in ends the doubt: the server still takes the remembered password', async () => {
+    const { store, session } = await world(DOUBT, { [CONNECT]: ok(DRIVER) });
+    await session.start();
+    expect(store.getBool('passwordMayHaveChanged')).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@
 // so the browser build does not carry native-only code in its first bundle.
 
 import { registerPlugin, type PermissionState as CapacitorPermissionState } from '@capacitor/core';
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
+import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
 import { androidLinks } from './androidLinks';
 import { androidDeviceInfo, type DeviceBuildPlugin } from './deviceBuild';
 import { nativeHttp, type RawHttpPlugin } from './nativeHttp';
@@ -126,16 +126,27 @@ function androidPush(): PushService {
       );
     },
     onNotificationClick(listener) {
-      oneSignal().then(
-        (push) =>
-          push.Notifications.addEventListener('click', (event) => {
-            const click: PushNotificationClick = {};
-            const data = additionalDataOf(event.notification?.additionalData);
-            if (data) click.additionalData = data;
-            listener(click);
-          }),
-        report('click observer'),
-      );
+      const onClick = (event: NotificationClickEvent) => {
+        const click: PushNotificationClick = {};
+        const data = additionalDataOf(event.notification?.additionalData);
+        if (data) click.additionalData = data;
+        listener(click);
+      };
+      let removed = false;
+      const installed = oneSignal().then((push) => {
+        // Removed before the plugin had loaded: it is never added.
+        if (!removed) push.Notifications.addEventListener('click', onClick);
+        return push;
+      });
+      installed.catch(report('click observer'));
+      return () => {
+        if (removed) return;
+        removed = true;
+        installed.then(
+          (push) => push.Notifications.removeEventListener('click', onClick),
+          () => undefined,
+        );
+      };
     },
   };
 }

@@ -177,7 +177,9 @@ function browserPush(): PushService {
       return null;
     },
     onSubscriptionChange() {},
-    onNotificationClick() {},
+    onNotificationClick() {
+      return () => undefined;
+    },
   };
 }
 

@@ -50,6 +50,8 @@ export interface TestPush extends PushService {
   readonly subscriptionListenerCount: number;
   /** Calls every subscription change listener. */
   fireSubscriptionChange(): void;
+  /** How many notification click listeners are installed (and not yet removed). */
+  readonly clickListenerCount: number;
   /** Calls every notification click listener with the click. */
   fireNotificationClick(click: PushNotificationClick): void;
 }
@@ -195,8 +197,17 @@ function testPush(initialId: string | null | undefined): TestPush {
     onSubscriptionChange(listener: () => void) {
       changeListeners.push(listener);
     },
+    get clickListenerCount() {
+      return clickListeners.length;
+    },
     onNotificationClick(listener: (click: PushNotificationClick) => void) {
-      clickListeners.push(listener);
+      // Each installation is its own: removing it leaves another of the same listener in place.
+      const installed = (click: PushNotificationClick) => listener(click);
+      clickListeners.push(installed);
+      return () => {
+        const index = clickListeners.indexOf(installed);
+        if (index >= 0) clickListeners.splice(index, 1);
+      };
     },
     setSubscriptionId(next: string | null | Error) {
       id = next;

@@ -58,8 +58,8 @@ export interface PushService {
   getSubscriptionId(): Promise<string | null>;
   /** Called on every change of the subscription. */
   onSubscriptionChange(listener: () => void): void;
-  /** Called when the driver taps a notification. */
-  onNotificationClick(listener: (click: PushNotificationClick) => void): void;
+  /** Called when the driver taps a notification, until the function returned is called. */
+  onNotificationClick(listener: (click: PushNotificationClick) => void): () => void;
 }
 
 export interface Coordinates {

@@ -8,7 +8,7 @@ import { COMPLETE_PROFILE } from '../../test/profileFixture';
 import { NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/messages';
 import { openDialog } from '../../test/dialogs';
 import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
-import { MenuProfilPage } from './MenuProfilPage';
+import { MenuProfilPage, PASSWORD_UNKNOWN_TEXT } from './MenuProfilPage';
 
 // A form test types into many fields, each a round trip to the browser; under a full parallel run
 // that takes longer than the default allowance.
@@ -205,32 +205,61 @@ describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     expect(page.getByText('Profil mis à jour').query()).toBeNull();
     expect(navigator.depth()).toBe(1);
   });
+});
 
-  it('says the outcome is not known when the answer is lost, and the same values can be sent again', async () => {
-    const { api, platform } = await mountProfile(ok(profile()), undefined, {
-      remember_me: 'b:true',
-      username: 's:karim',
-    });
-    api.on(SAVE, [{ noAnswer: true }, ok(null, 'Profil mis à jour')]);
-    await loaded();
-    await password('Mot de passe *').fill('nouveau');
-    await password('Confirmation Mot de passe *').fill('nouveau');
-    await textbox('Téléphone *').fill('0699999999');
-    await save().click();
-    await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
-    expect(document.body.textContent).not.toContain(NO_ANSWER_TEXT);
-    // Nothing typed is lost, and the password stored stays the one the server last confirmed.
-    await expect.element(password('Mot de passe *')).toHaveValue('nouveau');
-    await expect.element(textbox('Téléphone *')).toHaveValue('0699999999');
-    expect(platform.secureStorage.contents()).toEqual({});
-    await expect.element(save()).toBeEnabled();
-    await save().click();
-    await expect.element(openDialog().getByText('Profil mis à jour')).toBeVisible();
-    const [lost, again] = api.queries(SAVE);
-    expect(again).toBe(lost);
-    expect(lost).toContain('&password=nouveau&repassword=nouveau&');
-    expect(platform.secureStorage.contents()).toEqual({ password: 'nouveau' });
-  });
+describe('a profile save whose answer is lost', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it.each<[string, string, () => Promise<void>]>([
+    [
+      'without a new password, the outcome is not known',
+      'p&ss+1',
+      async () => {
+        await expect.poll(() => currentToast()?.text).toBe(OUTCOME_UNKNOWN_TEXT);
+      },
+    ],
+    [
+      'with a new password, the app does not know which one the server holds',
+      'nouveau',
+      async () => {
+        await expect.element(openDialog().getByText(PASSWORD_UNKNOWN_TEXT)).toBeVisible();
+        expect(PASSWORD_UNKNOWN_TEXT).toContain("L'application ne sait donc pas quel mot de passe");
+        await openDialog().getByRole('button', { name: 'OK' }).click();
+        await expect.element(openDialog()).not.toBeInTheDocument();
+      },
+    ],
+  ])(
+    'a save whose answer is lost: %s; the same values can be sent again',
+    async (_case, newPassword, told) => {
+      const { api, settings, platform } = await mountProfile(ok(profile()), undefined, {
+        remember_me: 'b:true',
+        username: 's:karim',
+      });
+      await settings.setPassword('p&ss+1');
+      api.on(SAVE, [{ noAnswer: true }, ok(null, 'Profil mis à jour')]);
+      await loaded();
+      await password('Mot de passe *').fill(newPassword);
+      await password('Confirmation Mot de passe *').fill(newPassword);
+      await textbox('Téléphone *').fill('0699999999');
+      await save().click();
+      await told();
+      expect(document.body.textContent).not.toContain(NO_ANSWER_TEXT);
+      // Nothing typed is lost, and the password stored stays the one the server last confirmed; the
+      // next start knows it may be refused for the change.
+      await expect.element(password('Mot de passe *')).toHaveValue(newPassword);
+      await expect.element(textbox('Téléphone *')).toHaveValue('0699999999');
+      expect(platform.secureStorage.contents()).toEqual({ password: 'p&ss+1' });
+      const changed = newPassword !== 'p&ss+1';
+      expect(settings.getBool('passwordMayHaveChanged')).toBe(changed ? true : undefined);
+      await expect.element(save()).toBeEnabled();
+      await save().click();
+      await expect.element(openDialog().getByText('Profil mis à jour')).toBeVisible();
+      const [lost, again] = api.queries(SAVE);
+      expect(again).toBe(lost);
+      expect(lost).toContain(`&password=${encodeURIComponent(newPassword)}&`);
+      // The accepted save settles it.
+      expect(platform.secureStorage.contents()).toEqual({ password: newPassword });
+      expect(settings.getBool('passwordMayHaveChanged')).toBeUndefined();
+    },
+  );
 });
 
 describe('a profile load that fails', { timeout: FORM_TEST_TIMEOUT_MS }, () => {

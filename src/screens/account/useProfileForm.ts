@@ -65,6 +65,8 @@ export interface ProfileForm {
    * screen does not know and overwrite the driver's profile with them.
    */
   loaded: boolean;
+  /** The password the last load gave, if it gave one. */
+  loadedPassword: string | undefined;
 }
 
 export function useProfileForm(driverId: string): ProfileForm {
@@ -86,5 +88,6 @@ export function useProfileForm(driverId: string): ProfileForm {
     retry: () => load.reload(),
     retrying: load.loading,
     loaded: read !== undefined && read.failure === undefined,
+    loadedPassword: read?.values.password,
   };
 }

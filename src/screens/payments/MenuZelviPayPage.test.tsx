@@ -8,7 +8,7 @@ import { mountScreen } from '../../test/harness';
 import { progressSignIn } from '../../test/lists';
 import { MenuZelviPayPage } from './MenuZelviPayPage';
 import { LIMIT_REACHED_TEXT } from './VirementDialog';
-import { OUTCOME_UNKNOWN_TEXT } from '../shared/feedback';
+import { MAY_HAVE_ARRIVED_TEXT } from './useTransferRequests';
 import { formatSubmissionStamp } from './transferLimit';
 import { palette } from '../../ui/palette';
 import { rgb } from '../../test/colours';
@@ -206,7 +206,6 @@ describe('the transfer request dialog', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Objet de la demande invalide.'), 'Objet de la demande invalide.'],
     ['a refusal without message', refusal(null), "Erreur lors de l'envoi de la demande"],
-    ['no answer', { noAnswer: true }, OUTCOME_UNKNOWN_TEXT],
     [
       'a body that is not JSON',
       { status: 502, body: '<html>Bad gateway</html>' },
@@ -231,25 +230,49 @@ describe('the transfer request dialog', () => {
     await expect.element(transferDialog().getByText('Demande reçue')).toBeVisible();
     expect(api.queries(REQUEST)).toHaveLength(2);
   });
+});
 
-  it('says the send failed once the request is given up after 30 s, with everything typed in place', async () => {
-    const { api, settings } = await mount();
-    await openTransfer();
-    await comments().fill('Virement urgent');
-    const held = api.hold(REQUEST);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      await sendButton().click();
-      await expect.poll(() => held.length).toBe(1);
-      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
-    } finally {
-      vi.useRealTimers();
-    }
-    await expect.element(transferDialog().getByText(OUTCOME_UNKNOWN_TEXT)).toBeVisible();
-    await expect.element(comments()).toHaveValue('Virement urgent');
-    expect(settings.getInt('submissionCount')).toBeUndefined();
-  });
+describe('a transfer request whose answer was lost', () => {
+  it.each<[string, boolean]>([
+    ['a connection lost', false],
+    ['a request given up after 30 s', true],
+  ])(
+    'after %s says the request may have arrived, counts it toward the three and fetches nothing again',
+    async (_case, givenUp) => {
+      const { api, settings } = await mount();
+      await expect.element(page.getByRole('article')).toBeVisible();
+      await settings.setText('lastSubmissionDate', formatSubmissionStamp(new Date(Date.now() - 60_000)));
+      await settings.setInt('submissionCount', 2);
+      await openTransfer();
+      await comments().fill('Virement urgent');
+      const held = api.hold(REQUEST);
+      if (givenUp) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        await sendButton().click();
+        await expect.poll(() => held.length).toBe(1);
+        if (givenUp) await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+        else held[0].release({ noAnswer: true });
+      } finally {
+        vi.useRealTimers();
+      }
+      const said = transferDialog().getByText(MAY_HAVE_ARRIVED_TEXT, { exact: true });
+      await expect.element(said).toBeVisible();
+      expect(MAY_HAVE_ARRIVED_TEXT).toBe(
+        'Votre demande a peut-être été reçue : attendez la réponse du service avant de la renvoyer.',
+      );
+      // Counted as the third: the series is full, and the dialog says so at once.
+      expect(settings.getInt('submissionCount')).toBe(3);
+      await expect.element(sendButton()).toBeDisabled();
+      await expect.element(transferDialog().getByText(LIMIT_REACHED_TEXT)).toBeVisible();
+      // What was typed stays, and the payments, which cannot show a request, are not fetched again.
+      await expect.element(comments()).toHaveValue('Virement urgent');
+      expect(api.queries(LIST)).toHaveLength(1);
+      expect(api.queries(REQUEST)).toHaveLength(1);
+    },
+  );
+});
 
+describe('the transfer request dialog, closed and opened again', () => {
   it('keeps the subject and the comment when a tap outside closes it', async () => {
     await mount();
     await openTransfer();
@@ -346,7 +369,51 @@ describe('the daily limit of transfer requests', () => {
     await expect.element(comments()).toHaveValue('');
     expect(progressSignIn('Envoyer')).toBeNull();
   });
+});
 
+describe('the transfer requests of the session, across ZelviPay screens', () => {
+  it.each<[string, FakeAnswer, number]>([
+    ['accepted', ok(null, 'Reçue'), 3],
+    ['lost', { noAnswer: true }, 3],
+    ['refused', refusal('Demande refusée.'), 2],
+  ])(
+    'counts a request left running on a ZelviPay screen on the next one, %s there',
+    async (_case, answer, count) => {
+      const { api, settings, navigator, platform } = await mount();
+      const held = api.hold(REQUEST);
+      await settings.setText('lastSubmissionDate', formatSubmissionStamp(new Date(Date.now() - 60_000)));
+      await settings.setInt('submissionCount', 2);
+      await openTransfer();
+      await comments().fill('Troisième du jour');
+      await sendButton().click();
+      await expect.poll(() => held.length).toBe(1);
+      // The driver leaves ZelviPay while it runs, and comes back to a new ZelviPay screen.
+      await closeButton().click();
+      await expect.element(page.getByRole('dialog', { name: TITLE })).not.toBeInTheDocument();
+      platform.lifecycle.fireBack();
+      await expect.element(page.getByText('Écran de départ')).toBeVisible();
+      void navigator.push(<MenuZelviPayPage driverId="7" corporateAmount={152.5} />);
+      await expect.element(page.getByRole('article')).toBeVisible();
+      await openTransfer();
+      // The request still runs: no fourth can leave beside it.
+      await expect.element(sendButton()).toBeDisabled();
+      expect(progressSignIn('Envoyer')).not.toBeNull();
+      await comments().fill('Quatrième');
+      await sendButton().click({ force: true });
+      held[0].release(answer);
+      await expect.poll(() => progressSignIn('Envoyer')).toBeNull();
+      expect(settings.getInt('submissionCount')).toBe(count);
+      await closeButton().click();
+      await expect.element(page.getByRole('dialog', { name: TITLE })).not.toBeInTheDocument();
+      await openTransfer();
+      if (count === 3) await expect.element(sendButton()).toBeDisabled();
+      else await expect.element(sendButton()).toBeEnabled();
+      expect(held).toHaveLength(1);
+    },
+  );
+});
+
+describe('the daily limit, told', () => {
   it('says why "Envoyer" is disabled once the limit is reached, and not before', async () => {
     const { settings } = await mount();
     await settings.setText('lastSubmissionDate', formatSubmissionStamp(new Date(Date.now() - 60_000)));

@@ -57,7 +57,6 @@ export function MenuZelviPayPage({ driverId, corporateAmount }: MenuZelviPayPage
       setDraft((current) =>
         current.subject === sent.subject && current.comments === sent.comments ? EMPTY_DRAFT : current,
       ),
-    refetch: () => new Promise((resolve) => list.reload(resolve)),
   });
   const dialog = transfer.dialog;
 

@@ -1,6 +1,6 @@
 // The transfer request dialog: a subject, a required comment, and the server's answer. It only shows
-// and edits: the request it sends runs on the ZelviPay screen (useTransferRequests), so closing the
-// dialog neither stops nor forgets it.
+// and edits: the request it sends runs in the session (transferRequests.ts), so closing the dialog or
+// leaving the screen neither stops nor forgets it.
 import { limitedTextProps } from '../../ui/textLimits';
 import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useState } from 'react';

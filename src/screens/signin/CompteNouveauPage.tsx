@@ -53,13 +53,16 @@ export function CompteNouveauPage() {
   function registerChauffeur(): void {
     if (!checks.pass()) return;
     const sent = values;
+    // Taken as the request leaves: once another session has begun, its answer stores nothing.
+    const sentIn = session.generation();
     // The button stays busy until the success dialog is closed: nobody registers twice from the
     // filled form.
     submit.run(async () => {
       const outcome = await registerDriver(registrationQuery(sent));
       const envelope = outcome.kind === 'answer' ? outcome.envelope : null;
       // The new credentials are remembered even once the driver has left the screen.
-      if (envelope?.success) await session.registered({ username: sent.username, password: sent.password });
+      if (envelope?.success)
+        await session.registered({ username: sent.username, password: sent.password }, sentIn);
       if (!scope.isAlive() || reportActionUnanswered(outcome)) return;
       if (!envelope) {
         void showSnackBar(UNEXPECTED_ANSWER_TEXT);

@@ -27,6 +27,11 @@ export function LoginPage() {
           <h1 className="tz-login-title">TaxiZelvi Driver</h1>
           <div className="tz-login-panel">
             <CredentialFields form={form} />
+            {form.notice && (
+              <p className="tz-login-notice" role="status">
+                {form.notice}
+              </p>
+            )}
             <div className="tz-login-gap" />
             <IonButton
               expand="block"

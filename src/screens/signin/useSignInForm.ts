@@ -1,13 +1,9 @@
 // The sign-in screen's state: what the driver typed, the remember box, and the sign-ins under way.
-// When the screen opens with remembered credentials it fills them in and signs in by itself.
+// When the screen is first shown it fills in what the session gives it, and signs in by itself when
+// the session says so (with remembered credentials, not right after a session has ended).
 import { useEffect, useRef, useState } from 'react';
 import { useIsTopScreen, useScreenScope } from '../../app/navigator';
-import {
-  canSignInAutomatically,
-  useSession,
-  type DeviceValues,
-  type RememberedCredentials,
-} from '../../app/session';
+import { useSession, type DeviceValues, type RememberedCredentials } from '../../app/session';
 import {
   showMessageDialog,
   showNoAnswer,
@@ -25,6 +21,8 @@ export interface SignInForm {
   setUsername(value: string): void;
   setPassword(value: string): void;
   setRemember(value: boolean): void;
+  /** A word from the session shown with the fields (the password may have changed), or none. */
+  notice: string | undefined;
   /** True while a sign-in runs: "Connexion" shows a progress sign (it stays enabled). */
   signingIn: boolean;
   /** "Connexion": signs in with what is typed. */
@@ -37,6 +35,7 @@ export function useSignInForm(): SignInForm {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
   // Read once when the screen opens; every sign-in from here sends them.
   const stored = useRef<DeviceValues>({ deviceToken: '', lat: '', lng: '' });
 
@@ -92,12 +91,12 @@ export function useSignInForm(): SignInForm {
     if (!shown || opened.current) return;
     opened.current = true;
     stored.current = session.deviceValues();
-    const remembered = session.remembered();
-    setRemember(remembered.remember);
-    if (!remembered.remember) return;
-    setUsername(remembered.username);
-    setPassword(remembered.password);
-    if (canSignInAutomatically(remembered)) login(remembered);
+    const start = session.signInScreenShown();
+    setRemember(start.remember);
+    setUsername(start.username);
+    setPassword(start.password);
+    setNotice(start.notice);
+    if (start.signInNow) login(start);
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown]);
@@ -109,6 +108,7 @@ export function useSignInForm(): SignInForm {
     setUsername,
     setPassword,
     setRemember,
+    notice,
     signingIn: signingIn > 0,
     login: () => login({ username, password, remember }),
   };
