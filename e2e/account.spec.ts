@@ -66,7 +66,7 @@ test('a profile edited and saved is what the profile shows when opened again', a
   expect(saved).toMatch(/^id=1042&username=demo&password=zelvi&repassword=zelvi&name=/);
   expect(saved).toContain('&desc_place=7&');
   expect(saved).toContain('&desc_vehicule=Van&');
-  expect(saved).toContain('&desc_vehicule_modele=Prius%2B%20hybride&pretty');
+  expect(saved).toContain('&desc_vehicule_modele=Prius%2B%20hybride');
 
   await top(page).getByRole('button', { name: 'Retour' }).click();
   await openFromProfileSheet(page, 'Profil');
@@ -117,7 +117,7 @@ test('the notification settings saved are loaded again', async ({ page }) => {
   const [saved] = await requestsTo(page, '/api/chauffeur-parametres.php');
   expect(saved).toMatch(
     new RegExp(
-      `^id=1042&push_nouvelle=[01]&push_confirmation=[01]&email_nouvelle=[01]&email_confirmation=[01]&sms_confirmation=${wasOn ? 0 : 1}&pretty$`,
+      `^id=1042&push_nouvelle=[01]&push_confirmation=[01]&email_nouvelle=[01]&email_confirmation=[01]&sms_confirmation=${wasOn ? 0 : 1}$`,
     ),
   );
   await top(page).getByRole('button', { name: 'Retour' }).click();
@@ -141,7 +141,7 @@ test('a deleted account leaves the sign-in screen alone, from which back does no
   await expect(page.getByText('Votre compte a été bien supprimé !')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
   await expect(top(page).getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('');
-  expect(await requestsTo(page, '/api/chauffeur-supprimer.php')).toEqual(['id=1042&pretty']);
+  expect(await requestsTo(page, '/api/chauffeur-supprimer.php')).toEqual(['id=1042']);
 
   await page.goBack();
   await expect(top(page).getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();

@@ -16,8 +16,8 @@ async function demoList(page: Page, path: string): Promise<Record<string, unknow
 }
 
 test('the statistics count the demo reservations and calls, each tab with its chart', async ({ page }) => {
-  const reservations = await demoList(page, '/api/chauffeur-devis-acceptes.php?id=1042&tous&pretty');
-  const calls = await demoList(page, '/api/chauffeur-appel-liste.php?id=1042&pretty');
+  const reservations = await demoList(page, '/api/chauffeur-devis-acceptes.php?id=1042&tous');
+  const calls = await demoList(page, '/api/chauffeur-appel-liste.php?id=1042');
   const months = new Set(calls.map((c) => String(c.date_appel).slice(0, 7)));
   expect(months.size).toBeGreaterThanOrEqual(12);
 
@@ -41,7 +41,7 @@ test('the statistics count the demo reservations and calls, each tab with its ch
 });
 
 test("the calendar lists today's accepted trips, and another day's when it is tapped", async ({ page }) => {
-  const trips = await demoList(page, '/api/chauffeur-devis-acceptes.php?id=1042&agenda&pretty');
+  const trips = await demoList(page, '/api/chauffeur-devis-acceptes.php?id=1042&agenda');
   const two = (n: number) => String(n).padStart(2, '0');
   const dayText = (d: Date) => `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`;
   const now = new Date();

@@ -46,7 +46,7 @@ test('the about dialog shows the licences, and its support line logs the call th
   await page.getByRole('button', { name: /^Support Client: \+/ }).click();
   await expect.poll(() => handedOverLinks(page)).toEqual([expect.stringMatching(/^tel:\+\d+$/)]);
   expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
-    expect.stringMatching(/^id=1042&id_passager=1&tel=%2B\d+&lat=&lng=&source=DriverAPP&pretty$/),
+    expect.stringMatching(/^id=1042&id_passager=1&tel=%2B\d+&lat=&lng=&source=DriverAPP$/),
   ]);
   // The app is still there after the dialler was opened.
   await page.getByRole('button', { name: 'Close' }).click();

@@ -76,7 +76,7 @@ test('a balance top-up paid on the card payment page inside the app', async ({ p
   await confirmation!.goto(confirmation!.url());
   await expect(payment.getByRole('heading', { name: 'Paiement déjà effectué' })).toBeVisible();
   expect(await requestsTo(page, '/paiement_carte_new.php')).toHaveLength(3);
-  const state = await (await page.request.get('/api/chauffeur-etat.php?id=1042&pretty')).json();
+  const state = await (await page.request.get('/api/chauffeur-etat.php?id=1042')).json();
   // The seeded 152.50 € and the 90 € before tax of the top-up, once.
   expect(state.result.solde).toBe('242.50');
 

@@ -25,7 +25,7 @@ test('a first driver state request without answer says so, and "Réessayer" reac
   await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
   await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await expect.poll(() => requestsTo(page, STATE)).toEqual(['id=1042&pretty']);
+  await expect.poll(() => requestsTo(page, STATE)).toEqual(['id=1042']);
   const top = page.locator('.tz-screen-top');
   await expect(top.getByLabel('Chargement')).toBeVisible();
 
@@ -38,5 +38,5 @@ test('a first driver state request without answer says so, and "Réessayer" reac
   await expect(top.getByText('Réservations DAD')).toBeVisible({ timeout: 40_000 });
   await expect(top.getByText('Taxi Étoile Paris').last()).toBeVisible();
   await expect(top.getByText('Connexion au serveur impossible. Vérifiez votre réseau.')).toBeHidden();
-  expect(await requestsTo(page, STATE)).toEqual(['id=1042&pretty', 'id=1042&pretty']);
+  expect(await requestsTo(page, STATE)).toEqual(['id=1042', 'id=1042']);
 });

@@ -42,7 +42,7 @@ test('a directory booking is called, routed and archived', async ({ page, contex
   await expect(title(page, 'Annuaire')).toBeVisible();
   const booking = cardOf(page, BOOKING);
   await expect(booking.getByText('Course envoyée pour  3 Chauffeurs')).toBeVisible();
-  expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toEqual(['id=1042&pretty']);
+  expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toEqual(['id=1042']);
   expect(await requestsTo(page, '/api/chauffeur-annuaire-etat.php')).toEqual(['id=1042']);
   expect(await accessibilityViolations(page)).toEqual([]);
 
@@ -58,7 +58,7 @@ test('a directory booking is called, routed and archived', async ({ page, contex
   await booking.getByRole('button', { name: 'Appeler' }).click();
   await expect.poll(() => handedOverLinks(page)).toEqual(['tel:06%2039%2098%2031%2088']);
   expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
-    'id=1042&id_passager=5106&tel=06%2039%2098%2031%2088&lat=&lng=&source=DriverAPP&pretty',
+    'id=1042&id_passager=5106&tel=06%2039%2098%2031%2088&lat=&lng=&source=DriverAPP',
   ]);
 
   // Route: the directions link opens in a new page.
@@ -79,14 +79,14 @@ test('a directory booking is called, routed and archived', async ({ page, contex
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(cardOf(page, BOOKING)).toHaveCount(0);
   expect(await requestsTo(page, '/api/devis-annuaire-archiver.php')).toEqual([
-    `id=1042&id_reservation=${BOOKING}&pretty`,
+    `id=1042&id_reservation=${BOOKING}`,
   ]);
 
   await top(page).getByRole('button', { name: 'Archives' }).click();
   await expect(title(page, 'Courses annuaire archivées')).toBeVisible();
   await expect(cardOf(page, BOOKING)).toBeVisible();
   await expect(cardOf(page, BOOKING).getByRole('button', { name: /^Archiver/ })).toHaveCount(0);
-  expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toContain('id=1042&&archive&pretty');
+  expect(await requestsTo(page, '/api/chauffeur-annuaire-acceptes.php')).toContain('id=1042&&archive');
 });
 
 test('a notification opens the screen of its kind', async ({ page }) => {
@@ -97,7 +97,7 @@ test('a notification opens the screen of its kind', async ({ page }) => {
     .click();
   await expect(title(page, 'Notifications')).toBeVisible();
   await expect(top(page).getByRole('button', { name: /Nouvelle course Annuaire/ })).toBeVisible();
-  expect(await requestsTo(page, '/api/chauffeur-notification-liste.php')).toEqual(['id=1042&pretty']);
+  expect(await requestsTo(page, '/api/chauffeur-notification-liste.php')).toEqual(['id=1042']);
   expect(await accessibilityViolations(page)).toEqual([]);
 
   await top(page)
@@ -106,7 +106,7 @@ test('a notification opens the screen of its kind', async ({ page }) => {
   await expect(title(page, 'VaduvOdo Web')).toBeVisible();
   await expect(top(page).getByText('Course depuis votre Siteweb').first()).toBeVisible();
   expect(await accessibilityViolations(page)).toEqual([]);
-  expect(await requestsTo(page, '/api/chauffeur-zelvijet-acceptes.php')).toEqual(['id=1042&pretty']);
+  expect(await requestsTo(page, '/api/chauffeur-zelvijet-acceptes.php')).toEqual(['id=1042']);
 
   // Back on the list, which is not fetched again.
   await top(page).getByRole('button', { name: 'Retour' }).click();

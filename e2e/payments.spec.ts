@@ -41,9 +41,9 @@ test('transfer requests are accepted until the third of a series, then "Envoyer"
     await expect(dialog).toHaveCount(0);
   }
   expect(await requestsTo(page, '/api/chauffeur-zelvipay-demande.php')).toEqual([
-    'id=1042&objet=Je%20veux%20un%20virement&commentaires=Virement%20de%20mars&pretty',
-    'id=1042&objet=Je%20veux%20un%20virement&commentaires=Recharge%20de%2050%20%E2%82%AC&pretty',
-    'id=1042&objet=Je%20veux%20un%20virement&commentaires=Nouveau%20RIB%2C%20merci&pretty',
+    'id=1042&objet=Je%20veux%20un%20virement&commentaires=Virement%20de%20mars',
+    'id=1042&objet=Je%20veux%20un%20virement&commentaires=Recharge%20de%2050%20%E2%82%AC',
+    'id=1042&objet=Je%20veux%20un%20virement&commentaires=Nouveau%20RIB%2C%20merci',
   ]);
 
   // The limit outlives the screen and a reload of the app.

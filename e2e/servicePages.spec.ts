@@ -54,7 +54,7 @@ test('a referral request sent from the referral page, whose published script nev
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(top(page).getByRole('textbox', { name: 'Commentaires' })).toHaveValue('');
   expect(await requestsTo(page, '/api/chauffeur-zelvi-demande.php')).toEqual([
-    'id=1042&objet=Je%20veux%20parrainer&commentaires=Paul%20Martin%2C%2006%2012%2034%2056%2078&pretty',
+    'id=1042&objet=Je%20veux%20parrainer&commentaires=Paul%20Martin%2C%2006%2012%2034%2056%2078',
   ]);
   // Neither its console line nor its alert: the page's script and handler never ran, and the handler
   // was not even attempted (the policy would have said so).

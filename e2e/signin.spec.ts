@@ -1,6 +1,7 @@
 // Signing in against the demo driver API: from the first start to the dashboard, automatic sign-in
 // after a reload, sign-out, and a refused sign-in.
 import { expect, test, type Page } from '@playwright/test';
+import { requestsTo } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -13,12 +14,7 @@ async function signInByHand(page: Page, options: { remember: boolean }) {
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
 }
 
-const connectQueries = async (page: Page) =>
-  (
-    (await (await page.request.get('/__test/requests?path=/api/chauffeur-connect.php')).json()) as {
-      query: string;
-    }[]
-  ).map((r) => r.query);
+const connectQueries = (page: Page) => requestsTo(page, '/api/chauffeur-connect.php');
 
 test('a first start leads to the sign-in screen after the splash', async ({ page }) => {
   await page.goto('/');
@@ -40,7 +36,7 @@ test('signing in with "Se souvenir de moi" opens the dashboard, and a reload sig
   // A browser describes no device: the description is "{}".
   const [manual] = await connectQueries(page);
   expect(manual).toMatch(
-    /^v=1\.2&username=demo&password=zelvi&lat=[^&]*&lng=[^&]*&devicetoken=&device_info_plus=%7B%7D&pretty$/,
+    /^v=1\.2&username=demo&password=zelvi&lat=[^&]*&lng=[^&]*&devicetoken=&device_info_plus=%7B%7D$/,
   );
 
   await page.request.post('/__test/requests/clear');
@@ -97,4 +93,45 @@ test("a refused sign-in shows the server's message", async ({ page }) => {
   await expect(dialog.locator('.alert-message')).not.toBeEmpty();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Réservations DAD')).toBeHidden();
+});
+
+test('a profile save answered after sign-out stores nothing: the next start shows the sign-in screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInByHand(page, { remember: true });
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  const top = page.locator('.tz-screen-top');
+  await page.getByRole('button', { name: 'Menu du profil' }).click();
+  await page.getByRole('button', { name: 'Profil', exact: true }).click();
+  await expect(top.getByRole('textbox', { name: 'Modèle véhicule *' })).not.toHaveValue('');
+  // The server takes the save, and answers it 4 s later.
+  await page.request.post('/__test/script', { data: { path: '/api/chauffeur-modifier.php', delayMs: 4000 } });
+  await top.getByLabel('Mot de passe *', { exact: true }).fill('nouveau+1');
+  await top.getByLabel('Confirmation Mot de passe *', { exact: true }).fill('nouveau+1');
+  const answered = page.waitForResponse((response) => response.url().includes('/api/chauffeur-modifier.php'));
+  await top.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect.poll(() => requestsTo(page, '/api/chauffeur-modifier.php')).toHaveLength(1);
+
+  // Meanwhile the driver goes back and signs out.
+  await top.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText('Réservations DAD')).toBeVisible();
+  await page.getByRole('button', { name: 'Menu du profil' }).click();
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await answered;
+  // The answer is read on the page's next turns; nothing of it may reach the store.
+  await page.waitForTimeout(500);
+  const stored = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('tz.')));
+  expect(stored).not.toContain('tz.username');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  // The next start finds no user name: the sign-in screen, empty, and no sign-in sent.
+  await page.request.post('/__test/requests/clear');
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('');
+  await expect(page.getByLabel('Mot de passe', { exact: true })).toHaveValue('');
+  await page.waitForTimeout(2500);
+  expect(await connectQueries(page)).toEqual([]);
 });

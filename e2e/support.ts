@@ -1,5 +1,6 @@
 // Helpers shared by the end-to-end scenarios.
 import { expect, type Page } from '@playwright/test';
+import { ownQuery } from '../src/api/commonQuery';
 
 /** Signs in with the demo account from the sign-in screen and waits for the dashboard. */
 export async function signInAsDemo(page: Page): Promise<void> {
@@ -35,10 +36,14 @@ export function handedOverLinks(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __handedOver: string[] }).__handedOver);
 }
 
-/** The raw queries the demo driver API received on one path. */
+/**
+ * The queries the demo driver API received on one path, each read through what every request carries
+ * (`src/api/commonQuery.ts`): the operation's own elements. A request without the closing elements
+ * its operation carries fails the test.
+ */
 export async function requestsTo(page: Page, path: string): Promise<string[]> {
   const answer = await page.request.get(`/__test/requests?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { query: string }[]).map((r) => r.query);
+  return ((await answer.json()) as { query: string }[]).map((r) => ownQuery(path, r.query));
 }
 
 /** The automated accessibility findings on the top screen (or another part), colour contrast included. */

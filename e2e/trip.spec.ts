@@ -72,7 +72,7 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await expect(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();
   await expect(cardOf(page, RESERVATION)).toHaveCount(0);
   expect(await requestsTo(page, '/api/devis-soumettre.php')).toEqual([
-    `id=1042&id_reservation=${RESERVATION}&prix=30.0&pretty`,
+    `id=1042&id_reservation=${RESERVATION}&prix=30.0`,
   ]);
   await backToDashboard(page);
   await expect.poll(() => counter(page, 'Courses en attente')).toBe(pending - 1);
@@ -99,9 +99,7 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await trip.getByRole('button', { name: 'Appeler' }).click();
   await expect.poll(() => handedOverLinks(page)).toEqual(['tel:06%2039%2098%2023%2011']);
   expect(await requestsTo(page, '/api/chauffeur-appel')).toEqual([
-    expect.stringMatching(
-      /^id=\d+&id_passager=\d+&tel=06%2039%2098%2023%2011&lat=&lng=&source=DriverAPP&pretty$/,
-    ),
+    expect.stringMatching(/^id=\d+&id_passager=\d+&tel=06%2039%2098%2023%2011&lat=&lng=&source=DriverAPP$/),
   ]);
 
   // Route: the directions link opens in a new page; nothing goes to the driver API.
@@ -126,7 +124,7 @@ test('one trip from the pending request to the archived trip, with the dashboard
   await expect(trip.getByText(/^Signalée: \d+$/)).toBeVisible();
   await expect(trip.getByRole('button', { name: `Signaler la course ${RESERVATION}` })).toHaveCount(0);
   expect(await requestsTo(page, '/api/devis-signaler.php')).toEqual([
-    `id=1042&id_reservation=${RESERVATION}&objet=CLIENT%20ABSENT&commentaires=Personne%20%C3%A0%20l%27adresse&pretty`,
+    `id=1042&id_reservation=${RESERVATION}&objet=CLIENT%20ABSENT&commentaires=Personne%20%C3%A0%20l%27adresse`,
   ]);
 
   // Archive: the server's answer, then the trip leaves the list for the archived trips.
@@ -148,7 +146,7 @@ test('one trip from the pending request to the archived trip, with the dashboard
   // The archived trips go back by the default way, which does not refresh the accepted trips.
   await top(page).getByRole('button', { name: 'Retour' }).click();
   await expect(top(page).getByText('Mes courses acceptées')).toBeVisible();
-  expect(await requestsTo(page, '/api/chauffeur-devis-acceptes.php')).toEqual(['id=1042&archive&pretty']);
+  expect(await requestsTo(page, '/api/chauffeur-devis-acceptes.php')).toEqual(['id=1042&archive']);
 
   // Every proposal accepted is an accepted trip, but the one archived.
   await backToDashboard(page);

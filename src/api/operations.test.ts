@@ -11,6 +11,7 @@ import {
   type Outcome,
 } from './client';
 import * as api from './operations';
+import { ownQuery } from './commonQuery';
 import { objectOrNull } from './json';
 
 const BASE = 'https://api.taxizelvi.fr';
@@ -63,7 +64,14 @@ const formQuery =
   '&desc_paiement=CB%7CEsp%C3%A8ces&desc_animaux=1&desc_vehicule=Berline&desc_marque=Peugeot' +
   '&desc_vehicule_modele=508';
 
-/** Each operation, and the one request it sends. */
+/** The requests sent, each as its path and own query, read through what every request carries. */
+const sent = () =>
+  urls.map((url) => {
+    const [path, query] = url.slice(BASE.length).split('?');
+    return `${path}?${ownQuery(path, query)}`;
+  });
+
+/** Each operation, and the one request it sends (its own query elements). */
 const REQUESTS: [string, () => Promise<unknown>, string][] = [
   [
     'sign-in from the sign-in screen, the device description in its fixed order',
@@ -83,145 +91,129 @@ const REQUESTS: [string, () => Promise<unknown>, string][] = [
           model: 'Pixel 7',
         },
       }),
-    '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22Pixel%207%22%2C%22brand%22%3A%22google%22%2C%22manufacturer%22%3A%22Google%22%2C%22version%22%3A%2214%22%2C%22sdkInt%22%3A%2234%22%2C%22id%22%3A%22B1%22%7D&pretty',
+    '/api/chauffeur-connect.php?v=1.2&username=a%20b&password=%231%3D%2B&lat=48.85&lng=2.35&devicetoken=&device_info_plus=%7B%22model%22%3A%22Pixel%207%22%2C%22brand%22%3A%22google%22%2C%22manufacturer%22%3A%22Google%22%2C%22version%22%3A%2214%22%2C%22sdkInt%22%3A%2234%22%2C%22id%22%3A%22B1%22%7D',
   ],
   [
     'automatic sign-in (no device description)',
     () => api.signIn({ username: 'demo', password: 'x', lat: '', lng: '', deviceToken: 'tok' }),
-    '/api/chauffeur-connect.php?v=1.2&username=demo&password=x&lat=&lng=&devicetoken=tok&pretty',
+    '/api/chauffeur-connect.php?v=1.2&username=demo&password=x&lat=&lng=&devicetoken=tok',
   ],
-  ['access recovery', () => api.recoverAccess(''), '/api/chauffeur-recuperer.php?emailtelephone=&pretty'],
-  ['driver state', () => api.fetchDriverState('7'), '/api/chauffeur-etat.php?id=7&pretty'],
+  ['access recovery', () => api.recoverAccess(''), '/api/chauffeur-recuperer.php?emailtelephone='],
+  ['driver state', () => api.fetchDriverState('7'), '/api/chauffeur-etat.php?id=7'],
   [
     'call logging',
     () => api.logCall('7', '1', '+33123456789'),
-    '/api/chauffeur-appel?id=7&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP&pretty',
+    '/api/chauffeur-appel?id=7&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP',
   ],
-  ['notifications', () => api.fetchNotifications('7'), '/api/chauffeur-notification-liste.php?id=7&pretty'],
-  ['calls', () => api.fetchCalls('7'), '/api/chauffeur-appel-liste.php?id=7&pretty'],
-  ['accepted trips', () => api.fetchAcceptedTrips('7'), '/api/chauffeur-devis-acceptes.php?id=7&pretty'],
+  ['notifications', () => api.fetchNotifications('7'), '/api/chauffeur-notification-liste.php?id=7'],
+  ['calls', () => api.fetchCalls('7'), '/api/chauffeur-appel-liste.php?id=7'],
+  ['accepted trips', () => api.fetchAcceptedTrips('7'), '/api/chauffeur-devis-acceptes.php?id=7'],
   [
     'archived trips',
     () => api.fetchAcceptedTrips('7', 'archive'),
-    '/api/chauffeur-devis-acceptes.php?id=7&archive&pretty',
+    '/api/chauffeur-devis-acceptes.php?id=7&archive',
   ],
   [
     'statistics trips',
     () => api.fetchAcceptedTrips('7', 'tous'),
-    '/api/chauffeur-devis-acceptes.php?id=7&tous&pretty',
+    '/api/chauffeur-devis-acceptes.php?id=7&tous',
   ],
   [
     'planning trips',
     () => api.fetchAcceptedTrips('7', 'agenda'),
-    '/api/chauffeur-devis-acceptes.php?id=7&agenda&pretty',
+    '/api/chauffeur-devis-acceptes.php?id=7&agenda',
   ],
-  ['pending requests', () => api.fetchPendingRequests('7'), '/api/chauffeur-devis-attentes.php?id=7&pretty'],
+  ['pending requests', () => api.fetchPendingRequests('7'), '/api/chauffeur-devis-attentes.php?id=7'],
   [
     'set-aside requests',
     () => api.fetchPendingRequests('7', true),
-    '/api/chauffeur-devis-attentes.php?id=7&supprime&pretty',
+    '/api/chauffeur-devis-attentes.php?id=7&supprime',
   ],
   [
     'prepaid requests',
     () => api.fetchPrepaidRequests('7'),
-    '/api/chauffeur-devis-attentes-prepayes.php?id=7&pretty',
+    '/api/chauffeur-devis-attentes-prepayes.php?id=7',
   ],
   [
     'set-aside prepaid requests',
     () => api.fetchPrepaidRequests('7', true),
-    '/api/chauffeur-devis-attentes-prepayes.php?id=7&supprime&pretty',
+    '/api/chauffeur-devis-attentes-prepayes.php?id=7&supprime',
   ],
-  ['proposals', () => api.fetchProposals('7'), '/api/chauffeur-devis-propositions.php?id=7&pretty'],
+  ['proposals', () => api.fetchProposals('7'), '/api/chauffeur-devis-propositions.php?id=7'],
   [
     'proposal, price as typed',
     () => api.submitProposal('7', 'R1', '25.0'),
-    '/api/devis-soumettre.php?id=7&id_reservation=R1&prix=25.0&pretty',
+    '/api/devis-soumettre.php?id=7&id_reservation=R1&prix=25.0',
   ],
   [
     'instant confirmation',
     () => api.confirmFixedPrice('7', 'R1', '35.00'),
-    '/api/devis-soumettre-confirmer.php?id=7&id_reservation=R1&prix=35.00&pretty',
+    '/api/devis-soumettre-confirmer.php?id=7&id_reservation=R1&prix=35.00',
   ],
   [
     'prepaid interest',
     () => api.submitPrepaidInterest('7', 'R1', '25.5'),
-    '/api/devis-soumettre-prepayes.php?id=7&id_reservation=R1&prix=25.5&pretty',
+    '/api/devis-soumettre-prepayes.php?id=7&id_reservation=R1&prix=25.5',
   ],
   [
     'set a request aside',
     () => api.archiveRequest('7', 'R1'),
-    '/api/devis-supprimer.php?id=7&id_reservation=R1&pretty',
+    '/api/devis-supprimer.php?id=7&id_reservation=R1',
   ],
   [
     'withdraw a proposal',
     () => api.withdrawProposal('7', 'R1'),
     '/api/devis-annuler.php?id=7&id_reservation=R1',
   ],
-  [
-    'archive a trip',
-    () => api.archiveTrip('7', 'R1'),
-    '/api/devis-archiver.php?id=7&id_reservation=R1&pretty',
-  ],
+  ['archive a trip', () => api.archiveTrip('7', 'R1'), '/api/devis-archiver.php?id=7&id_reservation=R1'],
   [
     'report a trip',
     () => api.reportTrip('7', 'R1', 'CLIENT ANNULE', 'Pas venu\nrappelé'),
-    '/api/devis-signaler.php?id=7&id_reservation=R1&objet=CLIENT%20ANNULE&commentaires=Pas%20venu%0Arappel%C3%A9&pretty',
+    '/api/devis-signaler.php?id=7&id_reservation=R1&objet=CLIENT%20ANNULE&commentaires=Pas%20venu%0Arappel%C3%A9',
   ],
-  [
-    'directory bookings',
-    () => api.fetchDirectoryBookings('7'),
-    '/api/chauffeur-annuaire-acceptes.php?id=7&pretty',
-  ],
+  ['directory bookings', () => api.fetchDirectoryBookings('7'), '/api/chauffeur-annuaire-acceptes.php?id=7'],
   [
     'archived directory bookings',
     () => api.fetchDirectoryBookings('7', true),
-    '/api/chauffeur-annuaire-acceptes.php?id=7&&archive&pretty',
+    '/api/chauffeur-annuaire-acceptes.php?id=7&&archive',
   ],
   ['directory status', () => api.fetchDirectoryStatus('7'), '/api/chauffeur-annuaire-etat.php?id=7'],
   [
     'archive a directory booking',
     () => api.archiveDirectoryBooking('7', 'R1'),
-    '/api/devis-annuaire-archiver.php?id=7&id_reservation=R1&pretty',
+    '/api/devis-annuaire-archiver.php?id=7&id_reservation=R1',
   ],
-  [
-    'website bookings',
-    () => api.fetchWebsiteBookings('7'),
-    '/api/chauffeur-zelvijet-acceptes.php?id=7&pretty',
-  ],
+  ['website bookings', () => api.fetchWebsiteBookings('7'), '/api/chauffeur-zelvijet-acceptes.php?id=7'],
   [
     'archived website bookings',
     () => api.fetchWebsiteBookings('7', true),
-    '/api/chauffeur-zelvijet-acceptes.php?id=7&&archive&pretty',
+    '/api/chauffeur-zelvijet-acceptes.php?id=7&&archive',
   ],
   ['website status', () => api.fetchWebsiteStatus('7'), '/api/chauffeur-zelvijet-etat.php?id=7'],
   [
     'archive a website booking',
     () => api.archiveWebsiteBooking('7', 'R1'),
-    '/api/devis-zelvijet-archiver.php?id=7&id_reservation=R1&pretty',
+    '/api/devis-zelvijet-archiver.php?id=7&id_reservation=R1',
   ],
-  ['content page', () => api.fetchContentPage('cgu'), '/api/chauffeur-zelvi-page.php?permalink=cgu&pretty'],
+  ['content page', () => api.fetchContentPage('cgu'), '/api/chauffeur-zelvi-page.php?permalink=cgu'],
   [
     'service request',
     () => api.sendServiceRequest('7', 'Inscription annuaire', "J'ai une question (urgent)!"),
-    '/api/chauffeur-zelvi-demande.php?id=7&objet=Inscription%20annuaire&commentaires=J%27ai%20une%20question%20%28urgent%29%21&pretty',
+    '/api/chauffeur-zelvi-demande.php?id=7&objet=Inscription%20annuaire&commentaires=J%27ai%20une%20question%20%28urgent%29%21',
   ],
-  ['payments', () => api.fetchZelviPayPayments('7'), '/api/chauffeur-zelvipay-virement.php?id=7&pretty'],
+  ['payments', () => api.fetchZelviPayPayments('7'), '/api/chauffeur-zelvipay-virement.php?id=7'],
   [
     'transfer request',
     () => api.requestTransfer('7', 'Virement', '120.50 €'),
-    '/api/chauffeur-zelvipay-demande.php?id=7&objet=Virement&commentaires=120.50%20%E2%82%AC&pretty',
+    '/api/chauffeur-zelvipay-demande.php?id=7&objet=Virement&commentaires=120.50%20%E2%82%AC',
   ],
-  ['registration', () => api.registerDriver(form), `/api/chauffeur-inscrit.php?${formQuery}&pretty`],
-  ['profile', () => api.fetchProfile('7'), '/api/chauffeur-modifier-charger.php?id=7&pretty'],
-  [
-    'profile update',
-    () => api.updateProfile('7', form),
-    `/api/chauffeur-modifier.php?id=7&${formQuery}&pretty`,
-  ],
+  ['registration', () => api.registerDriver(form), `/api/chauffeur-inscrit.php?${formQuery}`],
+  ['profile', () => api.fetchProfile('7'), '/api/chauffeur-modifier-charger.php?id=7'],
+  ['profile update', () => api.updateProfile('7', form), `/api/chauffeur-modifier.php?id=7&${formQuery}`],
   [
     'notification settings',
     () => api.fetchNotificationSettings('7'),
-    '/api/chauffeur-parametres-charger.php?id=7&pretty',
+    '/api/chauffeur-parametres-charger.php?id=7',
   ],
   [
     'notification settings saved with a device token',
@@ -237,7 +229,7 @@ const REQUESTS: [string, () => Promise<unknown>, string][] = [
         },
         'abc-1',
       ),
-    '/api/chauffeur-parametres.php?id=7&push_nouvelle=1&push_confirmation=0&email_nouvelle=1&email_confirmation=0&sms_confirmation=1&devicetoken=abc-1&pretty',
+    '/api/chauffeur-parametres.php?id=7&push_nouvelle=1&push_confirmation=0&email_nouvelle=1&email_confirmation=0&sms_confirmation=1&devicetoken=abc-1',
   ],
   [
     'notification settings saved without a device token',
@@ -249,17 +241,17 @@ const REQUESTS: [string, () => Promise<unknown>, string][] = [
         email_confirmation: false,
         sms_confirmation: false,
       }),
-    '/api/chauffeur-parametres.php?id=7&push_nouvelle=0&push_confirmation=0&email_nouvelle=0&email_confirmation=0&sms_confirmation=0&pretty',
+    '/api/chauffeur-parametres.php?id=7&push_nouvelle=0&push_confirmation=0&email_nouvelle=0&email_confirmation=0&sms_confirmation=0',
   ],
-  ['documents', () => api.fetchDocuments('7'), '/api/chauffeur-documents-liste.php?id=7&pretty'],
-  ['reviews', () => api.fetchReviews('7'), '/api/chauffeur-avis-liste.php?id=7&pretty'],
-  ['account deletion', () => api.deleteAccount('7'), '/api/chauffeur-supprimer.php?id=7&pretty'],
+  ['documents', () => api.fetchDocuments('7'), '/api/chauffeur-documents-liste.php?id=7'],
+  ['reviews', () => api.fetchReviews('7'), '/api/chauffeur-avis-liste.php?id=7'],
+  ['account deletion', () => api.deleteAccount('7'), '/api/chauffeur-supprimer.php?id=7'],
 ];
 
 describe('the driver API operations', () => {
   it.each(REQUESTS)('%s', async (_, call, path) => {
     await call();
-    expect(urls).toEqual([BASE + path]);
+    expect(sent()).toEqual([path]);
   });
 
   it('builds the card payment page address on the API host', () => {
@@ -461,6 +453,6 @@ describe('a request that neither answers nor fails', () => {
 describe('the device description', () => {
   it('is "{}" when the device could not be read', async () => {
     await api.signIn({ username: 'u', password: 'p', lat: '', lng: '', deviceToken: '', device: null });
-    expect(urls[0]).toContain('&devicetoken=&device_info_plus=%7B%7D&pretty');
+    expect(sent()[0]).toMatch(/&devicetoken=&device_info_plus=%7B%7D$/);
   });
 });

@@ -36,7 +36,7 @@ const op = <T>(
   operation: string,
   elements: QueryElement[],
   reader: Parameters<typeof send<T>>[1],
-  options: { closingFlag?: boolean; withoutPhp?: boolean } = {},
+  options: { withoutPhp?: boolean } = {},
 ): Promise<Outcome<T>> =>
   send({ operation, elements, ...options, changesState: STATE_CHANGING_OPERATIONS.has(operation) }, reader);
 
@@ -151,9 +151,7 @@ export const archiveRequest = (id: string, reservationId: string) =>
 
 /** Withdraws a proposal; this operation ends with its last pair, without the closing flag. */
 export const withdrawProposal = (id: string, reservationId: string) =>
-  op('devis-annuler', [pair('id', id), pair('id_reservation', reservationId)], ignored, {
-    closingFlag: false,
-  });
+  op('devis-annuler', [pair('id', id), pair('id_reservation', reservationId)], ignored);
 
 export const archiveTrip = (id: string, reservationId: string) =>
   onReservation('devis-archiver', id, reservationId);
@@ -174,10 +172,10 @@ export const fetchWebsiteBookings = (id: string, archived = false) =>
   bookingList('chauffeur-zelvijet-acceptes', id, archived);
 
 export const fetchDirectoryStatus = (id: string) =>
-  op('chauffeur-annuaire-etat', [pair('id', id)], objectOrNull, { closingFlag: false });
+  op('chauffeur-annuaire-etat', [pair('id', id)], objectOrNull);
 
 export const fetchWebsiteStatus = (id: string) =>
-  op('chauffeur-zelvijet-etat', [pair('id', id)], objectOrNull, { closingFlag: false });
+  op('chauffeur-zelvijet-etat', [pair('id', id)], objectOrNull);
 
 export const archiveDirectoryBooking = (id: string, reservationId: string) =>
   onReservation('devis-annuaire-archiver', id, reservationId);

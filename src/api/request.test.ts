@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildUrl, emptyElement, flag, pair, percentEncode } from './request';
+import { ownQuery } from './commonQuery';
 
 describe('percentEncode', () => {
   it.each([
@@ -68,11 +69,41 @@ describe('buildUrl', () => {
       address: {
         operation: 'devis-annuler',
         elements: [pair('id', '7'), pair('id_reservation', 'R 1')],
-        closingFlag: false,
       },
       url: 'https://api.example.fr/api/devis-annuler.php?id=7&id_reservation=R%201',
     },
   ])('$name', ({ address, url }) => {
     expect(buildUrl(base, address)).toBe(url);
+  });
+});
+
+describe('what every request carries, read back', () => {
+  it.each<[string, string, string, string]>([
+    ['the closing flag taken off', '/api/chauffeur-etat.php', 'id=42&pretty', 'id=42'],
+    ['an operation without ".php"', '/api/chauffeur-appel', 'id=1&lat=&pretty', 'id=1&lat='],
+    [
+      'an operation that ends with its last pair',
+      '/api/devis-annuler.php',
+      'id=7&id_reservation=1',
+      'id=7&id_reservation=1',
+    ],
+    ['a page outside the driver API', '/paiement_carte_new.php', 'id=7&theprice=50', 'id=7&theprice=50'],
+  ])('%s', (_case, path, query, own) => {
+    expect(ownQuery(path, query)).toBe(own);
+  });
+
+  it.each<[string, string]>([
+    ['without its closing flag', 'id=42'],
+    ['with a flag that only ends like it', 'id=42&notpretty'],
+  ])('fails a request %s', (_case, query) => {
+    expect(() => ownQuery('/api/chauffeur-etat.php', query)).toThrow(/does not end with "&pretty"/);
+  });
+
+  it('reads back what the builder wrote, for every kind of operation', () => {
+    for (const operation of ['chauffeur-etat', 'devis-annuler', 'chauffeur-zelvijet-etat']) {
+      const url = buildUrl('https://api.example.fr', { operation, elements: [pair('id', '7')] });
+      const [path, query] = url.slice('https://api.example.fr'.length).split('?');
+      expect(ownQuery(path, query)).toBe('id=7');
+    }
   });
 });

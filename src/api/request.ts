@@ -1,4 +1,5 @@
 // Building driver API addresses: base URL + "/api/" + operation, then the ordered query elements.
+import { closingElementsOf } from './commonQuery';
 
 /** One element of a query: a key=value pair, a bare flag, or the empty element (the "&&archive" form). */
 export type QueryElement =
@@ -43,15 +44,17 @@ export interface OperationAddress {
   /** True for the one operation whose path has no ".php". */
   withoutPhp?: boolean;
   elements: readonly QueryElement[];
-  /** False for the operations that end with their last pair instead of the "pretty" flag. */
-  closingFlag?: boolean;
   /** True for an operation that changes the server's state (the transport is told). */
   changesState?: boolean;
 }
 
-/** The full address of an operation; `baseUrl` is scheme and host without a trailing slash. */
+/**
+ * The full address of an operation, its own elements followed by what every request carries (the
+ * closing flag, except for the operations that end with their last pair); `baseUrl` is scheme and
+ * host without a trailing slash.
+ */
 export function buildUrl(baseUrl: string, address: OperationAddress): string {
   const path = `/api/${address.operation}${address.withoutPhp ? '' : '.php'}`;
-  const elements = address.closingFlag === false ? address.elements : [...address.elements, flag('pretty')];
-  return `${baseUrl}${path}?${elements.map(elementText).join('&')}`;
+  const own = address.elements.map(elementText);
+  return `${baseUrl}${path}?${[...own, ...closingElementsOf(address.operation)].join('&')}`;
 }

@@ -111,7 +111,7 @@ describe('the splash screen', () => {
     await expect.element(dashboard()).toBeVisible();
     // The stored position is sent, not the one being read; and no device description.
     expect(api.queries(CONNECT)).toEqual([
-      'v=1.2&username=jean%20%26%20co&password=p%26ss%3D%2B%23&lat=1.5&lng=2.0&devicetoken=tok%2B1&pretty',
+      'v=1.2&username=jean%20%26%20co&password=p%26ss%3D%2B%23&lat=1.5&lng=2.0&devicetoken=tok%2B1',
     ]);
     expect(platform.push.initializeCalls).toEqual([buildSettings.pushAppId]);
     expect(navigator.depth()).toBe(1);

@@ -158,7 +158,7 @@ describe('the start of a run', () => {
     expect(stack()).toEqual(['dashboard 42']);
     expect(session.driver()?.id).toBe('42');
     expect(api.queries(CONNECT)).toEqual([
-      'v=1.2&username=jean&password=secret&lat=1.5&lng=2.0&devicetoken=t&pretty',
+      'v=1.2&username=jean&password=secret&lat=1.5&lng=2.0&devicetoken=t',
     ]);
     expect(platform.push.initializeCalls).toHaveLength(1);
     // Nothing is written back for a sign-in that only read what was stored.
@@ -179,7 +179,7 @@ describe('the start of a run', () => {
       const { api, store, session, stack } = await world(REMEMBERED, { [CONNECT]: answer });
       sendAutomaticSignIn(store);
       expect(api.queries(CONNECT)).toEqual([
-        'v=1.2&username=jean&password=secret&lat=1.5&lng=2.0&devicetoken=t&pretty',
+        'v=1.2&username=jean&password=secret&lat=1.5&lng=2.0&devicetoken=t',
       ]);
       void session.start();
       await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);

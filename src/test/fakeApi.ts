@@ -1,5 +1,8 @@
 // A fake driver API for screen tests. It answers from a table by path, records every request, and
-// fails the test on any request it was not told about.
+// fails the test on any request it was not told about. Each request is read through what every
+// request carries (api/commonQuery.ts): tests see an operation's own query elements, and a request
+// without the closing elements its operation carries fails the test.
+import { ownQuery } from '../api/commonQuery';
 import type { HttpAnswer } from '../platform/types';
 
 export interface FakeAnswer {
@@ -17,8 +20,10 @@ export interface FakeRequest {
   url: string;
   /** e.g. "/api/chauffeur-etat.php" */
   path: string;
-  /** The raw query string, without "?". */
+  /** The operation's own query elements, without what every request carries after them. */
   query: string;
+  /** The query as sent, without "?". */
+  raw: string;
 }
 
 export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
@@ -32,7 +37,7 @@ export interface HeldRequest {
 export interface FakeApi {
   handler: (url: string) => Promise<HttpAnswer>;
   readonly requests: FakeRequest[];
-  /** The raw queries received on one path, in order. */
+  /** The own queries (without what every request carries) received on one path, in order. */
   queries(path: string): string[];
   /** Sets (or replaces) the answer of a path; a list is answered in turn, its last item repeating. */
   on(path: string, route: FakeRoute | FakeRoute[]): void;
@@ -78,8 +83,15 @@ export function createFakeApi(routes: Record<string, FakeRoute | FakeRoute[]> = 
     },
     async handler(url) {
       const parsed = new URL(url);
-      const query = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
-      const request: FakeRequest = { url, path: parsed.pathname, query };
+      const raw = url.includes('?') ? url.slice(url.indexOf('?') + 1) : '';
+      let query: string;
+      try {
+        query = ownQuery(parsed.pathname, raw);
+      } catch (error) {
+        unhandled.push(url);
+        throw error;
+      }
+      const request: FakeRequest = { url, path: parsed.pathname, query, raw };
       requests.push(request);
       const holding = held.get(request.path);
       if (holding) {

@@ -15,7 +15,7 @@ describe('the terms page', () => {
     const { api } = await mount(ok([{ pagecontenu: '<h3>1. Objet</h3><p>Les présentes conditions</p>' }]));
     await expect.element(page.getByText('Conditions Générales', { exact: true })).toBeVisible();
     await expect.element(page.getByText('1. Objet')).toBeVisible();
-    expect(api.queries(PAGE)).toEqual(['permalink=cgu&pretty']);
+    expect(api.queries(PAGE)).toEqual(['permalink=cgu']);
   });
 
   it('reads only the first element of the list: what follows it may be anything', async () => {

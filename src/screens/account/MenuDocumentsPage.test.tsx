@@ -55,7 +55,7 @@ describe('the documents list', () => {
       ['Nom du document', 'Date : 20-12-2026', 'État inconnu'],
       ['Nom du document', 'Date : ', 'État inconnu'],
     ]);
-    expect(api.queries(DOCUMENTS)).toEqual(['id=7&pretty']);
+    expect(api.queries(DOCUMENTS)).toEqual(['id=7']);
   });
 
   it.each<[string, FakeAnswer, string]>([
@@ -167,7 +167,7 @@ describe('a list answered with another status than 200', () => {
     await expect.element(shown).toBeVisible();
     expect(getComputedStyle(shown.element()).color).toBe(rgb(palette.red));
     await page.getByRole('button', { name: 'Réessayer' }).click();
-    await expect.poll(() => api.queries(path)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    await expect.poll(() => api.queries(path)).toEqual(['id=7', 'id=7']);
     await expect.element(page.getByRole('alert')).not.toBeInTheDocument();
   });
 });

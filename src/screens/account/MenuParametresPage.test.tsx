@@ -105,7 +105,7 @@ describe('saving the notification settings', () => {
     await toggle('Push Notification Nouvelle réservation').click();
     await save().click();
     await expect.element(page.getByText('Paramètres enregistrés')).toBeVisible();
-    expect(api.queries(SAVE)).toEqual([`${values}${tokenPart}&pretty`]);
+    expect(api.queries(SAVE)).toEqual([`${values}${tokenPart}`]);
     expect(platform.push.initializeCalls).toEqual([buildSettings.pushAppId]);
     expect(platform.push.permissionRequests).toBe(1);
     expect(platform.storage.contents().deviceToken).toBe(kept === undefined ? undefined : `s:${kept}`);

@@ -128,7 +128,7 @@ describe('saving the profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
       'id=7&username=karim&password=p%26ss%2B1&repassword=p%26ss%2B1&name=Taxi%20%C3%89toile' +
         '&email=karim%40example.fr&prenom=Karim&tel=0601020304&desc_ss=0&desc_sbb=0&desc_place=4' +
         '&nom=Haddad-Ben&desc_paiement=CB%20%C3%A0%20Bord%7CCh%C3%A9que&desc_animaux=1' +
-        '&desc_vehicule=Monospace&desc_marque=Toyota&desc_vehicule_modele=Corolla&pretty',
+        '&desc_vehicule=Monospace&desc_marque=Toyota&desc_vehicule_modele=Corolla',
     ]);
     await expect.element(page.getByRole('alertdialog').getByText('Succès')).toBeVisible();
   });
@@ -315,6 +315,6 @@ describe('a profile load that fails', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     await expect.element(chip('Espèce')).toHaveAttribute('aria-checked', 'false');
     await expect.element(textbox('Téléphone *')).toHaveValue('0601020304');
     expect(page.getByRole('button', { name: 'Réessayer' }).query()).toBeNull();
-    expect(api.queries(LOAD)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    expect(api.queries(LOAD)).toEqual(['id=7', 'id=7']);
   });
 });

@@ -35,7 +35,7 @@ describe('deleting the account', () => {
     await expect.element(signInScreen()).toBeVisible();
     await expect.poll(() => currentToast()?.text).toBe('Votre compte a été bien supprimé !');
     expect(navigator.depth()).toBe(1);
-    expect(api.queries(DELETE)).toEqual(['id=7&pretty']);
+    expect(api.queries(DELETE)).toEqual(['id=7']);
     expect(platform.storage.contents()).toEqual(KEPT_AFTER_DELETION);
     expect(platform.secureStorage.contents()).toEqual({});
     // The new sign-in screen finds nothing to sign in with.

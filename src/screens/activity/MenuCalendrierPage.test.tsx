@@ -55,7 +55,7 @@ describe('the planning of accepted trips', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
     expect(document.body.textContent).not.toContain(NO_EVENTS);
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=7&agenda&pretty');
+    expect(held[0].request.query).toBe('id=7&agenda');
     held[0].release(ok([trip('1', TODAY), trip('2', OTHER), trip('3', TODAY)]));
     await expect.element(page.getByText('Passager 1')).toBeVisible();
     // Cards are built one per frame.
@@ -196,9 +196,7 @@ describe('a trip card', () => {
     const { api, platform } = await mount(ok([trip('1', TODAY)]));
     await page.getByRole('button', { name: 'Téléphone : 0612345678' }).click();
     await expect.poll(() => platform.links.opened).toEqual(['tel:0612345678']);
-    expect(api.queries(CALL)).toEqual([
-      'id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP&pretty',
-    ]);
+    expect(api.queries(CALL)).toEqual(['id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP']);
   });
 
   it('opens the route with both addresses encoded, or says Maps cannot be opened', async () => {

@@ -49,8 +49,8 @@ describe('the statistics', () => {
     expect(chart.data.labels).toEqual(['3-2024', '12-2023']);
     expect(chart.data.datasets[0].backgroundColor).toBe('#4CAF50');
     expect(chart.options.scales?.x?.ticks).toMatchObject({ minRotation: 60, maxRotation: 60 });
-    expect(api.queries(RESERVATIONS)).toEqual(['id=7&tous&pretty']);
-    expect(api.queries(CALLS)).toEqual(['id=7&pretty']);
+    expect(api.queries(RESERVATIONS)).toEqual(['id=7&tous']);
+    expect(api.queries(CALLS)).toEqual(['id=7']);
   });
 
   it('shows a progress sign in a tab until its own answer comes', async () => {

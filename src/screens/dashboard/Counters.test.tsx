@@ -75,7 +75,7 @@ describe('the counters', () => {
     await counter('Courses acceptées').click();
     await page.getByRole('button', { name: 'Fermer avec true' }).click();
     await expect.element(counter('Courses acceptées')).toHaveTextContent('5');
-    expect(api.queries(STATE)).toEqual(['id=42&pretty', 'id=42&pretty']);
+    expect(api.queries(STATE)).toEqual(['id=42', 'id=42']);
 
     // A failed refresh keeps what was shown.
     await counter('Courses prépayées').click();

@@ -80,7 +80,7 @@ describe('the notification kinds', () => {
       expect(page.getByRole('button', { name: /Nouvelle réservation/ }).elements()).toEqual([]);
       expect(openedScreens).toEqual([]);
     }
-    expect(api.queries(LIST)).toEqual(['id=7&pretty']);
+    expect(api.queries(LIST)).toEqual(['id=7']);
   });
 
   it('two quick taps open one screen', async () => {
@@ -183,7 +183,7 @@ describe('loading the notifications', () => {
     await expect.element(spinner()).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect.element(page.getByText('Nouvelle réservation')).toBeVisible();
-    expect(api.queries(LIST)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    expect(api.queries(LIST)).toEqual(['id=7', 'id=7']);
   });
 
   it('goes back with the arrow', async () => {

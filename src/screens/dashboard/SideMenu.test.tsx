@@ -132,9 +132,7 @@ describe('the about entry', () => {
     await expect.element(page.getByText('Version 4.2')).toBeVisible();
     await page.getByRole('button', { name: 'Support Client: +33123456789' }).click();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe(
-      'id=42&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP&pretty',
-    );
+    expect(held[0].request.query).toBe('id=42&id_passager=1&tel=%2B33123456789&lat=&lng=&source=DriverAPP');
     expect(platform.links.opened).toEqual([]);
     held[0].release({ status: 500, body: '' });
     await expect.poll(() => platform.links.opened).toEqual(['tel:+33123456789']);

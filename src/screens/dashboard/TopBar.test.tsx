@@ -39,7 +39,7 @@ describe('the unread badge', () => {
     platform.lifecycle.fireBack();
     await expect.element(plainBell()).toBeVisible();
     await expect.element(page.getByRole('banner').getByText('3', { exact: true })).not.toBeInTheDocument();
-    expect(api.queries(STATE)).toEqual(['id=42&pretty']);
+    expect(api.queries(STATE)).toEqual(['id=42']);
   });
 
   it.each(['3', '27', '128'])(

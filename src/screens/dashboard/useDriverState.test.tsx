@@ -42,7 +42,7 @@ describe('a first driver state fetch that brings nothing to show', () => {
     await retry().click();
     await expect.element(heading()).toBeVisible();
     await expect.element(page.getByText(text, { exact: true })).not.toBeInTheDocument();
-    expect(api.queries(STATE)).toEqual(['id=42&pretty', 'id=42&pretty']);
+    expect(api.queries(STATE)).toEqual(['id=42', 'id=42']);
   });
 
   it('keeps the top bar and the side menu usable', async () => {
@@ -148,7 +148,7 @@ describe('a first driver state sent before the dashboard opened', () => {
     await page.getByRole('button', { name: 'Fermer avec true' }).click();
     await expect.poll(() => currentToast()?.text).toBe(NO_ANSWER_TEXT);
     await expect.element(page.getByRole('button', { name: /^Courses acceptées/ })).toHaveTextContent('2');
-    expect(api.queries(STATE)).toEqual(['id=42&pretty']);
+    expect(api.queries(STATE)).toEqual(['id=42']);
   });
 
   it.each<[string, () => Promise<{ request: Request }>, boolean]>([

@@ -308,9 +308,9 @@ describe('the request form', () => {
       await sendButton(screen).click();
       await expect.element(page.getByText('Votre demande a bien été envoyée.')).toBeVisible();
       expect(api.queries(REQUEST)).toEqual([
-        `id=7&objet=${screen.initialSubject}&commentaires=Rappelez-moi%20%26%20vite%20%21&pretty`,
+        `id=7&objet=${screen.initialSubject}&commentaires=Rappelez-moi%20%26%20vite%20%21`,
       ]);
-      expect(api.queries(PAGE)).toEqual([`permalink=${screen.permalink}&pretty`]);
+      expect(api.queries(PAGE)).toEqual([`permalink=${screen.permalink}`]);
     },
   );
 
@@ -325,7 +325,7 @@ describe('the request form', () => {
     await expect.element(page.getByRole('radio', { name: 'Je veux parrainer' })).not.toBeInTheDocument();
     await sendButton(DIRECTORY_SCREEN).click();
     await expect.element(page.getByText('Votre demande a bien été envoyée.')).toBeVisible();
-    expect(api.queries(REQUEST)).toEqual(['id=7&objet=Je%20veux%20parrainer&commentaires=&pretty']);
+    expect(api.queries(REQUEST)).toEqual(['id=7&objet=Je%20veux%20parrainer&commentaires=']);
   });
 
   it.each<[string, (ok: () => Promise<void>) => Promise<void>]>([
@@ -344,9 +344,7 @@ describe('the request form', () => {
       await comments().fill('Encore');
       await sendButton(WEBSITE_SCREEN).click();
       await vi.waitFor(() => expect(api.queries(REQUEST)).toHaveLength(2));
-      expect(api.queries(REQUEST)[1]).toBe(
-        'id=7&objet=Je%20veux%20un%20site%20web&commentaires=Encore&pretty',
-      );
+      expect(api.queries(REQUEST)[1]).toBe('id=7&objet=Je%20veux%20un%20site%20web&commentaires=Encore');
     },
   );
 
@@ -444,9 +442,7 @@ describe('the request form around an accepted request', () => {
     await document.querySelector<HTMLIonAlertElement>('ion-alert')!.dismiss(undefined, 'backdrop');
     (document.querySelector('.tz-service-send') as HTMLElement).click();
     await vi.waitFor(() => expect(held).toHaveLength(2));
-    expect(held[1].request.query).toBe(
-      'id=7&objet=Se%20r%C3%A9f%C3%A9rencer%20sur%20Annuaire&commentaires=&pretty',
-    );
+    expect(held[1].request.query).toBe('id=7&objet=Se%20r%C3%A9f%C3%A9rencer%20sur%20Annuaire&commentaires=');
   });
 
   it('keeps what the driver typed while the request ran', async () => {

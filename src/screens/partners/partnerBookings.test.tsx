@@ -102,22 +102,22 @@ const colourOf = (element: Element) => getComputedStyle(element).color;
 
 describe('the booking lists', () => {
   it.each<[string, Service, boolean, string, string, string]>([
-    ['directory bookings', DIRECTORY, false, 'Annuaire', 'id=7&pretty', 'Course envoyée pour  3 Chauffeurs'],
+    ['directory bookings', DIRECTORY, false, 'Annuaire', 'id=7', 'Course envoyée pour  3 Chauffeurs'],
     [
       'archived directory bookings',
       DIRECTORY,
       true,
       'Courses annuaire archivées',
-      'id=7&&archive&pretty',
+      'id=7&&archive',
       'Course envoyée pour  3 Chauffeurs',
     ],
-    ['website bookings', WEBSITE, false, 'VaduvOdo Web', 'id=7&pretty', 'Course depuis votre Siteweb'],
+    ['website bookings', WEBSITE, false, 'VaduvOdo Web', 'id=7', 'Course depuis votre Siteweb'],
     [
       'archived website bookings',
       WEBSITE,
       true,
       'Courses VaduvOdo archivées',
-      'id=7&&archive&pretty',
+      'id=7&&archive',
       'Course depuis votre siteweb',
     ],
   ])('%s: title, request and first card line', async (_name, service, archived, title, query, first) => {
@@ -241,7 +241,7 @@ describe('the answer of a booking list, and its bar', () => {
         .toBeVisible();
       await page.getByRole('button', { name: 'Réessayer' }).click();
       await expect.element(page.getByText('Num Course:')).toBeVisible();
-      expect(api.queries(service.list)).toEqual(['id=7&pretty', 'id=7&pretty']);
+      expect(api.queries(service.list)).toEqual(['id=7', 'id=7']);
     },
   );
 
@@ -263,7 +263,7 @@ describe('the answer of a booking list, and its bar', () => {
       await expect.element(page.getByText('71001')).toBeVisible();
       expect(navigator.depth()).toBe(2);
       // Coming back from either screen fetches nothing again.
-      expect(api.queries(service.list)).toEqual(['id=7&pretty', 'id=7&&archive&pretty']);
+      expect(api.queries(service.list)).toEqual(['id=7', 'id=7&&archive']);
       await page.getByRole('button', { name: 'Retour' }).click();
       expect(await result).toBe(true);
     },
@@ -279,9 +279,7 @@ describe('calling and routing', () => {
     const { api, platform } = await mount(DIRECTORY.archives('7'), DIRECTORY, { [CALL]: answer });
     await page.getByRole('button', { name: 'Appeler' }).click();
     await expect.poll(() => platform.links.opened).toEqual(['tel:+33612345678']);
-    expect(api.queries(CALL)).toEqual([
-      'id=12&id_passager=88&tel=%2B33612345678&lat=&lng=&source=DriverAPP&pretty',
-    ]);
+    expect(api.queries(CALL)).toEqual(['id=12&id_passager=88&tel=%2B33612345678&lat=&lng=&source=DriverAPP']);
   });
 
   it('a second press while the call is being logged sends nothing more', async () => {
@@ -333,7 +331,7 @@ describe('archiving a booking', () => {
       const held = api.hold(service.archive);
       await confirmArchive();
       await expect.poll(() => held.length).toBe(1);
-      expect(held[0].request.query).toBe('id=7&id_reservation=71001&pretty');
+      expect(held[0].request.query).toBe('id=7&id_reservation=71001');
       // One press, one request: the confirmation stays, its button shows a progress sign.
       await expect.element(page.getByRole('progressbar', { name: 'Envoi en cours' })).toBeVisible();
       const confirm = page.getByRole('button', { name: 'Confirmer' });

@@ -95,7 +95,7 @@ describe('the ZelviPay screen', () => {
       rgb(palette.red),
       rgb(palette.red),
     ]);
-    expect(api.queries(LIST)).toEqual(['id=7&pretty']);
+    expect(api.queries(LIST)).toEqual(['id=7']);
   });
 
   it('shows a progress sign while the list loads, then an accepted empty list says so', async () => {
@@ -131,7 +131,7 @@ describe('the ZelviPay screen', () => {
     expect(getComputedStyle(shown.element()).color).toBe(colour);
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await expect.element(page.getByRole('article')).toBeVisible();
-    expect(api.queries(LIST)).toEqual(['id=7&pretty', 'id=7&pretty']);
+    expect(api.queries(LIST)).toEqual(['id=7', 'id=7']);
   });
 
   it('explains when payouts happen', async () => {
@@ -179,7 +179,7 @@ describe('the transfer request dialog', () => {
     await sendButton().click();
     await expect.poll(() => held.length).toBe(1);
     expect(held[0].request.query).toBe(
-      'id=7&objet=Je%20veux%20recharger%20solde%20DAD&commentaires=%20%2050%20%E2%82%AC%20sur%20mon%20solde%2C%20merci%20%21&pretty',
+      'id=7&objet=Je%20veux%20recharger%20solde%20DAD&commentaires=%20%2050%20%E2%82%AC%20sur%20mon%20solde%2C%20merci%20%21',
     );
     // One press, one request: the button is disabled, its progress sign white on the button.
     await expect.poll(() => progressSignIn('Envoyer')).not.toBeNull();

@@ -107,7 +107,7 @@ describe('a reservation list whose first load got nothing usable', () => {
       await expect.element(page.getByText(text)).not.toBeInTheDocument();
       held[0].release(ok(records('5')));
       await expect.element(page.getByText('Carte 5')).toBeVisible();
-      expect(api.queries(PATH)).toEqual(['id=7&pretty', 'id=7&pretty']);
+      expect(api.queries(PATH)).toEqual(['id=7', 'id=7']);
     },
   );
 
@@ -148,7 +148,7 @@ describe('a reservation list after its first answer', () => {
     pullToRefresh();
     await expect.element(page.getByText('Carte 3')).toBeVisible();
     await expect.element(page.getByText('Service fermé')).not.toBeInTheDocument();
-    expect(api.queries(PATH)).toEqual(['id=7&pretty', 'id=7&pretty', 'id=7&pretty']);
+    expect(api.queries(PATH)).toEqual(['id=7', 'id=7', 'id=7']);
   });
 
   it('keeps the message, not the spinner, while a pull runs, and the refresher until that fetch ends', async () => {
@@ -193,53 +193,47 @@ describe('a reservation list after its first answer', () => {
 
 describe('the list request of each screen', () => {
   it.each<[string, (id: string) => ReactElement, string, string, string]>([
-    [
-      'pending',
-      (id) => <ReservationsAttentesPage driverId={id} />,
-      PATH,
-      'id=7&pretty',
-      'Réservations en attente',
-    ],
+    ['pending', (id) => <ReservationsAttentesPage driverId={id} />, PATH, 'id=7', 'Réservations en attente'],
     [
       'set-aside',
       (id) => <ReservationsAttentesArchivesPage driverId={id} />,
       PATH,
-      'id=7&supprime&pretty',
+      'id=7&supprime',
       'Réservations archivées',
     ],
     [
       'prepaid',
       (id) => <ReservationsAttentesPrepayesPage driverId={id} />,
       '/api/chauffeur-devis-attentes-prepayes.php',
-      'id=7&pretty',
+      'id=7',
       'Réservations Prépayées',
     ],
     [
       'set-aside prepaid',
       (id) => <ReservationsAttentesPrepayesArchivesPage driverId={id} />,
       '/api/chauffeur-devis-attentes-prepayes.php',
-      'id=7&supprime&pretty',
+      'id=7&supprime',
       'Réservations Archivées',
     ],
     [
       'proposals',
       (id) => <ReservationsAttentesPropositionsPage driverId={id} />,
       '/api/chauffeur-devis-propositions.php',
-      'id=7&pretty',
+      'id=7',
       'Mes propositions en attente',
     ],
     [
       'accepted trips',
       (id) => <ReservationsAttentesAcceptesPage driverId={id} />,
       '/api/chauffeur-devis-acceptes.php',
-      'id=7&pretty',
+      'id=7',
       'Mes courses acceptées',
     ],
     [
       'archived trips',
       (id) => <ReservationsArchivesPage driverId={id} />,
       '/api/chauffeur-devis-acceptes.php',
-      'id=7&archive&pretty',
+      'id=7&archive',
       'Mes courses archivées',
     ],
   ])(

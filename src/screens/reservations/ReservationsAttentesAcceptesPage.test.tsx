@@ -126,7 +126,7 @@ describe('the trip cards', () => {
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect.element(page.getByText('501')).toBeVisible();
     expect(navigator.depth()).toBe(2);
-    expect(api.queries(LIST)).toEqual(['id=7&pretty', 'id=7&archive&pretty']);
+    expect(api.queries(LIST)).toEqual(['id=7', 'id=7&archive']);
   });
 
   it('the archived trips screen closes with no value', async () => {
@@ -145,9 +145,7 @@ describe('calling and routing', () => {
     const { api, platform } = await mount(ACCEPTED, { [CALL]: answer });
     await page.getByRole('button', { name: 'Appeler' }).click();
     await expect.poll(() => platform.links.opened).toEqual(['tel:0612345678']);
-    expect(api.queries(CALL)).toEqual([
-      'id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP&pretty',
-    ]);
+    expect(api.queries(CALL)).toEqual(['id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP']);
   });
 
   it('opens the route with each address as one encoded component', async () => {
@@ -182,7 +180,7 @@ describe('archiving a trip', () => {
     const held = api.hold(ARCHIVE);
     await confirmArchive();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=7&id_reservation=501&pretty');
+    expect(held[0].request.query).toBe('id=7&id_reservation=501');
     await expect.element(openDialog('Archiver la réservation')).toBeVisible();
     held[0].release(ok(null, 'Course archivée'));
     await expect.element(page.getByText('Course archivée')).toBeVisible();
@@ -319,15 +317,9 @@ describe('reporting a trip', () => {
       'CLIENT ANNULE',
       'Annulé\nà la dernière minute',
       'id=7&id_reservation=501&objet=CLIENT%20ANNULE' +
-        '&commentaires=Annul%C3%A9%0A%C3%A0%20la%20derni%C3%A8re%20minute&pretty',
+        '&commentaires=Annul%C3%A9%0A%C3%A0%20la%20derni%C3%A8re%20minute',
     ],
-    [
-      'archived',
-      ARCHIVED,
-      'AUTRE',
-      '   ',
-      'id=7&id_reservation=501&objet=AUTRE&commentaires=%20%20%20&pretty',
-    ],
+    ['archived', ARCHIVED, 'AUTRE', '   ', 'id=7&id_reservation=501&objet=AUTRE&commentaires=%20%20%20'],
   ])(
     'on the %s screen sends the report, waits, and fetches the list again after "OK"',
     async (_name, screen, reason, typed, query) => {

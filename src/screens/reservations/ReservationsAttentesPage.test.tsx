@@ -119,7 +119,7 @@ describe('the pending request card', () => {
     await expect.element(page.getByText('555')).toBeVisible();
     await page.getByRole('button', { name: 'Retour' }).click();
     await expect.element(page.getByText('101')).toBeVisible();
-    expect(api.queries(LIST)).toEqual(['id=7&pretty', 'id=7&supprime&pretty']);
+    expect(api.queries(LIST)).toEqual(['id=7', 'id=7&supprime']);
   });
 });
 
@@ -143,7 +143,7 @@ describe('archiving a pending request', () => {
     await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=7&id_reservation=101&pretty');
+    expect(held[0].request.query).toBe('id=7&id_reservation=101');
     api.on(LIST, ok([]));
     held[0].release(ok(null));
     await expect.element(page.getByText('Course numéro 101 archivée')).toBeVisible();
@@ -229,7 +229,7 @@ describe('the proposal dialog', () => {
     await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=7&id_reservation=101&prix=25.0&pretty');
+    expect(held[0].request.query).toBe('id=7&id_reservation=101&prix=25.0');
     held[0].release(ok(null));
     await expect.element(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();
     await expect.poll(() => api.queries(LIST)).toHaveLength(2);
@@ -241,7 +241,7 @@ describe('the proposal dialog', () => {
     await expect.element(page.getByText('Montant à recevoir du client : 58.07 €')).toBeVisible();
     await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(dialog()).not.toBeInTheDocument();
-    await expect.poll(() => api.queries(PROPOSE)).toEqual(['id=7&id_reservation=101&prix=50.5&pretty']);
+    await expect.poll(() => api.queries(PROPOSE)).toEqual(['id=7&id_reservation=101&prix=50.5']);
   });
 
   it('drops the answer of a proposal whose screen has closed meanwhile', async () => {
@@ -282,7 +282,7 @@ describe('the proposal dialog', () => {
     await entry().fill('20');
     await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();
-    await expect.poll(() => api.queries(LIST)).toEqual(['id=7&supprime&pretty', 'id=7&supprime&pretty']);
+    await expect.poll(() => api.queries(LIST)).toEqual(['id=7&supprime', 'id=7&supprime']);
   });
 });
 
@@ -307,7 +307,7 @@ describe('the instant confirmation', () => {
     const held = api.hold(CONFIRM);
     await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=7&id_reservation=101&prix=12.5&pretty');
+    expect(held[0].request.query).toBe('id=7&id_reservation=101&prix=12.5');
     await expect.element(dialog()).toBeVisible();
     held[0].release(ok(null));
     const confirmed = 'Bravo, vous avez bien confirmé la réservation. SMS de confirmation envoyé';

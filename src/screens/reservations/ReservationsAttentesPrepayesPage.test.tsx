@@ -108,7 +108,7 @@ describe('declaring interest', () => {
     const held = api.hold(INTEREST);
     await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe(`id=7&id_reservation=301&prix=${text}&pretty`);
+    expect(held[0].request.query).toBe(`id=7&id_reservation=301&prix=${text}`);
     await expect.element(openDialog()).toBeVisible();
     held[0].release(ok(null));
     await expect.element(openDialog()).not.toBeInTheDocument();
@@ -191,7 +191,7 @@ describe('archiving a prepaid request', () => {
     const held = api.hold(ARCHIVE);
     await openDialog().getByRole('button', { name: 'Confirmer' }).click();
     await expect.poll(() => held.length).toBe(1);
-    expect(held[0].request.query).toBe('id=7&id_reservation=301&pretty');
+    expect(held[0].request.query).toBe('id=7&id_reservation=301');
     await expect.element(openDialog()).toBeVisible();
     api.on(LIST, ok([]));
     held[0].release(ok(null));

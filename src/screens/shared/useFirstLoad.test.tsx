@@ -58,7 +58,7 @@ describe('a screen loading when it opens', () => {
     await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
     held[0].release(content('Conditions générales'));
     await expect.element(page.getByText('Conditions générales')).toBeVisible();
-    expect(api.queries(PATH)).toEqual(['permalink=cgu&pretty', 'permalink=cgu&pretty']);
+    expect(api.queries(PATH)).toEqual(['permalink=cgu', 'permalink=cgu']);
   });
 
   it.each<[string, FakeAnswer, string]>([

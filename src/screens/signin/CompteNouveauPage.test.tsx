@@ -86,7 +86,7 @@ describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
       'username=nouveau%20chauffeur&password=s3cret%26%2B&repassword=s3cret%26%2B&name=Martin' +
         '&email=lumiere%40example.fr&prenom=L%C3%A9a&tel=%2B33%206%2011%2022%2033%2044&desc_ss=0' +
         '&desc_sbb=0&desc_place=5&nom=Taxi%20Lumi%C3%A8re&desc_paiement=ZelviPay%7CEsp%C3%A8ce' +
-        '&desc_animaux=1&desc_vehicule=Monospace&desc_marque=Citro%C3%ABn&desc_vehicule_modele=C5%20X&pretty',
+        '&desc_animaux=1&desc_vehicule=Monospace&desc_marque=Citro%C3%ABn&desc_vehicule_modele=C5%20X',
     ]);
   });
 

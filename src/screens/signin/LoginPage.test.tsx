@@ -48,7 +48,7 @@ describe('signing in by hand', () => {
     held.forEach((request) => request.release(refusal('Identifiants invalides')));
     const expected =
       'v=1.2&username=jean%20%26%20co%2B1&password=a%2Bb%3Dc%23d%20e&lat=48.85&lng=2.35&devicetoken=' +
-      `&device_info_plus=${deviceInfo}&pretty`;
+      `&device_info_plus=${deviceInfo}`;
     expect(api.queries(CONNECT)).toEqual([expected, expected]);
   });
 
@@ -218,7 +218,7 @@ describe('remembered credentials', () => {
     await expect.element(page.getByText('Réservations DAD')).toBeVisible();
     expect(api.queries(CONNECT)).toEqual([
       `v=1.2&username=jean&password=secret&lat=&lng=&devicetoken=abc` +
-        `&device_info_plus=${encodeURIComponent(JSON.stringify(TEST_DEVICE))}&pretty`,
+        `&device_info_plus=${encodeURIComponent(JSON.stringify(TEST_DEVICE))}`,
     ]);
   });
 
@@ -258,7 +258,7 @@ describe('access recovery', () => {
     await expect.element(openDialog().getByText(title, { exact: true })).toBeVisible();
     const other = title === 'Succès' ? 'Erreur' : 'Succès';
     expect(openDialog().getByText(other, { exact: true }).query()).toBeNull();
-    expect(api.queries(RECOVER)).toEqual(['emailtelephone=&pretty']);
+    expect(api.queries(RECOVER)).toEqual(['emailtelephone=']);
   });
 
   it('sends nothing when cancelled', async () => {
