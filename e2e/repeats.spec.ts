@@ -54,10 +54,10 @@ test.describe('a request the browser sent again after its connection reset', () 
     await expect(page.getByText('Cette course n’est plus disponible.')).toHaveCount(0);
     // The browser sent the request twice by itself; the app sent it once, and then read the trips.
     expect(await requestsTo(page, CONFIRM)).toEqual([
-      'id=1042&id_reservation=48211&prix=35.00&pretty',
-      'id=1042&id_reservation=48211&prix=35.00&pretty',
+      'id=1042&id_reservation=48211&prix=35.00',
+      'id=1042&id_reservation=48211&prix=35.00',
     ]);
-    expect(await requestsTo(page, '/api/chauffeur-devis-acceptes.php')).toEqual(['id=1042&pretty']);
+    expect(await requestsTo(page, '/api/chauffeur-devis-acceptes.php')).toEqual(['id=1042']);
   });
 
   test('a proposal refused as already made is found under "Mes Propositions" at the price sent', async ({
@@ -74,7 +74,7 @@ test.describe('a request the browser sent again after its connection reset', () 
     await expect(cardOf(page, '48213')).toHaveCount(0);
     await expect(page.getByText('Vous avez déjà fait une proposition', { exact: false })).toHaveCount(0);
     expect(await requestsTo(page, PROPOSE)).toHaveLength(2);
-    expect(await requestsTo(page, '/api/chauffeur-devis-propositions.php')).toEqual(['id=1042&pretty']);
+    expect(await requestsTo(page, '/api/chauffeur-devis-propositions.php')).toEqual(['id=1042']);
   });
 
   test('an account creation refused as a name taken says it may be his, and signs in to nothing', async ({
@@ -155,5 +155,5 @@ test('a slow proposal shows on its card, and taps on the card meanwhile send no 
   await expect(dialog(page, 'Soumettre une proposition')).toHaveCount(0);
   await expect(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible({ timeout: 15_000 });
   await expect(card).toHaveCount(0);
-  expect(await requestsTo(page, PROPOSE)).toEqual(['id=1042&id_reservation=48213&prix=50&pretty']);
+  expect(await requestsTo(page, PROPOSE)).toEqual(['id=1042&id_reservation=48213&prix=50']);
 });
