@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { licensesInBuiltCode, type LicenseEntry } from './licenses.ts';
-import { START_STEPS } from './startChunks.ts';
+import { BEFORE_DASHBOARD, FAILURE_REPORTS_FILE, START_STEPS } from './startChunks.ts';
 
 const PLATFORM_API = 'https://api.taxizelvi.fr';
 const DEMO_API = 'http://127.0.0.1:8787';
@@ -15,6 +15,8 @@ interface ChunkInfo {
   /** The chunks it imports statically: they load with it. */
   imports: string[];
   isEntry: boolean;
+  /** The module whose exports the chunk gives, for a chunk that is an entry or loaded on demand. */
+  facade: string | null;
 }
 /** The chunks of each build, by file name under the build's folder. */
 const chunkModules = new Map<string, Map<string, ChunkInfo>>();
@@ -50,6 +52,7 @@ async function buildFor(apiBaseUrl: string): Promise<void> {
                 modules: Object.keys(chunk.modules).map((id) => id.replace(/\\/g, '/')),
                 imports: chunk.imports,
                 isEntry: chunk.isEntry,
+                facade: chunk.facadeModuleId,
               });
             }
           },
@@ -82,6 +85,25 @@ function policyOf(page: string): Map<string, string> {
         return [name, sources.join(' ')] as const;
       }),
   );
+}
+
+/**
+ * The files that hold the modules, with the files these import, all the way down: what loads with them.
+ * With `facades`, also the file that gives a module's exports to those who load it on demand.
+ */
+function filesBringing(endings: string[], { facades = false } = {}): Set<string> {
+  const chunks = chunkModules.get(PLATFORM_API)!;
+  const loaded = new Set<string>();
+  const visit = (file: string) => {
+    if (loaded.has(file)) return;
+    loaded.add(file);
+    chunks.get(file)?.imports.forEach(visit);
+  };
+  for (const [file, chunk] of chunks) {
+    const ids = [...chunk.modules, ...(facades && chunk.facade ? [chunk.facade] : [])];
+    if (ids.some((id) => endings.some((ending) => id.endsWith(ending)))) visit(file);
+  }
+  return loaded;
 }
 
 describe('the built page', () => {
@@ -226,7 +248,6 @@ describe('the first load', () => {
     // The sign-in screen draws its own light ones.
     ["the toolkit's text field", '/@ionic/core/components/ion-input.js'],
     ["the toolkit's check box", '/@ionic/core/components/ion-checkbox.js'],
-    ["the toolkit's progress indicator", '/@ionic/core/components/ion-spinner.js'],
   ])('leaves out %s, which comes once the first screen is up', (_, file) => {
     expect(holds(firstLoadModules(), file)).toBe(false);
   });
@@ -247,13 +268,29 @@ describe('the first load', () => {
     expect(holds(modules, 'ionicons/icons/index.mjs')).toBe(false);
   });
 
+  // The dashboard and the screens the sign-in screen opens show the toolkit's progress indicator: it
+  // comes with the start's shared file, so that none of them waits for the dashboard's file.
+  const sharedWithSignInScreens = ['IonSpinner'];
+  const tag = (name: string) => name.replace(/(?!^)([A-Z])/g, '-$1').toLowerCase();
+
   it('leaves out every toolkit component that only later screens use', () => {
-    const tag = (name: string) => name.replace(/(?!^)([A-Z])/g, '-$1').toLowerCase();
     const later = laterOnly('@ionic/react').filter((name) => name.startsWith('Ion'));
-    expect(later).toEqual(expect.arrayContaining(['IonSelect', 'IonTextarea']));
+    expect(later).toEqual(expect.arrayContaining(['IonSelect', 'IonTextarea', ...sharedWithSignInScreens]));
     const modules = firstLoadModules();
-    for (const name of later) {
+    for (const name of later.filter((name) => !sharedWithSignInScreens.includes(name))) {
       expect(holds(modules, `/@ionic/core/components/${tag(name)}.js`), name).toBe(false);
+    }
+  });
+
+  it("holds the components the dashboard shares with the sign-in screen's screens in the shared file only", () => {
+    const chunks = chunkModules.get(PLATFORM_API)!;
+    for (const name of sharedWithSignInScreens) {
+      const module = `/@ionic/core/components/${tag(name)}.js`;
+      const holding = [...chunks].filter(([, chunk]) => chunk.modules.some((id) => id.endsWith(module)));
+      expect(
+        holding.map(([file]) => file.replace(/-[\w-]+\.js$/, '')),
+        name,
+      ).toEqual(['assets/shared']);
     }
   });
 });
@@ -308,19 +345,7 @@ describe("the start's files", () => {
   const DASHBOARD = `/${START_STEPS.dashboard}`;
   const APP = `/${START_STEPS.app}`;
   const chunks = () => chunkModules.get(PLATFORM_API)!;
-  /** The files the modules bring: those that hold them and what these import, all the way down. */
-  function filesOf(endings: string[]): Set<string> {
-    const loaded = new Set<string>();
-    const visit = (file: string) => {
-      if (loaded.has(file)) return;
-      loaded.add(file);
-      chunks().get(file)?.imports.forEach(visit);
-    };
-    for (const [file, chunk] of chunks()) {
-      if (chunk.modules.some((id) => endings.some((ending) => id.endsWith(ending)))) visit(file);
-    }
-    return loaded;
-  }
+  const filesOf = (endings: string[]) => filesBringing(endings);
 
   it("has the page's script bring none of the app's code with it: the splash is painted first", () => {
     const modules = [...filesOf([PAGE])].flatMap((file) => chunks().get(file)!.modules);
@@ -341,4 +366,63 @@ describe("the start's files", () => {
     const added = [...filesOf(step)].filter((file) => !already.has(file));
     expect(added.length, added.join(', ')).toBeLessThanOrEqual(most);
   });
+});
+
+describe('one file that does not come', () => {
+  // A stalled network may hold any one file of the app unanswered. The driver is then told within the
+  // limit, on the screen he is on: what says so never waits for another screen's file, and the sign-in
+  // screen's other buttons work while the dashboard's file is held.
+  const chunks = () => chunkModules.get(PLATFORM_API)!;
+  const name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]+\.js$/, '');
+  /** The files of every start: the page's script, the early start and the app's code. */
+  const startFiles = () =>
+    filesBringing([`/${START_STEPS.page}`, `/${START_STEPS.earlyStart}`, `/${START_STEPS.app}`]);
+  const beyondStart = (files: Set<string>) => {
+    const start = startFiles();
+    return [...files].filter((file) => !start.has(file));
+  };
+
+  it('has the dialogs and snack bars need no file but the start’s and their own', () => {
+    const needed = beyondStart(filesBringing([`/${BEFORE_DASHBOARD.failureReports}`], { facades: true }));
+    // The file that gives their module's exports, and the one that holds it with the toolkit's parts.
+    expect(needed.map(name).sort()).toEqual(['overlayElements', FAILURE_REPORTS_FILE].sort());
+    const others = [...chunks().keys()].filter((file) => !startFiles().has(file) && !needed.includes(file));
+    expect(others.length).toBeGreaterThan(40);
+    for (const file of needed) {
+      const held = chunks()
+        .get(file)!
+        .imports.filter((imported) => others.includes(imported));
+      expect(held, `${file} imports`).toEqual([]);
+    }
+  });
+
+  /** The screens a source folder opens by name, with the file the registry loads each from. */
+  function openedByName(folder: string): Map<string, string> {
+    const registry = readFileSync('src/app/screenRegistry.ts', 'utf8');
+    const opened = new Map<string, string>();
+    for (const file of readdirSync(folder).filter((f) => /\.tsx?$/.test(f) && !f.includes('.test.'))) {
+      const source = readFileSync(join(folder, file), 'utf8');
+      for (const [, screen] of source.matchAll(/openScreen\(\s*navigator,\s*'(\w+)'/g)) {
+        const loader = new RegExp(`${screen}: \\(\\) =>\\s*import\\('\\.\\./([^']+)'\\)`).exec(registry);
+        if (!loader) throw new Error(`The registry has no loader for ${screen}`);
+        opened.set(screen, `src/${loader[1]}.tsx`);
+      }
+    }
+    return opened;
+  }
+
+  it('knows every screen the sign-in screen opens', () => {
+    expect(Object.fromEntries(openedByName('src/screens/signin'))).toEqual(BEFORE_DASHBOARD.signInScreens);
+  });
+
+  it.each(Object.entries(BEFORE_DASHBOARD.signInScreens))(
+    'opens %s from the sign-in screen without the dashboard’s file',
+    (_, screen) => {
+      const dashboard = beyondStart(filesBringing([`/${START_STEPS.dashboard}`], { facades: true }));
+      expect(dashboard.map(name)).toContain('DashboardPage');
+      const needed = beyondStart(filesBringing([`/${screen}`], { facades: true }));
+      expect(needed.length).toBeGreaterThan(0);
+      expect(needed.filter((file) => dashboard.includes(file))).toEqual([]);
+    },
+  );
 });

@@ -4,8 +4,14 @@
 // steps, each with everything it imports: the early start, then the dashboard and the app's code (in
 // either order: a remembered driver's dashboard comes first, the sign-in screen's app code first
 // otherwise). So the modules of each step come in one file: one for the early start, one for what the
-// dashboard and the app's code share, one for each of the two. No start loads a byte more than before;
-// screens opened later import from these files, which are already in.
+// dashboard and the app's code share, one for each of the two; screens opened later import from these
+// files, which are already in.
+//
+// The dashboard's file may be slow to come, or never come: a phone whose network stalls. What the
+// driver can reach meanwhile never waits for it: the dialog and snack bar elements that say a failure
+// (the no-answer snack bar of a dashboard that did not come among them) and the screens the sign-in
+// screen opens. What they share with the dashboard therefore comes with the app's code, and the
+// dialog and snack bar elements come in a file of their own, which imports only the start's files.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -16,6 +22,20 @@ export const START_STEPS = {
   dashboard: 'src/screens/dashboard/DashboardPage.tsx',
   app: 'src/app/main.tsx',
 } as const;
+
+/** What the driver may need before the dashboard's code has come, from the project's root. */
+export const BEFORE_DASHBOARD = {
+  /** The dialog and snack bar elements, loaded by the message module on first use. */
+  failureReports: 'src/ui/overlayElements.ts',
+  /** The screens the sign-in screen opens by name. */
+  signInScreens: {
+    CompteNouveauPage: 'src/screens/signin/CompteNouveauPage.tsx',
+    MenuCGUPage: 'src/screens/account/MenuCGUPage.tsx',
+  },
+} as const;
+
+/** The name of the file of the dialog and snack bar elements. */
+export const FAILURE_REPORTS_FILE = 'overlays';
 
 interface Group {
   name: string;
@@ -29,9 +49,11 @@ interface Group {
  */
 export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
   const pageEntry = resolve(root, START_STEPS.page);
+  const reportsEntry = resolve(root, BEFORE_DASHBOARD.failureReports);
   const page = new Set<string>();
   const early = new Set<string>();
   const shared = new Set<string>();
+  const reports = new Set<string>();
   const dashboard = new Set<string>();
   const app = new Set<string>();
   const plugin: Plugin = {
@@ -39,11 +61,11 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
     apply: 'build',
     buildEnd(error) {
       if (error) return;
-      for (const set of [page, early, shared, dashboard, app]) set.clear();
+      for (const set of [page, early, shared, reports, dashboard, app]) set.clear();
       /** The module with everything it imports statically (what loads and runs with it). */
       const imported = (entry: string): Set<string> => {
         const from = resolve(root, entry);
-        if (!this.getModuleInfo(from)) this.error(`The start's step ${entry} is not in the build`);
+        if (!this.getModuleInfo(from)) this.error(`The module ${entry} is not in the build`);
         const seen = new Set<string>();
         const pending = [from];
         while (pending.length > 0) {
@@ -56,24 +78,42 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
       };
       for (const id of imported(START_STEPS.page)) page.add(id);
       const ofApp = imported(START_STEPS.app);
+      const ofReports = imported(BEFORE_DASHBOARD.failureReports);
+      const beforeDashboard = new Set([
+        ...ofApp,
+        ...ofReports,
+        ...Object.values(BEFORE_DASHBOARD.signInScreens).flatMap((screen) => [...imported(screen)]),
+      ]);
       for (const id of imported(START_STEPS.earlyStart)) if (!page.has(id)) early.add(id);
       for (const id of imported(START_STEPS.dashboard)) {
         if (page.has(id) || early.has(id)) continue;
-        (ofApp.has(id) ? shared : dashboard).add(id);
+        (beforeDashboard.has(id) ? shared : dashboard).add(id);
       }
       for (const id of ofApp) if (!page.has(id) && !early.has(id) && !shared.has(id)) app.add(id);
+      // What a step of the start asks for on demand and the dialogs also import (the toolkit's gestures,
+      // which the dashboard's side menu asks for once drawn) comes with the app's code: in the dialogs'
+      // file, it would bring them along as the dashboard is drawn.
+      const start = [page, early, shared, dashboard, app];
+      const askedByStart = [...new Set(start.flatMap((set) => [...set]))]
+        .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
+        .filter((id) => ofReports.has(id) && id !== reportsEntry);
+      const taken = (id: string) => start.some((set) => set.has(id));
+      for (const asked of askedByStart) for (const id of imported(asked)) if (!taken(id)) app.add(id);
+      for (const id of ofReports) if (!taken(id)) reports.add(id);
     },
   };
   // Earlier steps take their modules first; each set already holds what its modules import, less what
   // an earlier step has taken. A group also takes what its modules import that no group took before it:
   // what the page's script imports (the bundler's helper that loads code on demand) keeps a file of its
-  // own, so that the page's script still loads nothing else before the splash is painted.
+  // own, so that the page's script still loads nothing else before the splash is painted. The dialogs'
+  // file comes last: what its modules import that a step of the start holds stays in that step's file.
   const groups: Group[] = [
     { name: 'preload-helper', test: (id) => page.has(id) && id !== pageEntry, priority: 40 },
     { name: 'earlyStart', test: (id) => early.has(id), priority: 30 },
     { name: 'shared', test: (id) => shared.has(id), priority: 20 },
     { name: 'DashboardPage', test: (id) => dashboard.has(id), priority: 10 },
     { name: 'main', test: (id) => app.has(id), priority: 10 },
+    { name: FAILURE_REPORTS_FILE, test: (id) => reports.has(id), priority: 5 },
   ];
   return { plugin, groups };
 }
