@@ -15,6 +15,8 @@ interface ChunkInfo {
   /** The chunks it imports statically: they load with it. */
   imports: string[];
   isEntry: boolean;
+  /** The chunks it loads on demand. */
+  dynamicImports: string[];
   /** The module whose exports the chunk gives, for a chunk that is an entry or loaded on demand. */
   facade: string | null;
 }
@@ -52,6 +54,7 @@ async function buildFor(apiBaseUrl: string): Promise<void> {
                 modules: Object.keys(chunk.modules).map((id) => id.replace(/\\/g, '/')),
                 imports: chunk.imports,
                 isEntry: chunk.isEntry,
+                dynamicImports: chunk.dynamicImports,
                 facade: chunk.facadeModuleId,
               });
             }
@@ -87,11 +90,8 @@ function policyOf(page: string): Map<string, string> {
   );
 }
 
-/**
- * The files that hold the modules, with the files these import, all the way down: what loads with them.
- * With `facades`, also the file that gives a module's exports to those who load it on demand.
- */
-function filesBringing(endings: string[], { facades = false } = {}): Set<string> {
+/** The files with the files they import, all the way down: what loads with them. */
+function withImports(files: Iterable<string>): Set<string> {
   const chunks = chunkModules.get(PLATFORM_API)!;
   const loaded = new Set<string>();
   const visit = (file: string) => {
@@ -99,11 +99,22 @@ function filesBringing(endings: string[], { facades = false } = {}): Set<string>
     loaded.add(file);
     chunks.get(file)?.imports.forEach(visit);
   };
-  for (const [file, chunk] of chunks) {
-    const ids = [...chunk.modules, ...(facades && chunk.facade ? [chunk.facade] : [])];
-    if (ids.some((id) => endings.some((ending) => id.endsWith(ending)))) visit(file);
-  }
+  for (const file of files) visit(file);
   return loaded;
+}
+
+/**
+ * The files that hold the modules, with what they import: what loads with them. With `facades`, also
+ * the file that gives a module's exports to those who load it on demand.
+ */
+function filesBringing(endings: string[], { facades = false } = {}): Set<string> {
+  const holding = [...chunkModules.get(PLATFORM_API)!]
+    .filter(([, chunk]) => {
+      const ids = [...chunk.modules, ...(facades && chunk.facade ? [chunk.facade] : [])];
+      return ids.some((id) => endings.some((ending) => id.endsWith(ending)));
+    })
+    .map(([file]) => file);
+  return withImports(holding);
 }
 
 describe('the built page', () => {
@@ -374,13 +385,33 @@ describe('one file that does not come', () => {
   // screen's other buttons work while the dashboard's file is held.
   const chunks = () => chunkModules.get(PLATFORM_API)!;
   const name = (file: string) => file.replace(/^assets\//, '').replace(/-[\w-]+\.js$/, '');
-  /** The files of every start: the page's script, the early start and the app's code. */
-  const startFiles = () =>
-    filesBringing([`/${START_STEPS.page}`, `/${START_STEPS.earlyStart}`, `/${START_STEPS.app}`]);
+  /**
+   * The files of every start: the page's script, the early start and the app's code, and the parts of
+   * the toolkit that these ask for by themselves as they run.
+   */
+  const startFiles = () => {
+    const steps = filesBringing([
+      `/${START_STEPS.page}`,
+      `/${START_STEPS.earlyStart}`,
+      `/${START_STEPS.app}`,
+    ]);
+    const toolkitParts = [...steps]
+      .flatMap((file) => chunks().get(file)!.dynamicImports)
+      .filter((file) => chunks().get(file)?.facade?.includes('/node_modules/'));
+    return withImports([...steps, ...toolkitParts]);
+  };
   const beyondStart = (files: Set<string>) => {
     const start = startFiles();
     return [...files].filter((file) => !start.has(file));
   };
+
+  it('has no start load the dialogs and snack bars by itself: they come once the first screen is up', () => {
+    const start = [...startFiles()];
+    expect(start.length).toBeGreaterThan(10);
+    expect(start.filter((file) => [FAILURE_REPORTS_FILE, 'overlayElements'].includes(name(file)))).toEqual(
+      [],
+    );
+  });
 
   it('has the dialogs and snack bars need no file but the start’s and their own', () => {
     const needed = beyondStart(filesBringing([`/${BEFORE_DASHBOARD.failureReports}`], { facades: true }));

@@ -49,7 +49,6 @@ interface Group {
  */
 export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
   const pageEntry = resolve(root, START_STEPS.page);
-  const reportsEntry = resolve(root, BEFORE_DASHBOARD.failureReports);
   const page = new Set<string>();
   const early = new Set<string>();
   const shared = new Set<string>();
@@ -90,15 +89,17 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
         (beforeDashboard.has(id) ? shared : dashboard).add(id);
       }
       for (const id of ofApp) if (!page.has(id) && !early.has(id) && !shared.has(id)) app.add(id);
-      // What a step of the start asks for on demand and the dialogs also import (the toolkit's gestures,
-      // which the dashboard's side menu asks for once drawn) comes with the app's code: in the dialogs'
-      // file, it would bring them along as the dashboard is drawn.
+      // The toolkit asks for some of its own parts on demand as the start runs (the app element's, the
+      // side menu's gestures once the dashboard is drawn). What those parts import that the dialogs also
+      // import comes with the app's code: in the dialogs' file, it would bring the dialogs along.
       const start = [page, early, shared, dashboard, app];
-      const askedByStart = [...new Set(start.flatMap((set) => [...set]))]
-        .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? [])
-        .filter((id) => ofReports.has(id) && id !== reportsEntry);
+      const toolkitAsks = [...new Set(start.flatMap((set) => [...set]))]
+        .filter((id) => id.includes('/node_modules/'))
+        .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
       const taken = (id: string) => start.some((set) => set.has(id));
-      for (const asked of askedByStart) for (const id of imported(asked)) if (!taken(id)) app.add(id);
+      for (const asked of new Set(toolkitAsks)) {
+        for (const id of imported(asked)) if (ofReports.has(id) && !taken(id)) app.add(id);
+      }
       for (const id of ofReports) if (!taken(id)) reports.add(id);
     },
   };
