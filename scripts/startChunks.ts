@@ -10,8 +10,9 @@
 // The dashboard's file may be slow to come, or never come: a phone whose network stalls. What the
 // driver can reach meanwhile never waits for it: the dialog and snack bar elements that say a failure
 // (the no-answer snack bar of a dashboard that did not come among them) and the screens the sign-in
-// screen opens. What they share with the dashboard therefore comes with the app's code, and the
-// dialog and snack bar elements come in a file of their own, which imports only the start's files.
+// screen opens. What they share with the dashboard therefore comes in the file the dashboard shares
+// with the app's code, and the dialog and snack bar elements come in a file of their own, which
+// imports only the start's files.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
