@@ -2,6 +2,7 @@
 // told within the 30 s limit on the screen he is on, and what does not need that file keeps working.
 // The page's clock is the test's, so that the limit passes at once.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 
 const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
 const LIMIT_MS = 30_000;
@@ -13,6 +14,11 @@ test.beforeEach(async ({ page, request }) => {
 
 /** Holds every request for the built files of that name unanswered; resolves once one has been asked. */
 function holdFile(page: Page, name: string): Promise<void> {
+  // A name the build no longer gives would hold nothing, and the test would wait for ever.
+  const built = readdirSync('dist/assets').filter(
+    (file) => file.startsWith(`${name}-`) && file.endsWith('.js'),
+  );
+  expect(built, `a built file named ${name}`).not.toEqual([]);
   return new Promise((asked) => {
     void page.route(`**/assets/${name}-*.js`, () => asked());
   });
@@ -123,7 +129,8 @@ const rows: {
     ],
   },
   {
-    file: 'cardParts',
+    // The card parts and the card actions every list screen imports.
+    file: 'cardActions',
     what: 'a file the list screens share',
     from: 'dashboard',
     press: (page) => top(page).getByRole('button', { name: /^Courses en attente/ }),
