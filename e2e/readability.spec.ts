@@ -1,12 +1,15 @@
 // One walk through every screen and dialog, as a driver reads them: each passes the automated
 // accessibility checks with colour contrast on (a serious or critical finding fails the walk), and with
 // the text at 200 % (the root font size doubled, as the phone's largest text setting does) at 360 x 740
-// each keeps every control on screen. A picture of each screen at 200 % is kept under
-// test-results/text-200/ to be looked at.
+// each keeps every control on screen, cuts no word or number across two lines, keeps each card value
+// whole (on one line when it fits on one), draws no control over text and keeps a dialog's buttons in
+// sight. A picture of each screen at 200 % is kept under test-results/text-200/ to be looked at, and of
+// a list screen a second one, as tall as several cards.
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { settled, signInAsDemo } from './support';
+import { dialogButtonsOutOfSight, textLayoutFindings } from './textLayout';
 
 test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
 
@@ -76,9 +79,14 @@ async function atTextSize(page: Page, percent: number): Promise<void> {
   await settled(page);
 }
 
+/** The phone's screen, and the taller one a list screen is looked at with, several cards at once. */
+const SCREEN = { width: 360, height: 740 };
+const TALL = { width: 360, height: 1500 };
+
 class Walk {
   readonly findings: string[] = [];
   readonly offScreen: string[] = [];
+  readonly layout: string[] = [];
   private shot = 0;
   constructor(private readonly page: Page) {}
 
@@ -90,10 +98,29 @@ class Walk {
       this.findings.push(`${name}: ${finding}`);
     await atTextSize(page, 200);
     this.shot += 1;
-    const file = `${String(this.shot).padStart(2, '0')}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`;
-    await page.screenshot({ path: join(test.info().project.outputDir, 'text-200', file) });
+    const file = `${String(this.shot).padStart(2, '0')}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}`;
+    const folder = join(test.info().project.outputDir, 'text-200');
+    await page.screenshot({ path: join(folder, `${file}.png`) });
     for (const off of await controlsOffScreen(page, part)) this.offScreen.push(`${name} at 200 %: ${off}`);
+    await this.checkLayout(name, part);
+    if (part === '.tz-screen-top' && (await top(page).getByRole('article').count()) > 0) {
+      // Several cards at once: the list builds those the taller screen shows.
+      await page.setViewportSize(TALL);
+      await settled(page);
+      await page.screenshot({ path: join(folder, `${file}-cards.png`) });
+      await this.checkLayout(`${name} (cards)`, part);
+      await page.setViewportSize(SCREEN);
+    }
     await atTextSize(page, 100);
+  }
+
+  private async checkLayout(name: string, part: string): Promise<void> {
+    const { page } = this;
+    for (const finding of await textLayoutFindings(page, part))
+      this.layout.push(`${name} at 200 %: ${finding}`);
+    if (part !== '.tz-screen-top')
+      for (const finding of await dialogButtonsOutOfSight(page, part))
+        this.layout.push(`${name} at 200 %: ${finding}`);
   }
 
   async checkOverlay(name: string): Promise<void> {
@@ -163,8 +190,23 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await counter('Courses en attente').click();
   await expect(firstCard()).toBeVisible();
   await walk.check('Réservations en attente');
-  await top(page).getByRole('button', { name: 'Soumettre une proposition' }).first().click();
+  await top(page)
+    .getByRole('button', { name: /^Soumettre une proposition/ })
+    .first()
+    .click();
   await walk.checkOverlay('Soumettre une proposition');
+  await closeOverlay(page, 'Annuler');
+  await top(page)
+    .getByRole('button', { name: /^Je suis intéressé à la faire/ })
+    .first()
+    .click();
+  await walk.checkOverlay('Confirmation instantanée');
+  await closeOverlay(page, 'Annuler');
+  await top(page)
+    .getByRole('button', { name: /^Archiver la course/ })
+    .first()
+    .click();
+  await walk.checkOverlay('Archiver la réservation');
   await closeOverlay(page, 'Annuler');
   await top(page).getByRole('button', { name: 'Réservations archivées' }).click();
   await expect(top(page).getByText('Réservations archivées').first()).toBeVisible();
@@ -175,11 +217,28 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await counter('Courses prépayées').click();
   await expect(firstCard()).toBeVisible();
   await walk.check('Réservations prépayées');
+  await top(page)
+    .getByRole('button', { name: /^Je suis intéressé à la faire/ })
+    .first()
+    .click();
+  await walk.checkOverlay('Je suis intéressé');
+  await closeOverlay(page, 'Annuler');
+  await top(page).getByRole('button', { name: 'Réservations Archivées' }).click();
+  await expect(top(page).getByText('Réservations Archivées').first()).toBeVisible();
+  await expect(firstCard()).toBeVisible();
+  await walk.check('Réservations prépayées archivées');
+  await back(page, top(page).getByText('Réservations Prépayées'));
   await back(page, dashboard);
 
   await counter('Mes Propositions').click();
   await expect(firstCard()).toBeVisible();
   await walk.check('Mes propositions');
+  await top(page)
+    .getByRole('button', { name: /^Je retire ma proposition/ })
+    .first()
+    .click();
+  await walk.checkOverlay('Retirer une proposition');
+  await closeOverlay(page, 'Non');
   await back(page, dashboard);
 
   await counter('Courses acceptées').click();
@@ -230,6 +289,12 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
     await top(page).getByRole('button', { name: 'Code QR' }).click();
     await walk.checkOverlay(`${title} code QR`);
     await closeOverlay(page, 'Scannez Moi');
+    await top(page)
+      .getByRole('button', { name: /^Archiver la course/ })
+      .first()
+      .click();
+    await walk.checkOverlay(`${title} archiver`);
+    await closeOverlay(page, 'Annuler');
     await top(page).getByRole('button', { name: 'Archives' }).click();
     await expect(top(page).getByText(archives).first()).toBeVisible();
     await walk.check(archives);
@@ -319,4 +384,5 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
 
   expect(walk.findings).toEqual([]);
   expect(walk.offScreen).toEqual([]);
+  expect(walk.layout).toEqual([]);
 });

@@ -1,5 +1,6 @@
-// The rows of a reservation card: inline (label and value on one line), stacked (value below the
-// label) and flag rows (an inline row whose value is "Oui"). Each starts with an icon in the accent.
+// The rows of a reservation card: inline (label and value on one line when both fit), stacked (value
+// below the label) and flag rows (an inline row whose value is "Oui"). Each starts with an icon in the
+// accent.
 import { Icon } from './Icon';
 import type { IconShape } from './iconShape';
 import './cardRows.css';
@@ -16,15 +17,18 @@ function RowIcon({ icon, accent }: { icon: IconShape; accent: string }) {
 }
 
 /**
- * Icon, label in bold, value on the same line. With `fill` the value takes the rest of the line and
- * wraps there; without it the value follows the label and the row wraps as a whole.
+ * Icon, label in bold, value after it. The value is kept whole: it shares the label's line when it fits
+ * there, and otherwise goes under the label as one piece, where it wraps between its words only when it
+ * is longer than the whole line. A number, a price, a date or "Oui" is never cut inside.
  */
-export function InlineRow({ icon, label, value, accent, fill = true }: RowProps & { fill?: boolean }) {
+export function InlineRow({ icon, label, value, accent }: RowProps) {
   return (
-    <div className={fill ? 'tz-row tz-row-inline tz-row-fill' : 'tz-row tz-row-inline'}>
+    <div className="tz-row tz-row-inline">
       <RowIcon icon={icon} accent={accent} />
-      {label !== '' && <span className="tz-row-label">{label}</span>}
-      <span className="tz-row-value">{value}</span>
+      <div className="tz-row-text">
+        {label !== '' && <span className="tz-row-label">{label}</span>}
+        <span className="tz-row-value tz-row-whole">{value}</span>
+      </div>
     </div>
   );
 }
@@ -43,6 +47,6 @@ export function StackedRow({ icon, label, value, accent, indent = true }: RowPro
 }
 
 /** A yes/no fact that holds: the label and "Oui". */
-export function FlagRow({ icon, label, accent, fill }: Omit<RowProps, 'value'> & { fill?: boolean }) {
-  return <InlineRow icon={icon} label={label} value="Oui" accent={accent} fill={fill} />;
+export function FlagRow({ icon, label, accent }: Omit<RowProps, 'value'>) {
+  return <InlineRow icon={icon} label={label} value="Oui" accent={accent} />;
 }

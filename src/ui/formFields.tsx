@@ -3,7 +3,7 @@
 // is validated, and their messages are shown under the field by the builder.
 import { IonChip, IonIcon, IonInput, IonRadio, IonRadioGroup } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
-import { useId } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import './formFields.css';
 import { limitedTextProps, type TextLimit } from './textLimits';
 
@@ -23,13 +23,43 @@ export function dropdownFieldError(label: string, value: string | null): string 
   return value === null && isRequired(label) ? `Veuillez sélectionner ${label}` : undefined;
 }
 
+/** A field's message: said as it appears, and the description of the field it stands under. */
 function FieldError({ id, text }: { id: string; text: string | undefined }) {
   if (text === undefined) return null;
   return (
-    <p id={id} className="tz-field-error">
+    <p id={id} className="tz-field-error" role="alert">
       {text}
     </p>
   );
+}
+
+/**
+ * What a field's control says of its state: required (a starred label), in error, and described by
+ * its message. The toolkit's input copies such attributes onto its own native input only once, as it
+ * is built, so they are set on that native input here, and follow the error as it comes and goes.
+ */
+function useFieldState(
+  field: { current: HTMLIonInputElement | null },
+  required: boolean,
+  errorId: string | undefined,
+): void {
+  useEffect(() => {
+    let current = true;
+    void field.current?.getInputElement().then((input) => {
+      if (!current) return;
+      setOrRemove(input, 'aria-required', required ? 'true' : undefined);
+      setOrRemove(input, 'aria-invalid', errorId !== undefined ? 'true' : undefined);
+      setOrRemove(input, 'aria-describedby', errorId);
+    });
+    return () => {
+      current = false;
+    };
+  }, [field, required, errorId]);
+}
+
+function setOrRemove(element: Element, name: string, value: string | undefined): void {
+  if (value === undefined) element.removeAttribute(name);
+  else element.setAttribute(name, value);
 }
 
 export interface TextFieldOptions {
@@ -50,9 +80,12 @@ export interface TextFieldOptions {
 function TextField(options: TextFieldOptions) {
   const errorId = useId();
   const { value, label, icon, onChange, isPassword = false, isReadOnly = false, error } = options;
+  const field = useRef<HTMLIonInputElement>(null);
+  useFieldState(field, isRequired(label), error !== undefined ? errorId : undefined);
   return (
     <div className="tz-field">
       <IonInput
+        ref={field}
         className="tz-field-input"
         label={label}
         labelPlacement="floating"
@@ -63,8 +96,6 @@ function TextField(options: TextFieldOptions) {
         autocapitalize="off"
         readonly={isReadOnly}
         {...limitedTextProps(options.limit ?? 'line', value, onChange)}
-        aria-invalid={error !== undefined ? true : undefined}
-        aria-describedby={error !== undefined ? errorId : undefined}
       >
         <IonIcon slot="start" icon={icon} aria-hidden="true" />
       </IonInput>
@@ -101,6 +132,7 @@ function DropdownField({ label, items, value, onChanged, icon, error }: Dropdown
           id={id}
           className="tz-dropdown-select"
           value={value !== null && items.includes(value) ? value : ''}
+          aria-required={isRequired(label) ? true : undefined}
           aria-invalid={error !== undefined ? true : undefined}
           aria-describedby={error !== undefined ? errorId : undefined}
           onChange={(e) => onChanged(e.target.value)}
@@ -140,6 +172,7 @@ function RadioField({ label, options, value, onChanged, accent }: RadioFieldOpti
       <IonRadioGroup
         className="tz-radio-row"
         aria-labelledby={labelId}
+        aria-required={isRequired(label) ? 'true' : undefined}
         value={value ?? undefined}
         onIonChange={(e) => {
           if (typeof e.detail.value === 'string') onChanged(e.detail.value);

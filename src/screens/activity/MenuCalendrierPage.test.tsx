@@ -5,7 +5,7 @@ import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi'
 import { mountScreen } from '../../test/harness';
 import { MenuCalendrierPage } from './MenuCalendrierPage';
 import type { CalendarDay } from './dayGrouping';
-import { addDays, dayName, localDay, weekStart } from './monthGrid';
+import { addDays, dayName, dayWithTripsName, localDay, weekStart } from './monthGrid';
 import { palette } from '../../ui/palette';
 import { rgb } from '../../test/colours';
 
@@ -42,7 +42,9 @@ const mount = (answer: FakeAnswer | FakeAnswer[], canOpen?: boolean) =>
 const cards = () => page.getByRole('article');
 const passengers = () =>
   Array.from(document.querySelectorAll('.tz-screen-top .tz-trip h3'), (h) => h.textContent);
-const day = (d: CalendarDay) => page.getByRole('button', { name: dayName(d), exact: true });
+/** A day's button, named by its date and, when it has trips, their count. */
+const day = (d: CalendarDay) =>
+  page.getByRole('button', { name: new RegExp(`^${dayName(d)}(, \\d+ courses?)?$`) });
 const markers = (d: CalendarDay) => day(d).element().querySelectorAll('.tz-day-marker').length;
 const weekRows = () => document.querySelectorAll('.tz-screen-top .tz-calendar-grid tbody tr').length;
 const NO_EVENTS = "Pas d'événements pour ce jour";
@@ -62,6 +64,9 @@ describe('the planning of accepted trips', () => {
     await expect.poll(passengers).toEqual(['Passager 1', 'Passager 3']);
     expect(markers(TODAY)).toBe(2);
     expect(markers(OTHER)).toBe(1);
+    // The markers' count is in the days' names too, for whoever does not see them.
+    expect(day(TODAY).element().getAttribute('aria-label')).toBe(`${dayName(TODAY)}, 2 courses`);
+    expect(day(OTHER).element().getAttribute('aria-label')).toBe(`${dayName(OTHER)}, 1 course`);
     await expect.element(day(TODAY)).toHaveAttribute('aria-pressed', 'true');
   });
 
@@ -122,8 +127,8 @@ describe('the calendar view', () => {
         Array.from(row.querySelectorAll('button'), (b) => b.getAttribute('aria-label')),
       );
     const before = rows();
-    expect(before[0]).toContain(dayName(TODAY));
-    expect(before[1]).toContain(dayName(nextWeek));
+    expect(before[0]).toContain(dayWithTripsName(TODAY, 1));
+    expect(before[1]).toContain(dayWithTripsName(nextWeek, 1));
     await day(nextWeek).click();
     await expect.element(page.getByText('Passager 2')).toBeVisible();
     expect(day(nextWeek).element().getAttribute('aria-pressed')).toBe('true');
@@ -179,8 +184,8 @@ describe('the calendar view', () => {
 describe('a trip card', () => {
   it.each<[string, Json, string, string, string]>([
     ['0', 0, 'Acceptée', rgb(palette.green), rgb(palette.card)],
-    ['2', 2, 'Signalée: 2', rgb(palette.red), rgb(palette.cardReported)],
-    ['the text "0"', '0', 'Signalée: 0', rgb(palette.red), rgb(palette.cardReported)],
+    ['2', 2, 'Signalée: 2', rgb(palette.redDeep), rgb(palette.cardReported)],
+    ['the text "0"', '0', 'Signalée: 0', rgb(palette.redDeep), rgb(palette.cardReported)],
   ])('a trip with nonabouti %s shows "%s"', async (_case, nonabouti, state, colour, background) => {
     await mount(ok([trip('1', TODAY, { nonabouti })]));
     await expect.element(page.getByText(state, { exact: true })).toBeVisible();

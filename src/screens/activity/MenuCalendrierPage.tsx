@@ -2,7 +2,7 @@
 // and under it the trips of the selected day, each with a call and a route button.
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { scalarText, type JsonObject } from '../../api/json';
 import { fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
@@ -109,9 +109,12 @@ function TripCard({ trip }: { trip: JsonObject }) {
   const text = (key: string) => scalarText(trip, key);
   const reported = reservation.isReported(trip);
   const phone = text('tel_passager');
+  const nameId = useId();
   return (
-    <article className={reported ? 'tz-trip tz-trip-reported' : 'tz-trip'}>
-      <h3 className="tz-trip-passenger">{text('passager')}</h3>
+    <article className={reported ? 'tz-trip tz-trip-reported' : 'tz-trip'} aria-labelledby={nameId}>
+      <h3 className="tz-trip-passenger" id={nameId}>
+        {text('passager')}
+      </h3>
       <p>
         <strong>Départ : </strong>
         {text('adresse_depart')}
@@ -135,6 +138,7 @@ function TripCard({ trip }: { trip: JsonObject }) {
       <IonButton
         className="tz-trip-button"
         expand="block"
+        aria-label={`Itinéraire de la course ${text('id_reservation')}`}
         onClick={() => route.run(() => openMaps(text('adresse_depart'), text('adresse_arrivee')))}
       >
         <IonIcon slot="start" icon={navigate} aria-hidden="true" />

@@ -6,7 +6,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import type { CalendarDay } from './dayGrouping';
 import {
-  dayName,
+  dayWithTripsName,
   FORMAT_LABEL,
   inRange,
   monthName,
@@ -114,7 +114,7 @@ export function MonthCalendar(props: MonthCalendarProps) {
                     <button
                       type="button"
                       className={classes.join(' ')}
-                      aria-label={dayName(day)}
+                      aria-label={dayWithTripsName(day, countOf(day))}
                       aria-pressed={isSelected}
                       disabled={!inRange(day)}
                       onClick={() => props.onDaySelected(day)}

@@ -3,6 +3,7 @@ import { dayKey, type CalendarDay } from './dayGrouping';
 import {
   clampToRange,
   dayName,
+  dayWithTripsName,
   monthName,
   pageFocus,
   visibleWeeks,
@@ -82,6 +83,14 @@ describe('the French names', () => {
   it('names months, days and the week days from Sunday', () => {
     expect(monthName(d(2024, 3, 15))).toBe('mars 2024');
     expect(dayName(d(2024, 3, 15))).toBe('vendredi 15 mars 2024');
+  });
+
+  it.each([
+    [0, 'vendredi 15 mars 2024'],
+    [1, 'vendredi 15 mars 2024, 1 course'],
+    [3, 'vendredi 15 mars 2024, 3 courses'],
+  ])('names a day with %i trips after them', (trips, name) => {
+    expect(dayWithTripsName(d(2024, 3, 15), trips)).toBe(name);
     expect(WEEKDAY_NAMES).toEqual(['dim.', 'lun.', 'mar.', 'mer.', 'jeu.', 'ven.', 'sam.']);
   });
 });

@@ -134,6 +134,9 @@ const fullDate = new Intl.DateTimeFormat('fr-FR', {
 export const monthName = (day: CalendarDay): string => monthTitle.format(utc(day));
 /** "vendredi 15 mars 2024". */
 export const dayName = (day: CalendarDay): string => fullDate.format(utc(day));
+/** A day's name with its trips, which the markers under it show: "vendredi 15 mars 2024, 2 courses". */
+export const dayWithTripsName = (day: CalendarDay, trips: number): string =>
+  trips === 0 ? dayName(day) : `${dayName(day)}, ${trips} ${trips === 1 ? 'course' : 'courses'}`;
 /** The short names of the week's days, from Sunday: "dim.", "lun.", … */
 export const WEEKDAY_NAMES: readonly string[] = Array.from({ length: 7 }, (_, i) =>
   // 4 January 1970 was a Sunday.

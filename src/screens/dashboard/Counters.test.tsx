@@ -30,9 +30,9 @@ describe('the balance', () => {
     expect(await colour(text)).toBe(expected);
   });
 
-  it('opens the top-up screen by name', async () => {
+  it('says it opens the top-up screen, and opens it by name', async () => {
     await mountDashboard(DRIVER);
-    await page.getByRole('button', { name: 'Solde : 12.50 €' }).click();
+    await page.getByRole('button', { name: 'Solde : 12.50 €, Recharger solde', exact: true }).click();
     await expect.element(page.getByText('Écran MenuRechargePage')).toBeVisible();
     expect(openedScreens).toEqual([{ name: 'MenuRechargePage', props: { driverId: '42' } }]);
   });

@@ -96,6 +96,8 @@ export function Counters({
         type="button"
         className="tz-balance"
         style={{ color: driverStatus.balancePositive(status) ? palette.greenDeep : palette.redDeep }}
+        // Its name says where it leads, as the side menu's entry to the same screen does.
+        aria-label={`Solde : ${driverStatus.balanceText(status)} €, Recharger solde`}
         onClick={onOpenBalance}
       >
         {`Solde : ${driverStatus.balanceText(status)} €`}

@@ -91,7 +91,8 @@ export function TopBar({
             <Icon icon={menu} />
           </BarButton>
         </div>
-        <div className="tz-dashboard-title tz-screen-title">
+        {/* The screen's one level-1 heading, as a screen reader's list of headings shows it. */}
+        <div className="tz-dashboard-title tz-screen-title" role="heading" aria-level={1}>
           <div className="tz-dashboard-title-text">
             <span className="tz-bar-title">{truncate(driverName, NAME_MAX)}</span>
           </div>

@@ -92,6 +92,7 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
           <BookingButton
             service={service}
             icon={callOutline}
+            label={`Appeler le passager de la course ${id}`}
             action={() =>
               callAndDial(
                 reservation.scalar(record, 'id_taxi'),
@@ -102,7 +103,12 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
           >
             Appeler
           </BookingButton>
-          <BookingButton service={service} icon={navigateOutline} action={() => openMaps(departure, arrival)}>
+          <BookingButton
+            service={service}
+            icon={navigateOutline}
+            label={`Itinéraire de la course ${id}`}
+            action={() => openMaps(departure, arrival)}
+          >
             Itinéraire
           </BookingButton>
         </div>
@@ -129,15 +135,20 @@ export function BookingCard({ record, service, driverId, list, archived }: Booki
   );
 }
 
-/** A contact button in the service's colours; one press, one action, with a progress sign meanwhile. */
+/**
+ * A contact button in the service's colours; one press, one action, with a progress sign meanwhile.
+ * Its name says the trip it acts on.
+ */
 function BookingButton({
   service,
   icon,
+  label,
   action,
   children,
 }: {
   service: PartnerService;
   icon: IconShape;
+  label: string;
   action: () => Promise<unknown>;
   children: ReactNode;
 }) {
@@ -147,6 +158,7 @@ function BookingButton({
     <button
       type="button"
       className="tz-booking-button"
+      aria-label={label}
       aria-busy={busy ? true : undefined}
       onClick={() => run(action)}
       style={{ background: button, color: buttonText }}

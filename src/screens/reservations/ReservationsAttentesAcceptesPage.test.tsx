@@ -86,8 +86,21 @@ describe('the trip cards', () => {
   });
 
   it.each<[string, Screen, string[]]>([
-    ['accepted', ACCEPTED, ['Archiver la course 501', 'Appeler', 'Signaler la course 501', 'Itinéraire']],
-    ['archived', ARCHIVED, ['Appeler', 'Itinéraire', 'Signaler la course 501']],
+    [
+      'accepted',
+      ACCEPTED,
+      [
+        'Archiver la course 501',
+        'Appeler le passager de la course 501',
+        'Signaler la course 501',
+        'Itinéraire de la course 501',
+      ],
+    ],
+    [
+      'archived',
+      ARCHIVED,
+      ['Appeler le passager de la course 501', 'Itinéraire de la course 501', 'Signaler la course 501'],
+    ],
   ])('the %s card has its buttons in order', async (_name, screen, buttons) => {
     await mount(screen);
     expect(cardButtons()).toEqual(buttons);

@@ -64,7 +64,14 @@ function SetAsideCard({
         value={reservation.note(record, 'N/A')}
         accent={ACCENT}
       />
-      <CardActionButton list={list} card={id} action="proposal" colour={ACCENT} onClick={showProposal}>
+      <CardActionButton
+        list={list}
+        card={id}
+        action="proposal"
+        colour={ACCENT}
+        onClick={showProposal}
+        label={`Soumettre une proposition pour la course ${id}`}
+      >
         Soumettre une proposition
       </CardActionButton>
     </>

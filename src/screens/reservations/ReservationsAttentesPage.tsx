@@ -126,6 +126,7 @@ function PendingCard({
             action="confirmation"
             colour={palette.green}
             onClick={showProposalFixeDialog}
+            label={`Je suis intéressé à la faire, course ${id}`}
           >
             Je suis intéressé à la faire
           </CardActionButton>
@@ -138,7 +139,14 @@ function PendingCard({
             value={reservation.scalar(record, 'valeur')}
             accent={ACCENT}
           />
-          <CardActionButton list={list} card={id} action="proposal" colour={ACCENT} onClick={showProposal}>
+          <CardActionButton
+            list={list}
+            card={id}
+            action="proposal"
+            colour={ACCENT}
+            onClick={showProposal}
+            label={`Soumettre une proposition pour la course ${id}`}
+          >
             Soumettre une proposition
           </CardActionButton>
         </>

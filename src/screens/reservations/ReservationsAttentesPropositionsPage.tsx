@@ -99,6 +99,7 @@ function ProposalCard({
         action="withdrawal"
         colour={palette.red}
         onClick={showCancelConfirmationDialog}
+        label={`Je retire ma proposition pour la course ${id}`}
       >
         Je retire ma proposition
       </CardActionButton>

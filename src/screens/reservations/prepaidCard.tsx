@@ -90,6 +90,7 @@ export function PrepaidCard({
         colour={accent}
         onClick={onInterest}
         disabled={reservation.isZeroAmount(record)}
+        label={`Je suis intéressé à la faire, course ${id}`}
       >
         Je suis intéressé à la faire
       </CardActionButton>

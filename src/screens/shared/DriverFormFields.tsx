@@ -46,11 +46,16 @@ export function DriverFormFields({
 }: DriverFormFieldsProps) {
   const { errors, failedPresses } = checks;
   const form = useRef<HTMLDivElement>(null);
-  // A press that did not pass the checks shows the first message, wherever the driver pressed; typing
-  // afterwards does not move the form.
+  // A press that did not pass the checks shows the first message, wherever the driver pressed, and puts
+  // focus in its field; typing afterwards does not move the form.
   useEffect(() => {
     if (failedPresses === 0) return;
-    form.current?.querySelector('.tz-field-error')?.scrollIntoView({ block: 'center' });
+    const message = form.current?.querySelector('.tz-field-error');
+    message?.scrollIntoView({ block: 'center' });
+    message
+      ?.closest('.tz-field')
+      ?.querySelector<HTMLElement>('input, select')
+      ?.focus({ preventScroll: true });
   }, [failedPresses]);
   const text = (key: TextKey, icon: string, extra: Partial<Parameters<typeof buildTextField>[0]> = {}) =>
     buildTextField({

@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import { Fragment, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Outcome } from '../../api/client';
-import type { ReservationRecord } from '../../api/records';
+import { reservation, type ReservationRecord } from '../../api/records';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
 import { ListArea } from './ListArea';
 import { reservationListRule } from './reservationList';
@@ -89,7 +89,11 @@ export function ReservationListPage(props: ReservationListProps) {
   const { cardBackground, renderCard } = props;
   const renderItem = useCallback(
     (record: ReservationRecord) => (
-      <article className="tz-card" style={{ borderColor: frameColour, background: cardBackground?.(record) }}>
+      <article
+        className="tz-card"
+        aria-label={`Course ${reservation.scalar(record, 'id_reservation')}`}
+        style={{ borderColor: frameColour, background: cardBackground?.(record) }}
+      >
         {renderCard(record, controls)}
       </article>
     ),

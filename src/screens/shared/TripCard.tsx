@@ -41,7 +41,7 @@ export function TripCard({
 }) {
   const id = reservation.scalar(record, 'id_reservation');
   const reported = reservation.isReported(record);
-  const row = { accent: ACCENT, fill: false };
+  const row = { accent: ACCENT };
 
   const date = (
     <StackedRow
@@ -66,7 +66,7 @@ export function TripCard({
         <div>
           <div className="tz-card-header-text">Service Qualité</div>
           {reported ? (
-            <div className="tz-card-header-text" style={{ color: palette.red }}>
+            <div className="tz-card-header-text" style={{ color: palette.redDeep }}>
               Signalée: {reservation.scalar(record, 'nonabouti')}
             </div>
           ) : (
@@ -102,7 +102,7 @@ export function TripCard({
         value={reservation.scalar(record, 'desc_place')}
         {...row}
       />
-      <PassengerNeeds record={record} accent={ACCENT} fill={false} />
+      <PassengerNeeds record={record} accent={ACCENT} />
       <StackedRow
         icon={locationOutline}
         label="Adresse de départ:"

@@ -125,6 +125,7 @@ export function CardActionButton({
   action,
   colour,
   disabled,
+  label,
   onClick,
   children,
 }: {
@@ -133,13 +134,21 @@ export function CardActionButton({
   action: CardAction;
   colour: string;
   disabled?: boolean;
+  /** Its name, which says the trip it acts on: its text, then the trip. */
+  label: string;
   onClick: () => void;
   children: ReactNode;
 }) {
   const running = useRunningAction(list, card);
   const mine = running === action;
   return (
-    <CardButton colour={colour} onClick={onClick} disabled={disabled || running !== undefined} busy={mine}>
+    <CardButton
+      colour={colour}
+      onClick={onClick}
+      disabled={disabled || running !== undefined}
+      busy={mine}
+      label={mine ? `${SENDING_TEXT} course ${card}` : label}
+    >
       {mine ? SENDING_TEXT : children}
     </CardButton>
   );

@@ -20,25 +20,17 @@ import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from './callActions';
 
 /** "Animaux:", "Siège Bébé:" and "Sécurité sociale:", each only when its flag is the text "1". */
-export function PassengerNeeds({
-  record,
-  accent,
-  fill,
-}: {
-  record: ReservationRecord;
-  accent: string;
-  fill?: boolean;
-}) {
+export function PassengerNeeds({ record, accent }: { record: ReservationRecord; accent: string }) {
   return (
     <>
       {reservation.flag(record, 'desc_animaux') && (
-        <FlagRow icon={pawOutline} label="Animaux:" accent={accent} fill={fill} />
+        <FlagRow icon={pawOutline} label="Animaux:" accent={accent} />
       )}
       {reservation.flag(record, 'desc_sbb') && (
-        <FlagRow icon={happyOutline} label="Siège Bébé:" accent={accent} fill={fill} />
+        <FlagRow icon={happyOutline} label="Siège Bébé:" accent={accent} />
       )}
       {reservation.flag(record, 'desc_ss') && (
-        <FlagRow icon={shieldCheckmarkOutline} label="Sécurité sociale:" accent={accent} fill={fill} />
+        <FlagRow icon={shieldCheckmarkOutline} label="Sécurité sociale:" accent={accent} />
       )}
     </>
   );
@@ -89,7 +81,8 @@ export function SeatsRow({ record, accent }: { record: ReservationRecord; accent
 /**
  * A filled card button in a colour, full width unless `inline`. Plain buttons rather than the
  * toolkit's: a long list builds them while it scrolls. While `busy`, a progress sign stands in place
- * of its icon.
+ * of its icon. `label` is its name when its text alone would not say which trip it acts on: the
+ * text, then the trip.
  */
 export function CardButton({
   colour,
@@ -98,6 +91,7 @@ export function CardButton({
   busy,
   icon,
   inline,
+  label,
   children,
 }: {
   colour: string;
@@ -106,12 +100,14 @@ export function CardButton({
   busy?: boolean;
   icon?: IconShape;
   inline?: boolean;
+  label?: string;
   children: ReactNode;
 }) {
   return (
     <button
       type="button"
       className={inline ? 'tz-card-button' : 'tz-card-button tz-card-button-block'}
+      aria-label={label}
       disabled={disabled}
       aria-busy={busy ? true : undefined}
       onClick={onClick}
@@ -184,7 +180,14 @@ export function CallButton({ record, colour }: { record: ReservationRecord; colo
       ),
     );
   return (
-    <CardButton colour={colour} icon={callOutline} inline busy={busy} onClick={call}>
+    <CardButton
+      colour={colour}
+      icon={callOutline}
+      inline
+      busy={busy}
+      onClick={call}
+      label={`Appeler le passager de la course ${reservation.scalar(record, 'id_reservation')}`}
+    >
       Appeler
     </CardButton>
   );
@@ -201,7 +204,14 @@ export function RouteButton({ record, colour }: { record: ReservationRecord; col
       openMaps(reservation.scalar(record, 'adresse_depart'), reservation.scalar(record, 'adresse_arrivee')),
     );
   return (
-    <CardButton colour={colour} icon={navigateOutline} inline busy={busy} onClick={route}>
+    <CardButton
+      colour={colour}
+      icon={navigateOutline}
+      inline
+      busy={busy}
+      onClick={route}
+      label={`Itinéraire de la course ${reservation.scalar(record, 'id_reservation')}`}
+    >
       Itinéraire
     </CardButton>
   );

@@ -68,6 +68,48 @@ describe('the empty account form', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     for (const option of radios) expect(option.getAttribute('aria-checked')).toBe('false');
     expect(api.requests).toEqual([]);
   });
+
+  it('says which fields are in error, as a screen reader reads them, and puts focus in the first', async () => {
+    await mountCreation();
+    const starred = [
+      textbox("Nom d'utilisateur *"),
+      password('Mot de passe *'),
+      textbox('Nom de Taxi *'),
+      textbox('Email *'),
+      dropdown('Marque véhicule *'),
+    ];
+    // Before any press: required, and nothing in error.
+    for (const field of starred) {
+      await expect.element(field).toHaveAttribute('aria-required', 'true');
+      await expect.element(field).not.toHaveAttribute('aria-invalid');
+    }
+    await expect.element(textbox('Nom chauffeur')).not.toHaveAttribute('aria-required');
+    await expect
+      .element(page.getByRole('radiogroup', { name: 'Type de véhicule *' }))
+      .toHaveAttribute('aria-required', 'true');
+
+    await validate().click();
+    // Each field in error is marked and described by its own message, which is announced.
+    for (const [field, message] of [
+      [textbox("Nom d'utilisateur *"), "Veuillez entrer Nom d'utilisateur *"],
+      [password('Mot de passe *'), 'Veuillez entrer Mot de passe *'],
+      [textbox('Email *'), 'Veuillez entrer Email *'],
+      [dropdown('Marque véhicule *'), 'Veuillez sélectionner Marque véhicule *'],
+    ] as const) {
+      await expect.element(field).toHaveAttribute('aria-invalid', 'true');
+      await expect.element(field).toHaveAccessibleDescription(message);
+      await expect.element(page.getByRole('alert').getByText(message, { exact: true })).toBeVisible();
+    }
+    await expect.element(textbox('Nom chauffeur')).not.toHaveAttribute('aria-invalid');
+    await expect.poll(() => document.activeElement).toBe(textbox("Nom d'utilisateur *").element());
+
+    // A field put right is no longer in error; focus goes to the first one left.
+    await textbox("Nom d'utilisateur *").fill('karim');
+    await expect.element(textbox("Nom d'utilisateur *")).not.toHaveAttribute('aria-invalid');
+    await expect.element(textbox("Nom d'utilisateur *")).not.toHaveAccessibleDescription();
+    await validate().click();
+    await expect.poll(() => document.activeElement).toBe(password('Mot de passe *').element());
+  });
 });
 
 describe('registering', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
