@@ -99,6 +99,33 @@ describe('the palette reads at AA', () => {
   });
 });
 
+// The edges of controls against the ground around them, which need 3:1 (a control's own look, not
+// text).
+const EDGES: [edge: PaletteRole, ground: PaletteRole, where: string][] = [
+  ['fieldOutline', 'white', 'an outlined field at rest'],
+  ['fieldOutline', 'white', "a switch's track when off, on the settings' cards"],
+  ['fieldBorder', 'black', "the forms' fields on black"],
+  ['chip', 'black', 'a chip not chosen, on the forms'],
+  ['green', 'black', 'a chosen green chip'],
+  ['red', 'black', 'a chosen red chip'],
+  ['text', 'white', 'the dark part of a focus ring'],
+  ['white', 'black', 'the white part of a focus ring on black'],
+  ['white', 'main', 'the white part of a focus ring on the main colour'],
+  ['white', 'tile', 'the white part of a focus ring on the dark tiles'],
+];
+
+describe("the controls' edges stand out", () => {
+  it.each(EDGES)('%s against %s (%s)', (edge, ground) => {
+    expect(contrast(palette[edge], palette[ground])).toBeGreaterThanOrEqual(3);
+  });
+
+  it('tells the selected statistics tab apart: green, where the others are white', () => {
+    // Both read on the main colour; the selected one is the green, not a near-white.
+    expect(contrast(palette.greenOnMain, palette.main)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(palette.white, palette.greenOnMain)).toBeGreaterThanOrEqual(1.5);
+  });
+});
+
 const SOURCE = 'src';
 const PALETTE_FILES = ['src/ui/palette.ts', 'src/ui/palette.css'];
 

@@ -55,8 +55,11 @@ export const palette = {
   lightGreenOnDark: '#AED581',
   /** Green as text on black (selected day, tabs on black). */
   greenOnDark: '#4CAF50',
-  /** Green as text on the main colour (the selected tab of the statistics). */
-  greenOnMain: '#C8E6C9',
+  /**
+   * Green as text on the main colour (the selected tab of the statistics): a green that reads as green
+   * beside the others' white, not a near-white.
+   */
+  greenOnMain: '#A5D6A7',
   /** Red as text on a dark ground (form errors, failures on black). */
   redOnDark: '#FF6E6E',
 
@@ -71,8 +74,8 @@ export const palette = {
 
   /** The driver forms' fields on black, and the calendar's frames. */
   field: '#333333',
-  /** A chip not chosen, on the forms' black ground. */
-  chip: '#424242',
+  /** A chip not chosen, on the forms' black ground: its edge stands out from the black at 3:1. */
+  chip: '#5E5E5E',
   /** The dashboard's partner tiles. */
   tile: '#2A2A2A',
   /** The plain snack bar. */
@@ -81,8 +84,11 @@ export const palette = {
   border: '#BDBDBD',
   /** The field borders on black. */
   fieldBorder: '#9E9E9E',
-  /** The outline of an outlined field at rest on white, as the toolkit's Material fields draw it. */
-  fieldOutline: '#B3B3B3',
+  /**
+   * The outline of an outlined field at rest on white, and a switch's track when off: an edge that
+   * stands out from the white at 3:1.
+   */
+  fieldOutline: '#858585',
   /** That outline under the pointer. */
   fieldOutlineHover: '#404040',
   /** A field's hint under it on white (what is left to type). */
