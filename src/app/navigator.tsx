@@ -14,7 +14,7 @@ import {
 } from 'react';
 import type { DriverRecord } from '../api/records';
 import { afterPaint } from '../ui/afterPaint';
-import { focusedElement, giveFocus, tryFocus } from '../ui/focus';
+import { focusedElement, giveFocus, tryFocus, watchLostFocus } from '../ui/focus';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 interface Entry {
@@ -425,6 +425,18 @@ function useFocusFollowsScreen(
       if (opener && element.contains(opener) && tryFocus(opener)) return;
     }
     focusTitle(element);
+  }, [navigator, entryKey, isTop, frame]);
+  // While this screen is on top, focus lost (a dialog that closed on a button since gone, a card that
+  // left the list with its button) goes back to the last thing of the screen that had it, or else to
+  // the screen's title.
+  useEffect(() => {
+    const element = frame.current;
+    if (!isTop || !element) return;
+    return watchLostFocus(() => {
+      const last = navigator.entry(entryKey)?.lastFocused;
+      if (last && element.contains(last) && last.checkVisibility() && tryFocus(last)) return;
+      focusTitle(element);
+    });
   }, [navigator, entryKey, isTop, frame]);
 }
 

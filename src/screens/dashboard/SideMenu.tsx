@@ -4,6 +4,7 @@
 import { IonContent, IonMenu } from '@ionic/react';
 import type { RefObject } from 'react';
 import menuLogo from '../../assets/logo.svg';
+import { keepTabWithin } from '../../ui/focus';
 import type { MenuEntries } from './MenuEntries';
 
 /** The screens the side menu opens, by the name of their registry entry. */
@@ -56,6 +57,8 @@ export function SideMenu({
       onIonWillOpen={onWillOpen}
       onIonDidOpen={() => onOpenedChange(true)}
       onIonDidClose={() => onOpenedChange(false)}
+      // Open over the dashboard, it keeps the keyboard: Tab goes round its entries.
+      onKeyDown={(event) => keepTabWithin(event.nativeEvent, event.currentTarget)}
     >
       <IonContent>
         {filled && (

@@ -3,6 +3,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { exitOutline, personOutline, settingsOutline, trashOutline } from 'ionicons/icons';
+import { giveFocus } from '../../ui/focus';
 
 defineActionSheet();
 
@@ -17,7 +18,11 @@ export interface ProfileSheetActions {
   openAccountDeletion(beforeOpen: () => void, whenClosed: () => void): void;
 }
 
-export async function showProfileMenu(actions: ProfileSheetActions): Promise<void> {
+/**
+ * Shows the sheet. `focusOn` is the entry that takes focus once it is shown: the one that led to the
+ * screen the driver comes back from, when the sheet is shown again under his focus.
+ */
+export async function showProfileMenu(actions: ProfileSheetActions, focusOn?: string): Promise<void> {
   const created = await actionSheetController.create({
     cssClass: 'tz-profile-sheet',
     htmlAttributes: { 'aria-label': 'Menu du profil' },
@@ -32,7 +37,7 @@ export async function showProfileMenu(actions: ProfileSheetActions): Promise<voi
           // The sheet stays: put away while the deletion screen is on top, shown again after it.
           actions.openAccountDeletion(
             () => void created.dismiss(),
-            () => void showProfileMenu(actions),
+            () => void showProfileMenu(actions, 'Supprimer Compte'),
           );
           return false;
         },
@@ -40,4 +45,9 @@ export async function showProfileMenu(actions: ProfileSheetActions): Promise<voi
     ],
   });
   await created.present();
+  if (focusOn === undefined) return;
+  const entry = Array.from(created.querySelectorAll<HTMLElement>('button.action-sheet-button')).find(
+    (button) => button.textContent?.trim() === focusOn,
+  );
+  if (entry) giveFocus(entry);
 }

@@ -17,6 +17,7 @@ import { useList } from './useList';
 import { useScrollElement } from './useScrollElement';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
+import { oneTabStopWithin } from '../../ui/focus';
 import { palette } from '../../ui/palette';
 
 /** What a card may do with the list that shows it. */
@@ -51,6 +52,13 @@ export interface ReservationListProps {
   cardBackground?: (record: ReservationRecord) => string | undefined;
   renderCard: (record: ReservationRecord, list: ListControls) => ReactNode;
 }
+
+/**
+ * A card is one stop of Tab, its main button first (the arrow keys reach its others): a long list is
+ * then as many presses as it has cards, and the bar stays in reach of the keyboard.
+ */
+const cardTabStop = (card: HTMLElement | null) =>
+  card ? oneTabStopWithin(card, '.tz-card-button, .tz-booking-button') : undefined;
 
 /** A card's height before it is measured; cards are measured once built. */
 const ESTIMATED_CARD_HEIGHT = 480;
@@ -90,6 +98,7 @@ export function ReservationListPage(props: ReservationListProps) {
   const renderItem = useCallback(
     (record: ReservationRecord) => (
       <article
+        ref={cardTabStop}
         className="tz-card"
         aria-label={`Course ${reservation.scalar(record, 'id_reservation')}`}
         style={{ borderColor: frameColour, background: cardBackground?.(record) }}

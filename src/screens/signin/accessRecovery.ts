@@ -10,6 +10,7 @@ import {
   textOr,
   UNEXPECTED_ANSWER_TEXT,
 } from '../../ui/messages';
+import { giveFocus } from '../../ui/focus';
 import { TEXT_LIMITS } from '../../ui/textLimits';
 import { reportUnanswered } from '../shared/feedback';
 import { CONNECTION_ERROR } from './useSignInForm';
@@ -32,9 +33,28 @@ function recoverPassword(scope: ScreenScope, contact: string): void {
   });
 }
 
+const RECOVERY_DIALOG_CLASS = 'tz-recovery-dialog';
+
+/** Once the dialog is shown, focus goes into its field: the driver types at once. */
+function focusFieldOnceShown(): void {
+  document.addEventListener(
+    'ionAlertDidPresent',
+    (event) => {
+      const dialog = event.target;
+      if (!(dialog instanceof HTMLElement) || !dialog.classList.contains(RECOVERY_DIALOG_CLASS)) return;
+      const field = dialog.querySelector<HTMLInputElement>('input');
+      // The toolkit lets the dialog take focus only once this event has gone by.
+      if (field) requestAnimationFrame(() => giveFocus(field));
+    },
+    { once: true },
+  );
+}
+
 export function showRecoverPasswordDialog(scope: ScreenScope): void {
+  focusFieldOnceShown();
   void presentAlert({
     header: 'Récupérer les accès',
+    cssClass: RECOVERY_DIALOG_CLASS,
     inputs: [
       {
         name: 'contact',
