@@ -118,6 +118,14 @@ export function showSnackBar(text: string): Promise<void> {
   });
 }
 
+/**
+ * Takes the snack bar that shows `text` off the screen, if it is still there: what it said no longer
+ * holds (a form's missing value now given, an outcome now shown).
+ */
+export function hideSnackBar(text: string): void {
+  if (current?.message === text) void current.dismiss();
+}
+
 /** A floating snack bar, green or red, white bold text, for the given time. */
 export function showFloatingSnackBar(
   kind: 'success' | 'failure',

@@ -60,6 +60,28 @@ const pairs = (query: string) =>
     });
 
 describe('the loaded profile', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
+  it('keeps a gap between a radio label and the next option on a phone 360 px wide', async () => {
+    await page.viewport(360, 740);
+    try {
+      await mountProfile(ok(profile()));
+      await loaded();
+      for (const group of ['Type de véhicule *', 'Agrée sécurité sociale ?']) {
+        const options = Array.from(
+          page.getByRole('radiogroup', { name: group }).element().querySelectorAll('ion-radio'),
+        );
+        for (const [i, option] of options.slice(0, -1).entries()) {
+          const label = option.shadowRoot!.querySelector('.label-text-wrapper')!.getBoundingClientRect();
+          const next = options[i + 1]!.getBoundingClientRect();
+          // On the same line, the next circle stands 8 px at least after the label.
+          if (Math.abs(next.top - option.getBoundingClientRect().top) < 1)
+            expect(next.left - label.right, `${group}: ${option.textContent}`).toBeGreaterThanOrEqual(8);
+        }
+      }
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
   it('fills every field from the record', async () => {
     await mountProfile(ok(profile()));
     await loaded();
@@ -286,6 +308,12 @@ describe('a profile load that fails', { timeout: FORM_TEST_TIMEOUT_MS }, () => {
     // The form stays there to be read and edited.
     await expect.element(textbox('Téléphone *')).toHaveValue('');
     await expect.element(save()).toBeDisabled();
+    // The reason stands just above the button it keeps from sending.
+    const failure = page.getByRole('alert').element().closest('.tz-load-failed')!;
+    const button = save().element();
+    expect(failure.nextElementSibling).toBe(
+      button.closest('ion-button') ?? (button.getRootNode() as ShadowRoot).host,
+    );
     await save().click({ force: true });
     expect(api.queries(SAVE)).toEqual([]);
     await page.getByRole('button', { name: 'Réessayer' }).click();

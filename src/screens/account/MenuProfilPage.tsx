@@ -97,7 +97,7 @@ export function MenuProfilPage({ driverId }: { driverId: string }) {
       busy={save.busy}
       disabled={!form.loaded}
       opening={form.opening}
-      above={
+      beforeSubmit={
         form.failure !== undefined && (
           <LoadFailed text={form.failure} onRetry={form.retry} retrying={form.retrying} />
         )

@@ -554,3 +554,15 @@ describe('the QR code', () => {
     expect(shownCode().elements()).toEqual([]);
   });
 });
+
+describe("the QR code's size", () => {
+  it('is drawn 200 x 200 on screen, inside its frame', async () => {
+    await openQrAfter(DIRECTORY, activeStatus({ lienqrcode: 'https://tz.example/a' }));
+    await expect.element(shownCode()).toBeVisible();
+    const code = shownCode().element().getBoundingClientRect();
+    expect([Math.round(code.width), Math.round(code.height)]).toEqual([200, 200]);
+    const frame = shownCode().element().parentElement!.getBoundingClientRect();
+    expect(code.left).toBeGreaterThanOrEqual(frame.left);
+    expect(code.right).toBeLessThanOrEqual(frame.right);
+  });
+});

@@ -1,10 +1,10 @@
 // The price proposal dialog of the pending and set-aside screens, and the proposal request it starts.
 import { limitedTextProps } from '../../ui/textLimits';
 import { IonInput } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { submitProposal as sendProposal } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
-import { showSnackBar } from '../../ui/messages';
+import { hideSnackBar, showSnackBar } from '../../ui/messages';
 import { palette } from '../../ui/palette';
 import { oneFailureText, runListAction } from './listAction';
 import { acceptedPrice, clientAmount } from './proposalPrice';
@@ -30,10 +30,16 @@ export function ProposalDialog(props: ProposalDialogProps) {
   const [open, setOpen] = useState(true);
   const [entry, setEntry] = useState('');
   const price = acceptedPrice(entry, minimum);
+  const refusal = `Veuillez entrer un prix valide supérieur ou égal à ${minimum} €`;
+  // Once the entry is a valid price, the refusal of an earlier one no longer holds.
+  const valid = price !== undefined;
+  useEffect(() => {
+    if (valid) hideSnackBar(refusal);
+  }, [valid, refusal]);
 
   const validate = () => {
     if (price === undefined) {
-      void showSnackBar(`Veuillez entrer un prix valide supérieur ou égal à ${minimum} €`);
+      void showSnackBar(refusal);
       return;
     }
     submitProposal(driverId, reservationId, amountAsSent(entry), list);

@@ -408,6 +408,23 @@ describe('reporting a trip', () => {
   });
 });
 
+describe("the report's reminder", () => {
+  it('takes the reminder to fill every field away once the report goes, before its result', async () => {
+    const { api } = await mount(ACCEPTED);
+    const held = api.hold(REPORT);
+    await openReport();
+    await chooseReason('CLIENT ABSENT');
+    await send();
+    await expect.poll(() => currentToast()?.text).toBe('Veuillez remplir tous les champs');
+    await comment().fill('Personne');
+    await send();
+    await expect.poll(() => currentToast()?.text).toBeUndefined();
+    held[0]!.release(ok(null, 'Signalement enregistré'));
+    await expect.element(page.getByText('Signalement enregistré')).toBeVisible();
+    expect(currentToast()).toBeUndefined();
+  });
+});
+
 describe('a trip report whose answer did not come', () => {
   it('without an answer says the outcome is not known and keeps the dialog with what was typed', async () => {
     const { api } = await mount(ACCEPTED, { [REPORT]: { noAnswer: true } });

@@ -165,18 +165,15 @@ describe('archiving a pending request', () => {
   });
 });
 
-describe('the proposal dialog', () => {
-  const openProposal = async (
-    answers: Record<string, FakeAnswer | FakeAnswer[]> = {},
-    record = request(),
-  ) => {
-    const mounted = await mountPending(answers, record);
-    await page.getByRole('button', { name: 'Soumettre une proposition' }).click();
-    await expect.element(dialog()).toBeVisible();
-    return mounted;
-  };
-  const entry = () => page.getByRole('textbox', { name: 'Prix proposé' });
+const openProposal = async (answers: Record<string, FakeAnswer | FakeAnswer[]> = {}, record = request()) => {
+  const mounted = await mountPending(answers, record);
+  await page.getByRole('button', { name: 'Soumettre une proposition' }).click();
+  await expect.element(dialog()).toBeVisible();
+  return mounted;
+};
+const entry = () => page.getByRole('textbox', { name: 'Prix proposé' });
 
+describe('the proposal dialog', () => {
   it('names the trip, its distance and its minimum', async () => {
     await openProposal();
     await expect.element(openDialog('Soumettre une proposition')).toBeVisible();
@@ -283,6 +280,19 @@ describe('the proposal dialog', () => {
     await openDialog().getByRole('button', { name: 'Valider' }).click();
     await expect.element(page.getByText('Votre proposition prix bien ajoutée')).toBeVisible();
     await expect.poll(() => api.queries(LIST)).toEqual(['id=7&supprime', 'id=7&supprime']);
+  });
+});
+
+describe("the proposal dialog's refusal", () => {
+  it('takes the refusal away once the entry is a valid price', async () => {
+    await openProposal();
+    await entry().fill('19.99');
+    await openDialog().getByRole('button', { name: 'Valider' }).click();
+    const refused = 'Veuillez entrer un prix valide supérieur ou égal à 20 €';
+    await expect.poll(() => currentToast()?.text).toBe(refused);
+    await entry().fill('25');
+    await expect.element(page.getByText('Montant à recevoir du client : 28.75 €')).toBeVisible();
+    await expect.poll(() => currentToast()?.text).toBeUndefined();
   });
 });
 

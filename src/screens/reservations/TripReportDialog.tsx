@@ -5,7 +5,7 @@ import { IonSelect, IonSelectOption, IonTextarea } from '@ionic/react';
 import { useState } from 'react';
 import { reportTrip } from '../../api/operations';
 import { Dialog } from '../../ui/Dialog';
-import { showSnackBar } from '../../ui/messages';
+import { hideSnackBar, showSnackBar } from '../../ui/messages';
 import { useOnePress } from '../../ui/onePress';
 import { palette } from '../../ui/palette';
 import { runCardAction, tellCardResult } from '../shared/cardActions';
@@ -26,6 +26,8 @@ export const REPORT_REASONS = [
 /** Said in green when a report refused as a repeat is refused turns out done: the trip shows reported. */
 export const REPORT_DONE_TEXT = 'Votre signalement a bien été pris en compte.';
 
+const FILL_EVERY_FIELD_TEXT = 'Veuillez remplir tous les champs';
+
 export interface TripReportDialogProps {
   driverId: string;
   reservationId: string;
@@ -45,7 +47,7 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
     if (press.busy) return;
     // A comment of blanks counts as filled and is sent as typed.
     if (reason === undefined || comment === '') {
-      void showSnackBar('Veuillez remplir tous les champs');
+      void showSnackBar(FILL_EVERY_FIELD_TEXT);
       return;
     }
     // The card shows the report running until its result has been closed and the list fetched again.
@@ -65,6 +67,8 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
           });
         }) ?? Promise.resolve(),
     );
+
+    const FILL_EVERY_FIELD_TEXT = 'Veuillez remplir tous les champs';
   };
 
   return (

@@ -36,8 +36,11 @@ export interface DriverFormScreenProps {
   disabled?: boolean;
   /** Only a progress sign in place of the form (the profile's first load). */
   opening?: boolean;
-  /** Shown above the fields (the profile's failed load). */
-  above?: ReactNode;
+  /**
+   * Shown after the fields, just above the button (the profile's failed load): beside the button it
+   * keeps from sending, it says why.
+   */
+  beforeSubmit?: ReactNode;
 }
 
 export function DriverFormScreen(props: DriverFormScreenProps) {
@@ -56,7 +59,6 @@ export function DriverFormScreen(props: DriverFormScreenProps) {
           </div>
         ) : (
           <div className="tz-form-body">
-            {props.above}
             <DriverFormFields
               values={props.values}
               checks={props.checks}
@@ -64,6 +66,7 @@ export function DriverFormScreen(props: DriverFormScreenProps) {
               accent={variant.accent}
               usernameReadOnly={variant.usernameReadOnly}
             />
+            {props.beforeSubmit}
             <IonButton
               ref={props.submitRef}
               expand="block"
