@@ -3,13 +3,13 @@
 // the text at 200 % (the root font size doubled, as the phone's largest text setting does) at 360 x 740
 // each keeps every control on screen, cuts no word or number across two lines, keeps each card value
 // whole (on one line when it fits on one), draws no control over text and keeps a dialog's buttons in
-// sight. A picture of each screen at 200 % is kept under test-results/text-200/ to be looked at, and of
-// a list screen a second one, as tall as several cards.
+// sight. A picture of each screen at 200 % is kept under test-results/text-200/ to be looked at, and a
+// second one on a screen as tall as two, to see more of it (several cards of a list).
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { settled, signInAsDemo } from './support';
-import { dialogButtonsOutOfSight, textLayoutFindings } from './textLayout';
+import { dialogButtonsOutOfSight, smallTargets, textLayoutFindings } from './textLayout';
 
 test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
 
@@ -79,7 +79,7 @@ async function atTextSize(page: Page, percent: number): Promise<void> {
   await settled(page);
 }
 
-/** The phone's screen, and the taller one a list screen is looked at with, several cards at once. */
+/** The phone's screen, and a taller one that shows more of a screen at once. */
 const SCREEN = { width: 360, height: 740 };
 const TALL = { width: 360, height: 1500 };
 
@@ -87,6 +87,7 @@ class Walk {
   readonly findings: string[] = [];
   readonly offScreen: string[] = [];
   readonly layout: string[] = [];
+  readonly targets: string[] = [];
   private shot = 0;
   constructor(private readonly page: Page) {}
 
@@ -96,6 +97,7 @@ class Walk {
     await settled(page);
     for (const finding of await seriousFindings(page, part, skipped))
       this.findings.push(`${name}: ${finding}`);
+    for (const small of await smallTargets(page, part)) this.targets.push(`${name}: ${small}`);
     await atTextSize(page, 200);
     this.shot += 1;
     const file = `${String(this.shot).padStart(2, '0')}-${name.replace(/[^\p{L}\p{N}]+/gu, '-')}`;
@@ -103,12 +105,12 @@ class Walk {
     await page.screenshot({ path: join(folder, `${file}.png`) });
     for (const off of await controlsOffScreen(page, part)) this.offScreen.push(`${name} at 200 %: ${off}`);
     await this.checkLayout(name, part);
-    if (part === '.tz-screen-top' && (await top(page).getByRole('article').count()) > 0) {
-      // Several cards at once: the list builds those the taller screen shows.
+    if (part === '.tz-screen-top') {
+      // More of the screen at once (several cards of a list, which builds those the taller screen shows).
       await page.setViewportSize(TALL);
       await settled(page);
-      await page.screenshot({ path: join(folder, `${file}-cards.png`) });
-      await this.checkLayout(`${name} (cards)`, part);
+      await page.screenshot({ path: join(folder, `${file}-tall.png`) });
+      await this.checkLayout(`${name} (tall)`, part);
       await page.setViewportSize(SCREEN);
     }
     await atTextSize(page, 100);
@@ -159,6 +161,16 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
   await walk.check('Connexion');
+  // The sign-in's alerts: a refusal, and the access recovery with its field.
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('pas le bon');
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await walk.checkOverlay('Connexion refusée');
+  await closeOverlay(page, 'OK');
+  await page.getByRole('button', { name: 'Mot de passe oublié ?' }).click();
+  await walk.checkOverlay('Récupérer les accès');
+  await closeOverlay(page, 'Annuler');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('');
   await page.getByRole('button', { name: 'Créer un compte chauffeur' }).click();
   await expect(top(page).getByRole('button', { name: 'Valider' })).toBeVisible();
   await walk.check('Créer un compte');
@@ -382,7 +394,12 @@ test('every screen and dialog reads at AA, and keeps its controls on screen at 2
   await walk.check('Supprimer mon compte');
   await back(page, dashboard);
 
-  expect(walk.findings).toEqual([]);
-  expect(walk.offScreen).toEqual([]);
-  expect(walk.layout).toEqual([]);
+  // Every kind of finding at once, so that one failing kind does not hide the others.
+  const { findings, offScreen, layout, targets } = walk;
+  expect({ findings, offScreen, layout, targets }).toEqual({
+    findings: [],
+    offScreen: [],
+    layout: [],
+    targets: [],
+  });
 });

@@ -214,3 +214,38 @@ export async function dialogButtonsOutOfSight(page: Page, overlay: string): Prom
       return found;
     });
 }
+
+/**
+ * The controls of a part smaller than a touch target of 48 x 48 px. A toolkit control is measured by
+ * its own box (its host), a native control inside it is not measured again.
+ */
+export async function smallTargets(page: Page, part: string): Promise<string[]> {
+  return page
+    .locator(part)
+    .last()
+    .evaluate((root) => {
+      const controls = root.querySelectorAll<HTMLElement>(
+        'button, select, a[href], ion-button, ion-chip, ion-toggle, ion-radio, ion-checkbox, ion-select, ion-segment-button, [role="button"], [role="checkbox"], [role="switch"]',
+      );
+      const found: string[] = [];
+      for (const control of Array.from(controls)) {
+        if (control.closest('[aria-hidden="true"], .tz-screen-hidden')) continue;
+        // The native button of a toolkit control is the control's own.
+        if (
+          control.parentElement?.closest(
+            'ion-button, ion-chip, ion-toggle, ion-radio, ion-checkbox, ion-item',
+          )
+        )
+          continue;
+        const box = control.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || !control.checkVisibility()) continue;
+        if (box.width < 47.5 || box.height < 47.5) {
+          const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+          found.push(
+            `${control.tagName.toLowerCase()} "${name}" ${Math.round(box.width)} x ${Math.round(box.height)}`,
+          );
+        }
+      }
+      return found;
+    });
+}

@@ -133,7 +133,15 @@ function TripCard({ trip }: { trip: JsonObject }) {
         aria-label={call.busy ? `Téléphone : ${phone}` : undefined}
         onClick={() => call.run(() => callAndDial(text('id_taxi'), text('id_passager'), phone))}
       >
-        {call.busy ? <IonSpinner name="dots" /> : `Téléphone : ${phone}`}
+        {call.busy ? (
+          <IonSpinner name="dots" />
+        ) : (
+          // One line of text in the button, whose number is not broken between its groups of digits.
+          <span>
+            {'Téléphone : '}
+            <span className="tz-trip-phone">{phone}</span>
+          </span>
+        )}
       </IonButton>
       <IonButton
         className="tz-trip-button"
