@@ -145,3 +145,13 @@ describe("the top bar's drawing", () => {
     button.element().dispatchEvent(new PointerEvent('pointerup', { ...at, composed: true }));
   });
 });
+
+describe("the dashboard's headings", () => {
+  it("has one level-1 heading, the driver's name in its bar, over its boxes' headings", async () => {
+    await mountDashboard(DRIVER);
+    await expect.element(heading()).toBeVisible();
+    const first = page.getByRole('heading', { level: 1 }).elements();
+    expect(first.map((h) => h.textContent?.trim())).toEqual([DRIVER.name]);
+    await expect.element(page.getByRole('heading', { level: 2, name: 'Réservations DAD' })).toBeVisible();
+  });
+});
