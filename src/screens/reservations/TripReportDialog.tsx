@@ -50,6 +50,8 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
       void showSnackBar(FILL_EVERY_FIELD_TEXT);
       return;
     }
+    // Every field is filled now: the earlier reminder goes, before the outcome shows.
+    hideSnackBar(FILL_EVERY_FIELD_TEXT);
     // The card shows the report running until its result has been closed and the list fetched again.
     press.run(
       () =>
@@ -67,8 +69,6 @@ export function TripReportDialog({ driverId, reservationId, list, onClosed }: Tr
           });
         }) ?? Promise.resolve(),
     );
-
-    const FILL_EVERY_FIELD_TEXT = 'Veuillez remplir tous les champs';
   };
 
   return (
