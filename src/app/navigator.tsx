@@ -14,7 +14,7 @@ import {
 } from 'react';
 import type { DriverRecord } from '../api/records';
 import { afterPaint } from '../ui/afterPaint';
-import { focusedElement, giveFocus, tryFocus, watchLostFocus } from '../ui/focus';
+import { focusedElement, giveFocus, isShown, tryFocus, watchLostFocus } from '../ui/focus';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 interface Entry {
@@ -434,7 +434,7 @@ function useFocusFollowsScreen(
     if (!isTop || !element) return;
     return watchLostFocus(() => {
       const last = navigator.entry(entryKey)?.lastFocused;
-      if (last && element.contains(last) && last.checkVisibility() && tryFocus(last)) return;
+      if (last && element.contains(last) && isShown(last) && tryFocus(last)) return;
       focusTitle(element);
     });
   }, [navigator, entryKey, isTop, frame]);

@@ -1,5 +1,17 @@
 // Focus follows the driver: what had focus is noted, to give focus back to it later.
 
+/**
+ * The element is on the page and drawn: not taken away, not inside something hidden (a closed dialog,
+ * a screen beneath). The oldest web view the app runs on has no `checkVisibility()`.
+ */
+export function isShown(element: Element): boolean {
+  return (
+    element.isConnected &&
+    element.getClientRects().length > 0 &&
+    getComputedStyle(element).visibility !== 'hidden'
+  );
+}
+
 /** The element that has focus now, unless it is the page itself. */
 export function focusedElement(): HTMLElement | undefined {
   if (typeof document === 'undefined') return undefined;
@@ -81,7 +93,7 @@ export function watchLostFocus(onLost: () => void): () => void {
     const active = document.activeElement;
     if (active !== null && active !== document.body) return;
     // Still on the page and shown: the driver moved focus away himself.
-    if (last === null || (last.isConnected && last.checkVisibility()) || overlayShown()) return;
+    if (last === null || isShown(last) || overlayShown()) return;
     last = null;
     onLost();
   };
@@ -114,7 +126,7 @@ const TAB_STOPS =
 export function keepTabWithin(event: KeyboardEvent, container: HTMLElement): void {
   if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
   const stops = Array.from(container.querySelectorAll<HTMLElement>(TAB_STOPS)).filter(
-    (stop) => stop !== container && stop.checkVisibility(),
+    (stop) => stop !== container && isShown(stop),
   );
   const first = stops[0];
   const last = stops[stops.length - 1];
