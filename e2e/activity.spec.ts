@@ -69,7 +69,10 @@ test("the calendar lists today's accepted trips, and another day's when it is ta
       month: 'long',
       year: 'numeric',
     }).format(new Date(y, m - 1, d));
-    await top(page).getByRole('button', { name: label, exact: true }).click();
+    // A day with trips says how many in its name, as its markers show them.
+    const count = trips.filter((t) => t.date_reservation === other.date_reservation).length;
+    const name = `${label}, ${count} ${count === 1 ? 'course' : 'courses'}`;
+    await top(page).getByRole('button', { name, exact: true }).click();
     await expect(top(page).getByText(String(other.passager), { exact: true }).first()).toBeVisible();
   }
 });
