@@ -150,7 +150,9 @@ describe('the splash screen', () => {
       const api = createFakeApi({ [CONNECT]: answer });
       const { navigator } = await mountScreen(<SplashPage />, { asRoot: true, api, platform: REMEMBERED });
       await expect.element(page.getByText(shown), AFTER_WAIT).toBeVisible();
-      await expect.element(page.getByRole('textbox', { name: "Nom d'utilisateur" })).toHaveValue('jean & co');
+      // Read beneath the message dialog, which hides the screen from the accessibility tree.
+      const username = page.getByRole('textbox', { name: "Nom d'utilisateur", includeHidden: true });
+      await expect.element(username).toHaveValue('jean & co');
       expect(navigator.depth()).toBe(1);
       const queries = api.queries(CONNECT);
       expect(queries).toHaveLength(2);

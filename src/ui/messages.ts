@@ -2,6 +2,7 @@
 import { giveFocus } from './focus';
 import type { AlertOptions, ToastOptions } from '@ionic/core/components';
 import { NO_ANSWER_TEXT, textOr, UNEXPECTED_ANSWER_TEXT } from './failureTexts';
+import { bottomSheetOpen } from './overlayLayer';
 
 type OverlayElements = typeof import('./overlayElements');
 let elements: Promise<OverlayElements> | undefined;
@@ -101,7 +102,11 @@ async function presentToast(options: ToastOptions): Promise<void> {
     return;
   }
   const previous = current;
-  const toast = await toastController.create(options);
+  // Over a sheet rising from the bottom, a snack bar at the bottom would hide the sheet's last entries
+  // (the one the driver tries again after a failure): it shows at the top, over the page the sheet
+  // holds anyway.
+  const position = bottomSheetOpen() ? 'top' : options.position;
+  const toast = await toastController.create({ ...options, position });
   current = toast;
   // One snack bar at a time: a new one replaces the one on screen.
   if (previous) void previous.dismiss();

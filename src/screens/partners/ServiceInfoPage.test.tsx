@@ -92,6 +92,8 @@ const card = () => page.getByRole('region', { name: 'Abonnement' });
 const cardText = () => card().element().textContent;
 const dialogText = () => document.querySelector<HTMLElement>('ion-alert')?.textContent ?? '';
 const comments = () => page.getByRole('textbox', { name: 'Commentaires' });
+/** The field, read beneath the result dialog (which hides the screen from the accessibility tree). */
+const commentsBeneath = () => page.getByRole('textbox', { name: 'Commentaires', includeHidden: true });
 const sendButton = (screen: Screen) => page.getByRole('button', { name: screen.button, exact: true });
 
 beforeEach(() => clearOpenedScreens());
@@ -438,7 +440,7 @@ describe('the request form around an accepted request', () => {
     await vi.waitFor(() => expect(held).toHaveLength(1));
     held[0].release(ok(null, 'Bien reçu'));
     await expect.element(page.getByText('Bien reçu')).toBeVisible();
-    await expect.element(comments()).toHaveValue('');
+    await expect.element(commentsBeneath()).toHaveValue('');
     await document.querySelector<HTMLIonAlertElement>('ion-alert')!.dismiss(undefined, 'backdrop');
     (document.querySelector('.tz-service-send') as HTMLElement).click();
     await vi.waitFor(() => expect(held).toHaveLength(2));
@@ -455,7 +457,7 @@ describe('the request form around an accepted request', () => {
     await comments().fill('Paul et Marie');
     held[0].release(ok(null, 'Bien reçu'));
     await expect.element(page.getByText('Bien reçu')).toBeVisible();
-    await expect.element(comments()).toHaveValue('Paul et Marie');
+    await expect.element(commentsBeneath()).toHaveValue('Paul et Marie');
   });
 });
 
