@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -15,7 +16,10 @@ import {
 import type { DriverRecord } from '../api/records';
 import { afterPaint } from '../ui/afterPaint';
 import { focusedElement, giveFocus, isShown, tryFocus, watchLostFocus } from '../ui/focus';
+import { openingSign, type OpeningSign } from '../ui/openingSign';
+import { onOverlaysChanged, overlayOpen } from '../ui/overlayLayer';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { useSettling } from './screenSettling';
 
 interface Entry {
   key: number;
@@ -41,8 +45,9 @@ export interface OpenOptions {
   /** Runs only when the screen is about to be shown. */
   beforeOpen?: () => void;
   /**
-   * Asked once the screen is ready: false opens nothing and says nothing (the session that asked for
-   * it has ended meanwhile).
+   * Asked once the screen is ready: false opens nothing and says nothing. For what may end while the
+   * screen loads without the screen that asked leaving the top: the session that asked for it, the
+   * side menu the driver closes again.
    */
   stillWanted?: () => boolean;
 }
@@ -50,14 +55,17 @@ export interface OpenOptions {
 export interface Navigator {
   /**
    * Opens a screen on top; resolves with the value it closes with (undefined when replaced). Ignored
-   * (resolves at once with undefined) while another screen is being opened.
+   * (resolves at once with undefined) while another screen is being opened, and when the screen that
+   * asks is no longer the top one (a late tap on a screen that has just been covered).
    */
   push<T = unknown>(screen: ReactElement): Promise<T | undefined>;
   /**
    * Opens the screen that `prepare` gives (its code loaded, its props made) on top, one at a time:
-   * while one is being prepared, every other open or push is ignored and gives `{ opened: false }`.
-   * A screen that cannot be prepared, or not within OPEN_LIMIT_MS, opens nothing and the driver is
-   * told; one whose opener has left the top meanwhile opens nothing either.
+   * while one is being prepared, every other open or push is ignored and gives `{ opened: false }`,
+   * and the first one's opener shows why (its progress sign, which it shows anyway once the open has
+   * taken a moment). Honoured only when the screen that asks is the top one, when it asks and again
+   * when the screen is ready. A screen that cannot be prepared, or not within OPEN_LIMIT_MS, opens
+   * nothing and the driver is told.
    */
   open(prepare: () => Promise<ReactElement>, options?: OpenOptions): Promise<OpenResult>;
   /** Closes the top screen with a value. */
@@ -111,7 +119,13 @@ export interface NavigatorOptions {
 }
 
 export interface NavigatorStore extends Navigator {
-  /** `open` asked by the screen `from` (its key): nothing opens when that screen has left the top. */
+  /** `push` asked by the screen `from` (its key): nothing opens unless that screen is on top. */
+  pushFrom<T = unknown>(from: number | undefined, screen: ReactElement): Promise<T | undefined>;
+  /**
+   * `open` asked by the screen `from` (its key): nothing opens unless that screen is on top when it
+   * asks and when the screen is ready. Asked by no screen (a tapped notification), the screen opens on
+   * top of whatever is shown.
+   */
   openFrom(
     from: number | undefined,
     prepare: () => Promise<ReactElement>,
@@ -132,6 +146,61 @@ export function whenIdleAfterPaint(task: () => void): void {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 1000 });
     else setTimeout(task, 100);
   });
+}
+
+/**
+ * Screens open one at a time, each only when the screen that asks (by its key; none for the app
+ * itself) is the top one, as `top` gives its key. `show` puts a screen that is ready on top and resolves
+ * when it closes; `failed` tells the driver that a screen could not be prepared.
+ */
+function oneOpenAtATime(
+  top: () => number,
+  show: (screen: ReactElement, opener: HTMLElement | undefined) => Promise<unknown>,
+  failed: () => void,
+) {
+  // Set while a screen's code or props are being prepared: the progress sign of what asked for it.
+  let opening: OpeningSign | undefined;
+  /**
+   * Whether the screen `from` may open one now. A screen covered meanwhile is ignored in silence: the
+   * tap was aimed at what the driver no longer sees. A press while another screen opens is shown to
+   * have been seen, on the sign of that one.
+   */
+  const mayOpen = (from: number | undefined) => {
+    if (from !== undefined && top() !== from) return false;
+    if (!opening) return true;
+    if (from !== undefined) opening.explain(focusedElement());
+    return false;
+  };
+  return {
+    mayOpen,
+    isOpening: () => opening !== undefined,
+    async openFrom(
+      from: number | undefined,
+      prepare: () => Promise<ReactElement>,
+      options: OpenOptions = {},
+    ): Promise<OpenResult> {
+      if (!mayOpen(from)) return { opened: false };
+      const opener = focusedElement();
+      const sign = openingSign(opener);
+      opening = sign;
+      let screen: ReactElement;
+      try {
+        screen = await withinLimit(prepare(), OPEN_LIMIT_MS);
+      } catch {
+        failed();
+        return { opened: false };
+      } finally {
+        opening = undefined;
+        sign.clear();
+      }
+      // The driver went back (or was signed out) meanwhile: the screen would open over another one.
+      if (from !== undefined && top() !== from) return { opened: false };
+      if (options.stillWanted?.() === false) return { opened: false };
+      options.beforeOpen?.();
+      const value = await show(screen, opener);
+      return { opened: true, value };
+    },
+  };
 }
 
 function sessionScreens(options: NavigatorOptions): SessionScreens {
@@ -164,8 +233,6 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
   };
   const session = () => sessionScreens(options);
 
-  // One screen is opened at a time: set while a screen's code or props are being prepared.
-  let opening = false;
   const top = () => stack[stack.length - 1];
   const pushScreen = <T,>(screen: ReactElement, opener = focusedElement()) =>
     new Promise<T | undefined>((resolve) => {
@@ -173,38 +240,24 @@ export function createNavigator(root: ReactElement, options: NavigatorOptions = 
       stack = [...stack, makeEntry(screen, resolve as (value: unknown) => void)];
       emit();
     });
+  const opens = oneOpenAtATime(
+    () => top().key,
+    pushScreen,
+    () => navigatorOptions.openFailed?.(),
+  );
 
   const nav: NavigatorStore = {
     push<T>(screen: ReactElement) {
-      if (opening) return Promise.resolve(undefined);
-      return pushScreen<T>(screen);
+      return nav.pushFrom<T>(undefined, screen);
+    },
+    pushFrom<T>(from: number | undefined, screen: ReactElement) {
+      return opens.mayOpen(from) ? pushScreen<T>(screen) : Promise.resolve(undefined);
     },
     open(prepare, options) {
       return nav.openFrom(undefined, prepare, options);
     },
-    async openFrom(from, prepare, options = {}) {
-      if (opening) return { opened: false };
-      opening = true;
-      // The opener is the top screen when the driver asked from it; a screen beneath (the splash, for a
-      // tapped notification) opens on top of whatever is shown.
-      const askedFromTop = from !== undefined && top().key === from;
-      const opener = focusedElement();
-      let screen: ReactElement;
-      try {
-        screen = await withinLimit(prepare(), OPEN_LIMIT_MS);
-      } catch {
-        opening = false;
-        navigatorOptions.openFailed?.();
-        return { opened: false };
-      }
-      opening = false;
-      // The driver went back (or was signed out) meanwhile: the screen would open over another one.
-      if ((askedFromTop && top().key !== from) || options.stillWanted?.() === false) return { opened: false };
-      options.beforeOpen?.();
-      const value = await pushScreen(screen, opener);
-      return { opened: true, value };
-    },
-    isOpening: () => opening,
+    openFrom: opens.openFrom,
+    isOpening: opens.isOpening,
     pop(value?: unknown) {
       if (stack.length <= 1) return;
       const top = stack[stack.length - 1];
@@ -278,7 +331,11 @@ function useScreenContext(): ScreenContextValue {
 export function useNavigator(): Navigator {
   const { navigator, key } = useScreenContext();
   return useMemo<Navigator>(
-    () => ({ ...navigator, open: (prepare, options) => navigator.openFrom(key, prepare, options) }),
+    () => ({
+      ...navigator,
+      push: (screen) => navigator.pushFrom(key, screen),
+      open: (prepare, options) => navigator.openFrom(key, prepare, options),
+    }),
     [navigator, key],
   );
 }
@@ -440,6 +497,25 @@ function useFocusFollowsScreen(
   }, [navigator, entryKey, isTop, frame]);
 }
 
+/**
+ * Only the top screen is reachable, and not even that one while a dialog, a sheet or a select's list
+ * is open over it: the others are inert and hidden from assistive technology. Applied to the frame
+ * at once when an overlay opens or closes (not at the next rendering), so that focus given back as an
+ * overlay closes finds the screen reachable again. Returns what applies it.
+ */
+function useReach(frame: { current: HTMLDivElement | null }, isTop: boolean): () => void {
+  const apply = useCallback(() => {
+    const element = frame.current;
+    if (!element) return;
+    const hidden = !isTop || overlayOpen();
+    element.inert = hidden;
+    if (hidden) element.setAttribute('aria-hidden', 'true');
+    else element.removeAttribute('aria-hidden');
+  }, [frame, isTop]);
+  useLayoutEffect(() => onOverlaysChanged(apply), [apply]);
+  return apply;
+}
+
 function ScreenFrame({
   navigator,
   entryKey,
@@ -461,19 +537,20 @@ function ScreenFrame({
     else void navigator.back();
   }, [navigator, entryKey]);
   const frame = useRef<HTMLDivElement | null>(null);
+  const reach = useReach(frame, isTop);
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
       frame.current = el;
-      if (el) el.inert = !isTop;
+      reach();
     },
-    [isTop],
+    [reach],
   );
+  useSettling(frame, isTop, entryKey === FIRST_KEY);
   useFocusFollowsScreen(navigator, entryKey, isTop, frame);
   return (
     <div
       ref={ref}
       className={`tz-screen ${isTop ? 'tz-screen-top' : beneath ? 'tz-screen-beneath' : 'tz-screen-hidden'}`}
-      aria-hidden={isTop ? undefined : true}
       onFocus={(event) => {
         const entry = navigator.entry(entryKey);
         if (entry && event.target instanceof HTMLElement) entry.lastFocused = event.target;

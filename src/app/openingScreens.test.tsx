@@ -39,6 +39,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  // An open left under way ends, and its sign with it.
+  code.held.forEach((release) => release());
 });
 
 const DRIVER = { id: '42', logo: '', name: 'Jean Dupont', rating: 4, desc_vehicule_modele: 'Peugeot 508' };
@@ -239,5 +241,177 @@ describe('a screen whose code does not come', () => {
     code.mode = 'instant';
     await OPENERS[0][1].tap();
     await expect.element(opened('ReservationsAttentesPage')).toBeVisible();
+  });
+});
+
+const sign = () => document.querySelector<HTMLElement>('.tz-opening-sign');
+/** The element marked busy on the top screen, or in an overlay, by its name or text. */
+const busyElement = () => document.querySelector<HTMLElement>('[aria-busy="true"]');
+const nameOf = (element: HTMLElement | null) =>
+  element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+
+/** What shows the sign for each opener: itself, or the button that opened the sheet it was in. */
+const SIGN_ON: Record<string, RegExp> = {
+  'the counter "Courses en attente"': /Courses en attente/,
+  'the counter "Courses acceptées"': /Courses acceptées/,
+  'the directory tile': /Annuaire/,
+  'the bell': /^Voir les notifications/,
+  'the calendar': /^Calendrier$/,
+  'the side-menu entry "Statistiques"': /Statistiques/,
+  'the profile-menu entry "Profil"': /^Menu du profil$/,
+  'the bar button "Informations"': /^Informations$/,
+  'a notification row': /Nouvelle réservation/,
+  '"Payer maintenant Par CB"': /Payer maintenant Par CB/,
+  '"Payez par CB"': /Payez par CB/,
+};
+
+describe('a screen slow to open shows it on its opener', () => {
+  it.each(OPENERS)(
+    '%s: a progress sign runs along its lower edge until the screen opens',
+    async (name, opener) => {
+      await mountOpener(opener);
+      code.mode = 'held';
+      await opener.tap();
+      await expect.poll(() => code.held.length).toBe(1);
+      await expect.poll(sign).toBeTruthy();
+      const busy = busyElement();
+      expect(nameOf(busy)).toMatch(SIGN_ON[name]);
+      const box = busy!.getBoundingClientRect();
+      const bar = sign()!.getBoundingClientRect();
+      expect(bar.left).toBeGreaterThanOrEqual(box.left);
+      expect(bar.right).toBeLessThanOrEqual(box.right);
+      expect(bar.bottom).toBeLessThanOrEqual(box.bottom);
+      expect(bar.top).toBeGreaterThan(box.top + box.height / 2);
+
+      code.held.forEach((release) => release());
+      await expect.element(opened(opener.opens)).toBeVisible();
+      expect(sign()).toBeNull();
+      expect(busyElement()).toBeNull();
+    },
+  );
+
+  it('shows after 300 ms, not before; a second tap on the same opener adds nothing to it', async () => {
+    const opener = OPENERS[0][1];
+    await mountOpener(opener);
+    code.mode = 'held';
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await opener.tap();
+    await expect.poll(() => code.held.length).toBe(1);
+    await opener.tap(true);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(sign()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sign()).not.toBeNull();
+    expect(sign()!.classList.contains('tz-opening-sign-explain')).toBe(false);
+  });
+
+  it.each<[string, string, string]>([
+    ['a counter', 'Courses en attente', 'Annuaire'],
+    ['the directory tile', 'Annuaire', 'Courses prépayées'],
+    ['the balance', 'Solde : 12.50 €', 'VaduvOdo'],
+  ])(
+    '%s opening: a tap on another opener opens nothing, and the sign shows at once why',
+    async (_, first, other) => {
+      await mountOpener({ ...OPENERS[0][1] });
+      code.mode = 'held';
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      await page.getByText(first, { exact: true }).click();
+      await expect.poll(() => code.held.length).toBe(1);
+      await page.getByText(other, { exact: true }).click();
+      await expect.poll(() => sign()?.classList.contains('tz-opening-sign-explain')).toBe(true);
+      expect(nameOf(busyElement())).toContain(first);
+      await expect
+        .poll(() => document.querySelector('[role="status"]')?.textContent)
+        .toBe('Ouverture en cours…');
+      vi.useRealTimers();
+      code.held.forEach((release) => release());
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(code.held).toHaveLength(1);
+      expect(openedScreens).toHaveLength(1);
+      expect(sign()).toBeNull();
+    },
+  );
+});
+
+describe('the bell', () => {
+  const bell = (unread: boolean) =>
+    page.getByRole('button', {
+      name: unread ? 'Voir les notifications, 2 non lues' : 'Voir les notifications',
+      exact: true,
+    });
+
+  it('keeps its badge while the list is on its way, and clears it once the list has opened', async () => {
+    const { platform } = await mountOpener(OPENERS[0][1]);
+    code.mode = 'held';
+    await bell(true).click();
+    await expect.poll(() => code.held.length).toBe(1);
+    await expect.element(bell(true)).toBeVisible();
+    code.held.forEach((release) => release());
+    await expect.element(opened('MenuNotificationPage')).toBeVisible();
+    platform.lifecycle.fireBack();
+    await expect.element(bell(false)).toBeVisible();
+  });
+
+  it('keeps its badge when the list could not be opened', async () => {
+    await mountOpener(OPENERS[0][1]);
+    code.mode = 'failing';
+    await bell(true).click();
+    await expect.element(page.getByText(NO_ANSWER_TEXT)).toBeVisible();
+    await expect.element(bell(true)).toBeVisible();
+  });
+});
+
+describe('a side-menu screen slow to come', () => {
+  it.each<[string, (platform: { lifecycle: { fireBack(): void } }) => Promise<void>]>([
+    ['back', async (platform) => platform.lifecycle.fireBack()],
+    [
+      'a tap beside the menu',
+      async () => {
+        await page.elementLocator(document.body).click({ position: { x: 400, y: 450 } });
+      },
+    ],
+  ])('does not open once the driver closed the menu by %s', async (_, leave) => {
+    const { navigator, platform } = await mountOpener(OPENERS[0][1]);
+    const depth = navigator.depth();
+    code.mode = 'held';
+    await sideMenuEntry('Statistiques')();
+    await expect.poll(() => code.held.length).toBe(1);
+    await leave(platform);
+    await expect.poll(() => document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
+    code.held.forEach((release) => release());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(openedScreens).toEqual([]);
+    expect(navigator.depth()).toBe(depth);
+    expect(document.querySelector('ion-menu')?.classList.contains('show-menu')).toBe(false);
+  });
+});
+
+describe('a failed open of "Supprimer Compte"', () => {
+  it('says so where the sheet, still open, stays in sight', async () => {
+    await mountOpener(OPENERS[0][1]);
+    code.mode = 'failing';
+    await button('Menu du profil').click();
+    const entry = openDialog().getByRole('button', { name: 'Supprimer Compte' });
+    await entry.click();
+    await expect.element(page.getByText(NO_ANSWER_TEXT)).toBeVisible();
+    const toast = document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')!;
+    expect(toast.position).toBe('top');
+    const text = toast.shadowRoot!.querySelector('.toast-wrapper')!.getBoundingClientRect();
+    const sheet = document.querySelector('ion-action-sheet .action-sheet-group')!.getBoundingClientRect();
+    expect(text.bottom).toBeLessThanOrEqual(sheet.top);
+    // The driver may try again at once.
+    code.mode = 'instant';
+    await entry.click();
+    await expect.element(opened('PageSupprimer')).toBeVisible();
+  });
+
+  it('elsewhere the snack bar stays at the bottom', async () => {
+    await mountOpener(OPENERS[0][1]);
+    code.mode = 'failing';
+    await OPENERS[0][1].tap();
+    await expect.element(page.getByText(NO_ANSWER_TEXT)).toBeVisible();
+    expect(document.querySelector<HTMLIonToastElement>('ion-toast:not(.overlay-hidden)')!.position).toBe(
+      'bottom',
+    );
   });
 });

@@ -1,7 +1,7 @@
 // Mounts a screen in the app shell for a screen test: the fake driver API, the platform doubles, the
 // settings store and the navigator, with the screen pushed on top of a root screen.
 import type { ReactElement } from 'react';
-import { afterEach, expect } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { configureApi } from '../api/client';
 import { openSettings, resetSettingsForTests, type SettingsStore } from '../api/settings';
@@ -9,6 +9,7 @@ import { App } from '../app/App';
 import { reactRootOptions } from '../app/ScreenErrorBoundary';
 import { createAppNavigator } from '../app/appNavigator';
 import type { NavigatorStore } from '../app/navigator';
+import { SETTLING_CLASS } from '../app/screenSettling';
 import { installPlatform } from '../app/services';
 import { browserHttp } from '../platform/browser';
 import { createTestPlatform, type TestPlatform, type TestPlatformOptions } from '../platform/testing';
@@ -80,5 +81,16 @@ export async function mountScreen(
   const rendered = await render(<App navigator={navigator} lifecycle={services.platform.lifecycle} />, {
     createRootOptions: reactRootOptions,
   });
+  // As the driver finds it: a screen just shown lets taps through for a moment.
+  await screenTakesTaps();
   return { ...services, navigator, result, screen: rendered };
+}
+
+/**
+ * Resolves once no screen just shown is letting taps pass through it any more. A test that has stopped
+ * the clock moves it on itself.
+ */
+export async function screenTakesTaps(): Promise<void> {
+  if (vi.isFakeTimers()) return;
+  await expect.poll(() => document.querySelector(`.${SETTLING_CLASS}`), { interval: 20 }).toBeNull();
 }

@@ -57,6 +57,7 @@ export function DashboardPage({
           filled={menu.filled}
           entries={menu.entries}
           onWillOpen={menu.fill}
+          onWillClose={menu.closing}
           onOpenedChange={menu.openedChanged}
           onOpenScreen={menu.openFromMenu}
           onAbout={about.show}

@@ -26,6 +26,7 @@ export function SideMenu({
   filled,
   entries: Entries,
   onWillOpen,
+  onWillClose,
   onOpenedChange,
   onOpenScreen,
   onAbout,
@@ -42,6 +43,7 @@ export function SideMenu({
   /** The entries, once their code has come. */
   entries: typeof MenuEntries | undefined;
   onWillOpen: () => void;
+  onWillClose: () => void;
   onOpenedChange: (open: boolean) => void;
   onOpenScreen: (screen: MenuScreen) => void;
   onAbout: () => void;
@@ -55,6 +57,7 @@ export function SideMenu({
       className="tz-side-menu"
       aria-label="Menu principal"
       onIonWillOpen={onWillOpen}
+      onIonWillClose={onWillClose}
       onIonDidOpen={() => onOpenedChange(true)}
       onIonDidClose={() => onOpenedChange(false)}
       // Open over the dashboard, it keeps the keyboard: Tab goes round its entries.

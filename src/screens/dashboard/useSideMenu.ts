@@ -4,7 +4,7 @@
 // finds it open again when he comes back).
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { codeOnDemand } from '../../app/codeOnDemand';
-import { useBackHandler, useScreenScope } from '../../app/navigator';
+import { useBackHandler, useScreenScope, type OpenOptions } from '../../app/navigator';
 import type { OpenResult } from '../../app/openScreen';
 import { afterPaint } from '../../ui/afterPaint';
 import { focusedElement, giveFocus } from '../../ui/focus';
@@ -27,21 +27,26 @@ export interface SideMenuState {
   entries: typeof MenuEntries | undefined;
   fill(): void;
   openedChanged(open: boolean): void;
+  /** The menu starts to close. */
+  closing(): void;
   open(): void;
   openFromMenu(screen: MenuScreen): void;
 }
 
 /**
  * `bodyShown`: the dashboard's body has something to show, so the entries may be drawn after it.
- * `openMenuScreen` opens a screen of the menu, running `beforeOpen` just before it shows.
+ * `openMenuScreen` opens a screen of the menu with the navigator's options (`beforeOpen` runs just
+ * before it shows).
  */
 export function useSideMenu(
   bodyShown: boolean,
-  openMenuScreen: (screen: MenuScreen, beforeOpen: () => void) => Promise<OpenResult>,
+  openMenuScreen: (screen: MenuScreen, options: OpenOptions) => Promise<OpenResult>,
 ): SideMenuState {
   const scope = useScreenScope();
   const menuRef = useRef<HTMLIonMenuElement>(null);
   const menuOpen = useRef(false);
+  // How many times the menu has started to close: a screen chosen in it opens only while it is open.
+  const closings = useRef(0);
   // Focus follows the driver: the menu closed gives focus back to what opened it, unless it was put
   // away for a screen opened from it (the navigator then keeps focus on that screen).
   const menuOpener = useRef<HTMLElement | null>(null);
@@ -91,16 +96,20 @@ export function useSideMenu(
   /**
    * A screen chosen in the side menu opens on top, and the driver finds the menu open when he comes
    * back. The menu is put away while the screen is on top, so that it holds neither focus nor back.
+   * A screen slow to come does not open once the driver has closed the menu (or pressed back, which
+   * closes it): he has left what he chose it from.
    */
   function openFromMenu(screen: MenuScreen): void {
     const wasOpen = menuOpen.current;
+    const closedBefore = closings.current;
     const entry = focusedElement();
     const putAway = () => {
       if (!menuOpen.current) return;
       menuPutAway.current = true;
       void menuRef.current?.close(false);
     };
-    scope.run(openMenuScreen(screen, putAway), (result) => {
+    const stillWanted = () => closings.current === closedBefore;
+    scope.run(openMenuScreen(screen, { beforeOpen: putAway, stillWanted }), (result) => {
       // Back on the dashboard: the menu as it was, focus on the entry that was chosen.
       if (result.opened && wasOpen) {
         void menuRef.current?.open(false).then(() => {
@@ -116,6 +125,9 @@ export function useSideMenu(
     filled,
     entries,
     fill: () => fillNow(true),
+    closing() {
+      closings.current += 1;
+    },
     openedChanged(open) {
       menuOpen.current = open;
       if (open) return;
