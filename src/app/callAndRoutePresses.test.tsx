@@ -15,6 +15,7 @@ import { ReservationsAttentesAcceptesPage } from '../screens/reservations/Reserv
 import { createFakeApi, ok, type FakeAnswer } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
 import { standInScreen } from '../test/standInScreens';
+import { ROUTE_HOLD_MS } from '../screens/shared/callActions';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
 
@@ -148,6 +149,26 @@ describe('one press, one action', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       expect(answers).toHaveLength(1);
       expect(platform.links.opened[0]).toMatch(/^https:\/\/.*\/maps\/dir\/\?api=1&origin=12%20rue/);
+    },
+  );
+});
+
+describe('"Itinéraire" for a quick series of taps', () => {
+  it.each(PLACES.filter(([, place]) => place.route))(
+    '%s: three taps 60 ms apart open one route, though the route is handed over at once',
+    async (_, place) => {
+      const { platform } = await mount(place);
+      for (let tap = 0; tap < 3; tap += 1) {
+        if (tap > 0) await new Promise((resolve) => setTimeout(resolve, 60));
+        await press(place.route!);
+      }
+      await expect.poll(() => platform.links.opened).toHaveLength(1);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(platform.links.opened).toHaveLength(1);
+      // Once the maps application has had its moment, the button opens the route again.
+      await new Promise((resolve) => setTimeout(resolve, ROUTE_HOLD_MS));
+      await press(place.route!);
+      await expect.poll(() => platform.links.opened).toHaveLength(2);
     },
   );
 });

@@ -34,7 +34,18 @@ export function directionsUrl(departure: string, arrival: string): string {
   );
 }
 
-/** Opens the route in the maps application, or says "Impossible d'ouvrir Maps". */
+/**
+ * How long the route action still holds its button once the link has been handed over (or the failure
+ * said). Handing a link over takes no time, while the maps application takes a moment to come to the
+ * front: meanwhile a busy phone still hands the app the late taps of a double or triple tap, and each
+ * would open the route once more.
+ */
+export const ROUTE_HOLD_MS = 1000;
+
+/**
+ * Opens the route in the maps application, or says "Impossible d'ouvrir Maps"; resolves ROUTE_HOLD_MS
+ * after that, so that a button that runs it one press at a time takes one route for a quick series.
+ */
 export async function openMaps(departure: string, arrival: string): Promise<void> {
   const url = directionsUrl(departure, arrival);
   const links = platform().links;
@@ -46,4 +57,5 @@ export async function openMaps(departure: string, arrival: string): Promise<void
     ));
   // Also when the launcher said yes but could not hand the link over.
   if (!opened) await showSnackBar("Impossible d'ouvrir Maps");
+  await new Promise((resolve) => setTimeout(resolve, ROUTE_HOLD_MS));
 }
