@@ -2,9 +2,10 @@ import { IonButton, IonContent, IonInput, IonPage } from '@ionic/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountScreen } from '../test/harness';
+import { mountScreen, screenTakesTaps } from '../test/harness';
 import { showMessageDialog, showSnackBar } from '../ui/messages';
-import { useBackValue, useCloseScreen, useNavigator } from './navigator';
+import { useBackValue, useCloseScreen, useNavigator, type NavigatorStore } from './navigator';
+import { SETTLE_MS } from './screenSettling';
 
 function Detail() {
   useBackValue(true);
@@ -135,4 +136,48 @@ describe('a screen that fails to render', () => {
       expect(logsOf(errors)).toHaveLength(1);
     },
   );
+});
+
+/** A screen with one button where the screen above it has its own: a late tap lands on the other. */
+function Spot({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <IonPage>
+      <IonContent>
+        <button
+          type="button"
+          style={{ position: 'absolute', top: 100, left: 20, width: 200, height: 60 }}
+          onClick={onPress}
+        >
+          {label}
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+describe('a screen just shown takes no taps for a moment', () => {
+  const presses: string[] = [];
+  const spot = (label: string) => <Spot label={label} onPress={() => presses.push(label)} />;
+  /** The late second tap: the browser's input, at the spot, as soon as the screen has changed. */
+  const lateTap = () =>
+    page.elementLocator(document.body).click({ force: true, position: { x: 120, y: 130 } });
+
+  it.each<[string, (navigator: NavigatorStore) => void, string]>([
+    ['pushed', (navigator) => void navigator.push(spot('Nouveau')), 'Nouveau'],
+    ['shown again as the one above closes', (navigator) => navigator.pop(), 'Dessous'],
+    ['made the only one (sign-out)', (navigator) => navigator.replaceAll(spot('Connexion')), 'Connexion'],
+  ])('a screen %s lets a tap at once pass through, and takes one 300 ms on', async (_, change, shown) => {
+    presses.length = 0;
+    const { navigator } = await mountScreen(spot('Dessous'));
+    void navigator.push(spot('Au-dessus'));
+    await screenTakesTaps();
+    change(navigator);
+    await expect.element(page.getByRole('button', { name: shown })).toBeVisible();
+    await lateTap();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(presses).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    await lateTap();
+    await expect.poll(() => presses).toEqual([shown]);
+  });
 });

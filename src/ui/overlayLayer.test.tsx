@@ -5,7 +5,7 @@ import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { openDialog } from '../test/dialogs';
 import { mountScreen } from '../test/harness';
 import { Dialog } from './Dialog';
@@ -121,20 +121,17 @@ describe('an open overlay holds the page beneath', () => {
 });
 
 describe('a closing overlay takes no more taps', () => {
-  it.each(KINDS)('%s: a tap on its other button as it closes does nothing', async (_, open) => {
-    await mount();
-    await open();
-    await expect.element(inOverlay('Autre')).toBeVisible();
-    const other = inOverlay('Autre').element().getBoundingClientRect();
-    await inOverlay('Fermer').click();
-    // The late second tap, where the other button was: dispatched as the browser's input, not waiting
-    // for the page.
-    await page.elementLocator(document.body).click({
-      force: true,
-      position: { x: other.left + other.width / 2, y: other.top + other.height / 2 },
-    });
-    await expect.element(openDialog()).not.toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(pressed).toEqual(['Fermer']);
-  });
+  it.each(KINDS)(
+    '%s: the second tap of a double tap on the button that closes it does nothing',
+    async (_, open) => {
+      await mount();
+      await open();
+      await expect.element(inOverlay('Fermer')).toBeVisible();
+      // Both taps go out at once through the browser's input: the second one comes as it closes.
+      await userEvent.dblClick(inOverlay('Fermer'));
+      await expect.element(openDialog()).not.toBeInTheDocument();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(pressed).toEqual(['Fermer']);
+    },
+  );
 });
