@@ -46,9 +46,11 @@ const record = (over: Record<string, Json> = {}): Record<string, Json> => ({
   ...over,
 });
 
-const card = () => page.getByRole('article');
-const sending = () => card().getByRole('button', { name: SENDING_TEXT });
-const iconButton = (name: string) => () => card().getByRole('button', { name });
+// Read also beneath a dialog that waits for the answer, which hides the screen from the accessibility
+// tree while it is open.
+const card = () => page.getByRole('article', { includeHidden: true });
+const sending = () => card().getByRole('button', { name: SENDING_TEXT, includeHidden: true });
+const iconButton = (name: string) => () => card().getByRole('button', { name, includeHidden: true });
 
 const pressCard = (button: string, confirm: string, price?: string) => async () => {
   await card().getByRole('button', { name: button }).click();
