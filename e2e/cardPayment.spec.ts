@@ -2,7 +2,7 @@
 // for a directory subscription (its status asked again on return) and for a balance top-up.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo } from './support';
+import { requestsTo, signInAsDemo, takesTaps } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -69,6 +69,7 @@ test('a balance top-up paid on the card payment page inside the app', async ({ p
   await expect(top(page).getByText('Paiement', { exact: true })).toBeVisible();
   const payment = top(page).frameLocator('iframe');
   await payment.getByLabel('Numéro de carte').fill('4970 1000 0000 0000');
+  await takesTaps(page);
   await payment.getByRole('button', { name: 'Payer 108 €' }).click();
   await expect(payment.getByText(/Votre solde DAD est crédité/)).toBeVisible();
   // A reload of the confirmation pays nothing more: it says the payment is already made.

@@ -37,6 +37,15 @@ export function handedOverLinks(page: Page): Promise<string[]> {
 }
 
 /**
+ * Waits until the screen shown takes taps: one just shown lets them pass through it for a moment.
+ * Playwright's own clicks wait for that, but not a click inside a frame of that screen (its check is
+ * made in the frame), nor taps sent through CDP.
+ */
+export async function takesTaps(page: Page): Promise<void> {
+  await expect(page.locator('.tz-screen-settling')).toHaveCount(0);
+}
+
+/**
  * The queries the demo driver API received on one path, each read through what every request carries
  * (`src/api/commonQuery.ts`): the operation's own elements. A request without the closing elements
  * its operation carries fails the test.

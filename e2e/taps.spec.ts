@@ -4,7 +4,7 @@
 // been loaded already or not: one screen opens, and the second tap acts neither on the screen beneath
 // (the dashboard, a sheet sliding away) nor on the screen just opened.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { catchOutsideLinks, handedOverLinks, settled, signInAsDemo } from './support';
+import { catchOutsideLinks, handedOverLinks, settled, signInAsDemo, takesTaps } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
@@ -67,9 +67,6 @@ async function received(page: Page): Promise<string[]> {
     .map((r) => r.path)
     .filter((path) => path.startsWith('/api/') || path.startsWith('/paiement'));
 }
-
-/** The screen shown takes taps: one just shown lets them pass through it for a moment. */
-const takesTaps = (page: Page) => expect(page.locator('.tz-screen-settling')).toHaveCount(0);
 
 interface Opener {
   /** Brings the opener on screen from the dashboard (the profile sheet or the side menu opened). */

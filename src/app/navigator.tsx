@@ -181,7 +181,9 @@ function oneOpenAtATime(
     ): Promise<OpenResult> {
       if (!mayOpen(from)) return { opened: false };
       const opener = focusedElement();
-      const sign = openingSign(opener);
+      // What the driver pressed shows the open under way; a screen the app opens by itself (for a
+      // tapped notification) was pressed on nothing of it.
+      const sign = openingSign(from === undefined ? undefined : opener);
       opening = sign;
       let screen: ReactElement;
       try {
