@@ -17,7 +17,7 @@ import type { DriverRecord } from '../api/records';
 import { afterPaint } from '../ui/afterPaint';
 import { focusedElement, giveFocus, isShown, tryFocus, watchLostFocus } from '../ui/focus';
 import { openingSign, type OpeningSign } from '../ui/openingSign';
-import { onOverlaysChanged, overlayOpen } from '../ui/overlayLayer';
+import { onOverlaysChanged, overlayOpen, overlayOpenedSince, overlaysShown } from '../ui/overlayLayer';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { useSettling } from './screenSettling';
 
@@ -64,8 +64,8 @@ export interface Navigator {
    * while one is being prepared, every other open or push is ignored and gives `{ opened: false }`,
    * and the first one's opener shows why (its progress sign, which it shows anyway once the open has
    * taken a moment). Honoured only when the screen that asks is the top one, when it asks and again
-   * when the screen is ready. A screen that cannot be prepared, or not within OPEN_LIMIT_MS, opens
-   * nothing and the driver is told.
+   * when the screen is ready, and not when a dialog or sheet has been opened over it meanwhile. A
+   * screen that cannot be prepared, or not within OPEN_LIMIT_MS, opens nothing and the driver is told.
    */
   open(prepare: () => Promise<ReactElement>, options?: OpenOptions): Promise<OpenResult>;
   /** Closes the top screen with a value. */
@@ -181,6 +181,7 @@ function oneOpenAtATime(
     ): Promise<OpenResult> {
       if (!mayOpen(from)) return { opened: false };
       const opener = focusedElement();
+      const overlaysBefore = overlaysShown();
       // What the driver pressed shows the open under way; a screen the app opens by itself (for a
       // tapped notification) was pressed on nothing of it.
       const sign = openingSign(from === undefined ? undefined : opener);
@@ -197,6 +198,8 @@ function oneOpenAtATime(
       }
       // The driver went back (or was signed out) meanwhile: the screen would open over another one.
       if (from !== undefined && top() !== from) return { opened: false };
+      // He turned to a dialog or a sheet of that screen meanwhile: the screen would open beneath it.
+      if (from !== undefined && overlayOpenedSince(overlaysBefore)) return { opened: false };
       if (options.stillWanted?.() === false) return { opened: false };
       options.beforeOpen?.();
       const value = await show(screen, opener);

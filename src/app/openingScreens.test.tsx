@@ -386,6 +386,23 @@ describe('a side-menu screen slow to come', () => {
   });
 });
 
+describe('a screen slow to come, once the driver turned to a sheet', () => {
+  it('does not open beneath the sheet he opened meanwhile', async () => {
+    const { navigator } = await mountOpener(OPENERS[0][1]);
+    const depth = navigator.depth();
+    code.mode = 'held';
+    await OPENERS[0][1].tap();
+    await expect.poll(() => code.held.length).toBe(1);
+    await button('Menu du profil').click();
+    await expect.element(openDialog().getByRole('button', { name: 'Profil' })).toBeVisible();
+    code.held.forEach((release) => release());
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(openedScreens).toEqual([]);
+    expect(navigator.depth()).toBe(depth);
+    await expect.element(openDialog().getByRole('button', { name: 'Profil' })).toBeVisible();
+  });
+});
+
 describe('a failed open of "Supprimer Compte"', () => {
   it('says so where the sheet, still open, stays in sight', async () => {
     await mountOpener(OPENERS[0][1]);

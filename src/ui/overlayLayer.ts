@@ -35,6 +35,9 @@ const holding = new Set<HTMLElement>();
 const closing = new Set<HTMLElement>();
 /** What had focus when each overlay opened. */
 const openers = new WeakMap<Element, HTMLElement>();
+/** When each open overlay began to show, counted in overlays shown. */
+const shownAt = new WeakMap<Element, number>();
+let shownCount = 0;
 const listeners = new Set<() => void>();
 let lastFocused: HTMLElement | undefined;
 let installed = false;
@@ -55,6 +58,8 @@ function presented(overlay: HTMLElement): void {
   if (lastFocused && !overlay.contains(lastFocused)) openers.set(overlay, lastFocused);
   if (!holdsPage(overlay)) return;
   holding.add(overlay);
+  shownCount += 1;
+  shownAt.set(overlay, shownCount);
   watchRemoval(overlay);
   changed();
 }
@@ -127,6 +132,17 @@ export function overlayOpen(): boolean {
   // One that left the page with what held it (the whole app taken down) holds nothing.
   for (const overlay of [...holding]) if (!overlay.isConnected) gone(overlay);
   return holding.size > 0;
+}
+
+/** A mark of the overlays shown so far, for `overlayOpenedSince`. */
+export function overlaysShown(): number {
+  install();
+  return shownCount;
+}
+
+/** True while an overlay shown after the mark `shown` (of `overlaysShown`) holds the page. */
+export function overlayOpenedSince(shown: number): boolean {
+  return overlayOpen() && [...holding].some((overlay) => (shownAt.get(overlay) ?? 0) > shown);
 }
 
 /** Calls `listener` whenever an overlay starts or stops holding the page, at that very moment. */
