@@ -1,4 +1,5 @@
 // Focus follows the driver: what had focus is noted, to give focus back to it later.
+import { overlayOnScreen } from './overlayLayer';
 
 /**
  * The element is on the page and drawn: not taken away, not inside something hidden (a closed dialog,
@@ -67,14 +68,6 @@ const OVERLAY_CLOSED = [
   'ionPopoverDidDismiss',
 ];
 
-/** A dialog, alert, sheet or pop-over of the toolkit is on screen, and not on its way out. */
-export function overlayShown(): boolean {
-  const shown = document.querySelectorAll(
-    'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
-  );
-  return Array.from(shown).some((overlay) => (overlay as { presented?: boolean }).presented !== false);
-}
-
 /**
  * Calls `onLost` whenever focus has been lost: what had it left the page or was hidden (a dialog that
  * closed, a card that went from its list once archived) and focus fell back on the page itself, with no dialog on
@@ -93,7 +86,7 @@ export function watchLostFocus(onLost: () => void): () => void {
     const active = document.activeElement;
     if (active !== null && active !== document.body) return;
     // Still on the page and shown: the driver moved focus away himself.
-    if (last === null || isShown(last) || overlayShown()) return;
+    if (last === null || isShown(last) || overlayOnScreen()) return;
     last = null;
     onLost();
   };

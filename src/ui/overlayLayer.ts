@@ -134,6 +134,11 @@ export function overlayOpen(): boolean {
   return holding.size > 0;
 }
 
+/** True while an overlay holds the page and is not on its way out. */
+export function overlayOnScreen(): boolean {
+  return overlayOpen() && [...holding].some((overlay) => !closing.has(overlay));
+}
+
 /** A mark of the overlays shown so far, for `overlayOpenedSince`. */
 export function overlaysShown(): number {
   install();
