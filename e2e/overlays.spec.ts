@@ -16,7 +16,7 @@ interface Kind {
   open: (page: Page) => Promise<void>;
   /** A control of the overlay, and what of the screen beneath must not be read meanwhile. */
   inOverlay: string;
-  beneath: string[];
+  beneath: (string | RegExp)[];
   close: (page: Page) => Promise<void>;
 }
 
@@ -61,7 +61,8 @@ const KINDS: [string, Kind][] = [
           .first()
           .click(),
       inOverlay: 'Confirmer',
-      beneath: ['Retour', 'Appeler', 'Itinéraire'],
+      // The card buttons are named with their trip ("Appeler le passager de la course …").
+      beneath: ['Retour', /^Appeler/, /^Itinéraire/],
       close: (page) => overlayButton(page, 'Annuler').click(),
     },
   ],
@@ -102,7 +103,9 @@ for (const [name, kind] of KINDS) {
   }) => {
     await kind.reach(page);
     for (const text of kind.beneath) {
-      await expect(page.getByRole('button', { name: text, exact: true }).first()).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: text, exact: typeof text === 'string' }).first(),
+      ).toBeVisible();
     }
     await kind.open(page);
     await expect(overlayButton(page, kind.inOverlay)).toBeVisible();
@@ -110,7 +113,7 @@ for (const [name, kind] of KINDS) {
     const read = await page.locator('body').ariaSnapshot();
     for (const text of kind.beneath) {
       expect(read, `"${text}" is read under ${name}`).not.toContain(`button "${text}"`);
-      await expect(page.getByRole('button', { name: text, exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: text, exact: typeof text === 'string' })).toHaveCount(0);
     }
     expect(read).toContain(kind.inOverlay);
 
@@ -119,7 +122,9 @@ for (const [name, kind] of KINDS) {
       page.locator(':is(ion-alert, ion-modal, ion-action-sheet, ion-popover):not(.overlay-hidden)'),
     ).toHaveCount(0);
     for (const text of kind.beneath) {
-      await expect(page.getByRole('button', { name: text, exact: true }).first()).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: text, exact: typeof text === 'string' }).first(),
+      ).toBeVisible();
     }
   });
 }
