@@ -109,6 +109,28 @@ test.describe("the dashboard's file held", () => {
   });
 });
 
+test("the dialogs' own file held: the browser's dialog says the refusal at the limit", async ({ page }) => {
+  // Asked for once the sign-in screen is up, and never answered.
+  const held = holdFile(page, 'overlays');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Connexion', exact: true })).toBeVisible();
+  await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
+  await page.getByLabel('Mot de passe', { exact: true }).fill('pas le bon');
+  const answered = page.waitForResponse((r) => r.url().includes('/api/chauffeur-connect.php'));
+  await page.getByRole('button', { name: 'Connexion', exact: true }).click();
+  await (await answered).finished();
+  await held;
+  const said: string[] = [];
+  page.on('dialog', (dialog) => {
+    said.push(dialog.message());
+    void dialog.accept();
+  });
+  await settle(page);
+  expect(said).toEqual([]);
+  await page.clock.fastForward(LIMIT_MS);
+  await expect.poll(() => said).toEqual(['Nom d’utilisateur ou mot de passe incorrect.']);
+});
+
 // Each row holds one file and presses what needs it: the driver is told at the limit on the screen he
 // is on, and a press that does not need that file opens its screen.
 const rows: {

@@ -19,6 +19,29 @@ export function loadOverlayElements(): Promise<OverlayElements> {
   return elements;
 }
 
+/**
+ * How long a message waits for those elements, the limit a screen's code has too: a network that
+ * holds their file unanswered must not silence the app. Past it, the browser's own dialog says it.
+ */
+export const OVERLAY_WAIT_MS = 30_000;
+
+/** The elements, or a rejection once they have not come within the wait. */
+function overlayElementsInTime(): Promise<OverlayElements> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Not ready in time')), OVERLAY_WAIT_MS);
+    loadOverlayElements().then(
+      (loaded) => {
+        clearTimeout(timer);
+        resolve(loaded);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /** Where focus goes once a dialog has closed: back to the button that led to it. */
 export interface ReturnFocus {
   returnFocusTo?: { current: HTMLElement | null } | null;
@@ -33,10 +56,11 @@ function giveFocusBack(target: ReturnFocus['returnFocusTo']): void {
 export async function presentAlert(options: AlertOptions, focus: ReturnFocus = {}): Promise<void> {
   let alertController;
   try {
-    ({ alertController } = await loadOverlayElements());
+    ({ alertController } = await overlayElementsInTime());
   } catch {
-    // Without the toolkit's dialog the browser's own still tells the driver what happened; a dialog
-    // without a text of its own (a form) could not open for want of the network.
+    // Without the toolkit's dialog (not loaded, or not within the wait) the browser's own still tells
+    // the driver what happened; a dialog without a text of its own (a form) could not open for want of
+    // the network.
     window.alert(options.message ? String(options.message) : NO_ANSWER_TEXT);
     return;
   }
@@ -96,7 +120,7 @@ let current: HTMLIonToastElement | undefined;
 async function presentToast(options: ToastOptions): Promise<void> {
   let toastController;
   try {
-    ({ toastController } = await loadOverlayElements());
+    ({ toastController } = await overlayElementsInTime());
   } catch {
     window.alert(String(options.message));
     return;
