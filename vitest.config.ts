@@ -62,6 +62,7 @@ export default defineConfig({
             '@capacitor/app-launcher',
             '@capacitor/device',
             '@capacitor/geolocation',
+            '@capacitor/network',
             '@capgo/inappbrowser',
             '@capacitor/preferences',
             '@capawesome/capacitor-badge',

@@ -11,6 +11,7 @@ import type {
   AppLifecycle,
   BadgeService,
   KeyValueStorage,
+  NetworkService,
   PermissionState,
   Platform,
   PositionService,
@@ -42,6 +43,7 @@ const geolocation = lazy(async () => (await import('@capacitor/geolocation')).Ge
 const devicePlugin = lazy(async () => (await import('@capacitor/device')).Device);
 const badgePlugin = lazy(async () => (await import('@capawesome/capacitor-badge')).Badge);
 const appPlugin = lazy(async () => (await import('@capacitor/app')).App);
+const networkPlugin = lazy(async () => (await import('@capacitor/network')).Network);
 const appLauncher = lazy(async () => (await import('@capacitor/app-launcher')).AppLauncher);
 
 // The app's own native plugins, in the Android project beside MainActivity.
@@ -218,6 +220,29 @@ function androidLifecycle(): AppLifecycle {
         .then((app) => app.exitApp())
         .catch((error: unknown) => console.warn('Exit failed', error));
     },
+    onVisibilityChange(listener) {
+      appPlugin()
+        .then((app) => app.addListener('appStateChange', ({ isActive }) => listener(isActive)))
+        .catch((error: unknown) => console.warn('App state listener failed', error));
+    },
+  };
+}
+
+/** The connection as the system's connectivity service reports it. */
+function androidNetwork(): NetworkService {
+  return {
+    async isConnected() {
+      try {
+        return (await (await networkPlugin()).getStatus()).connected;
+      } catch {
+        return true;
+      }
+    },
+    onChange(listener) {
+      networkPlugin()
+        .then((network) => network.addListener('networkStatusChange', ({ connected }) => listener(connected)))
+        .catch((error: unknown) => console.warn('Network listener failed', error));
+    },
   };
 }
 
@@ -232,6 +257,7 @@ export function createAndroidPlatform(): Platform {
     badge: androidBadge(),
     links: androidLinks(appLauncher),
     lifecycle: androidLifecycle(),
+    network: androidNetwork(),
     webView: androidWebView(),
   };
 }

@@ -11,6 +11,7 @@ import type {
   HttpTransport,
   KeyValueStorage,
   LinkLauncher,
+  NetworkService,
   PermissionState,
   Platform,
   PositionService,
@@ -307,6 +308,22 @@ function browserLifecycle(): AppLifecycle {
       if (!installed) install();
     },
     exit() {},
+    onVisibilityChange(listener) {
+      document.addEventListener('visibilitychange', () => listener(document.visibilityState === 'visible'));
+    },
+  };
+}
+
+/** The browser's online and offline events; `navigator.onLine` false means surely offline. */
+function browserNetwork(): NetworkService {
+  return {
+    async isConnected() {
+      return navigator.onLine;
+    },
+    onChange(listener) {
+      window.addEventListener('online', () => listener(true));
+      window.addEventListener('offline', () => listener(false));
+    },
   };
 }
 
@@ -321,6 +338,7 @@ export function createBrowserPlatform(): Platform {
     badge: browserBadge(),
     links: browserLinks(),
     lifecycle: browserLifecycle(),
+    network: browserNetwork(),
     webView: browserWebView(),
   };
 }

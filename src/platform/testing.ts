@@ -12,6 +12,7 @@ import type {
   HttpTransport,
   KeyValueStorage,
   LinkLauncher,
+  NetworkService,
   PermissionState,
   Platform,
   PositionService,
@@ -92,6 +93,13 @@ export interface TestLifecycle extends AppLifecycle {
   readonly exitCalls: number;
   /** Presses back: calls every back listener. */
   fireBack(): void;
+  /** The app goes to the background (false) or comes back to the front (true). */
+  fireVisibility(visible: boolean): void;
+}
+
+export interface TestNetwork extends NetworkService {
+  /** The device's connection changes: every listener is told. */
+  setConnected(connected: boolean): void;
 }
 
 export interface TestPlatform extends Platform {
@@ -104,6 +112,7 @@ export interface TestPlatform extends Platform {
   badge: TestBadge;
   links: TestLinks;
   lifecycle: TestLifecycle;
+  network: TestNetwork;
   webView: TestWebView;
 }
 
@@ -121,6 +130,8 @@ export interface TestPlatformOptions {
   position?: Coordinates | Error;
   device?: DeviceDescription | Error;
   canOpen?: boolean | ((url: string) => boolean);
+  /** Whether the device has a network connection at first (true when left out). */
+  connected?: boolean;
 }
 
 export const TEST_DEVICE: DeviceDescription = {
@@ -300,6 +311,7 @@ function testLinks(initial: TestPlatformOptions['canOpen']): TestLinks {
 
 function testLifecycle(): TestLifecycle {
   const listeners: (() => void)[] = [];
+  const visibilityListeners: ((visible: boolean) => void)[] = [];
   const lifecycle = {
     exitCalls: 0,
     onBackButton(listener: () => void) {
@@ -311,8 +323,31 @@ function testLifecycle(): TestLifecycle {
     fireBack() {
       for (const listener of [...listeners]) listener();
     },
+    onVisibilityChange(listener: (visible: boolean) => void) {
+      visibilityListeners.push(listener);
+    },
+    fireVisibility(visible: boolean) {
+      for (const listener of [...visibilityListeners]) listener(visible);
+    },
   };
   return lifecycle;
+}
+
+function testNetwork(initial: boolean): TestNetwork {
+  let connected = initial;
+  const listeners: ((connected: boolean) => void)[] = [];
+  return {
+    async isConnected() {
+      return connected;
+    },
+    onChange(listener) {
+      listeners.push(listener);
+    },
+    setConnected(next) {
+      connected = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
@@ -332,6 +367,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     },
     links: testLinks(options.canOpen),
     lifecycle: testLifecycle(),
+    network: testNetwork(options.connected ?? true),
     webView: createTestWebView(options.webView),
   };
 }

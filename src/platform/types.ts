@@ -106,6 +106,19 @@ export interface AppLifecycle {
   onBackButton(listener: () => void): void;
   /** Leaves the app (Android); does nothing in a browser. */
   exit(): void;
+  /**
+   * Called with false when the app goes to the background (another app in front, the screen off) and
+   * with true when it comes back to the front (Android's pause and resume; the page hidden and shown).
+   */
+  onVisibilityChange(listener: (visible: boolean) => void): void;
+}
+
+/** The device's own view of its network connection (not whether the driver API answers). */
+export interface NetworkService {
+  /** True while the device has a connection; true also when it cannot tell. */
+  isConnected(): Promise<boolean>;
+  /** Called on every change of the connection, with whether there is one now. */
+  onChange(listener: (connected: boolean) => void): void;
 }
 
 export interface Platform {
@@ -118,5 +131,6 @@ export interface Platform {
   badge: BadgeService;
   links: LinkLauncher;
   lifecycle: AppLifecycle;
+  network: NetworkService;
   webView: InAppWebView;
 }
