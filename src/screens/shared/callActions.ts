@@ -2,15 +2,25 @@
 import { logCall } from '../../api/operations';
 import { percentEncode } from '../../api/request';
 import { buildSettings } from '../../app/buildSettings';
+import { withinLimit } from '../../app/codeOnDemand';
+import { connection } from '../../app/connection';
 import { platform } from '../../app/services';
 import { showSnackBar } from '../../ui/messages';
 
 /**
+ * How long the dialler waits for the call's logging: on a weak network the driver's call must not wait
+ * for the request's own limit. The request goes on after it, and its answer is never read.
+ */
+export const CALL_LOG_LIMIT_MS = 3000;
+
+/**
  * Logs the call on the server, then opens the dialler once the request has ended, whatever its outcome
- * (also without an answer). The answer is never read.
+ * (also without an answer), or after CALL_LOG_LIMIT_MS; at once when the device says it is offline,
+ * the logging request still sent first. The answer is never read.
  */
 export async function callAndDial(callerId: string, passengerId: string, number: string): Promise<void> {
-  await logCall(callerId, passengerId, number);
+  const logged = logCall(callerId, passengerId, number);
+  if (!connection.isOffline()) await withinLimit(logged, CALL_LOG_LIMIT_MS).catch(() => undefined);
   try {
     await platform().links.open(telLink(number));
   } catch {
