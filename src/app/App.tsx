@@ -3,7 +3,10 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useLayoutEffect } from 'react';
 import type { AppLifecycle } from '../platform/types';
 import { handOverBootSplash } from './bootSplash';
-import { NavigatorView, type NavigatorStore } from './navigator';
+import { connection } from './connection';
+import { ConnectionBanner } from './ConnectionBanner';
+import { NavigatorView, whenIdleAfterPaint, type NavigatorStore } from './navigator';
+import { platform } from './services';
 
 export const APP_TITLE = 'TaxiZelvi Driver';
 
@@ -18,9 +21,15 @@ export function App({ navigator, lifecycle }: { navigator: NavigatorStore; lifec
   useEffect(() => {
     lifecycle?.onBackButton(() => void navigator.back());
   }, [lifecycle, navigator]);
+  // The device's connection and the app's coming back to the front are followed once the first screen
+  // is painted: nothing of it is needed before.
+  useEffect(() => whenIdleAfterPaint(() => connection.start(platform())), []);
   return (
-    <IonApp>
-      <NavigatorView navigator={navigator} />
-    </IonApp>
+    <>
+      <IonApp>
+        <NavigatorView navigator={navigator} />
+      </IonApp>
+      <ConnectionBanner />
+    </>
   );
 }

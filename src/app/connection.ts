@@ -19,7 +19,7 @@ class Connection {
   private readonly offlineListeners = new Set<() => void>();
   private readonly returnListeners = new Set<() => void>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Starts listening to this platform's events (once per platform). */
   start(platform: Platform): void {

@@ -1,6 +1,7 @@
 // The notification settings: five switches the server keeps for the driver, saved back with this
 // device's push subscription identifier so that pushes reach it. Nothing is saved before "Enregistrer".
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { LoadingSign } from '../../ui/LoadingSign';
 import { chatbox, mail, mailOutline, notifications, notificationsOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import type { Outcome } from '../../api/client';
@@ -129,7 +130,9 @@ export function MenuParametresPage({ driverId }: { driverId: string }) {
   if (load.view.kind === 'loading') {
     body = (
       <div className="tz-settings-spinner">
-        <IonSpinner aria-label="Chargement" />
+        <LoadingSign>
+          <IonSpinner aria-label="Chargement" />
+        </LoadingSign>
       </div>
     );
   } else if (load.view.kind === 'failed' || typeof loaded === 'string') {

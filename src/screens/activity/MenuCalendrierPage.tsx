@@ -3,12 +3,13 @@
 import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import { navigate } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useMemo, useState } from 'react';
-import { scalarText, type JsonObject } from '../../api/json';
+import { objectList, scalarText, type JsonObject } from '../../api/json';
 import { fetchAcceptedTrips } from '../../api/operations';
 import { reservation } from '../../api/records';
 import { useCloseScreen } from '../../app/navigator';
 import { useOnePress } from '../../ui/onePress';
 import { callAndDial, openMaps } from '../shared/callActions';
+import { KeptBanner } from '../shared/KeptBanner';
 import { ListArea } from '../shared/ListArea';
 import { retryableListRule } from '../shared/listPattern';
 import { useList, type ListLoad } from '../shared/useList';
@@ -57,7 +58,11 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
   const [focused, setFocused] = useState(() => clampToRange(today));
   const [selected, setSelected] = useState(today);
   const fetchEvents = useCallback(() => fetchAcceptedTrips(driverId, 'agenda'), [driverId]);
-  const list = useList(fetchEvents, readPlanning);
+  const kept = useMemo(
+    () => ({ source: { kind: 'planning' as const, driverId }, reader: objectList }),
+    [driverId],
+  );
+  const list = useList(fetchEvents, readPlanning, { kept });
   const days = usePlanning(list);
   const scroller = useScrollElement();
 
@@ -76,6 +81,14 @@ export function MenuCalendrierPage({ driverId }: { driverId: string }) {
     <IonPage className="tz-calendrier">
       <ScreenBar title="Calendrier" className="tz-calendrier-toolbar" onBack={() => close()} />
       <IonContent ref={scroller.ref}>
+        {list.stale && (
+          <KeptBanner
+            stale={list.stale}
+            what="planning"
+            onRetry={() => list.reload()}
+            retrying={list.loading}
+          />
+        )}
         <h1 className="tz-calendrier-heading">Mon planning des réservations</h1>
         <MonthCalendar
           format={format}

@@ -1,5 +1,6 @@
 // One tab of the statistics: its own request, its records counted by month, the total and the chart.
 import { IonSpinner } from '@ionic/react';
+import { LoadingSign } from '../../ui/LoadingSign';
 import { useEffect, useMemo, useRef } from 'react';
 import { failedStatus, succeeded, type Outcome } from '../../api/client';
 import type { JsonObject } from '../../api/json';
@@ -40,7 +41,9 @@ export function StatsTab({ request, dateKey, failureLog, totalLabel, chartLabel,
   if (view.kind === 'loading')
     return (
       <div className="tz-stats-centre">
-        <IonSpinner role="progressbar" aria-label="Chargement" />
+        <LoadingSign>
+          <IonSpinner role="progressbar" aria-label="Chargement" />
+        </LoadingSign>
       </div>
     );
   if (view.kind === 'failed') return <LoadFailed text={view.text} onRetry={() => load.reload()} />;

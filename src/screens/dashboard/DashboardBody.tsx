@@ -2,6 +2,10 @@
 // known; before that a progress sign, or why it could not be fetched with "Réessayer".
 import { IonSpinner } from '@ionic/react';
 import type { DriverRecord, DriverStatus } from '../../api/records';
+import { LoadingSign } from '../../ui/LoadingSign';
+import type { Stale } from '../shared/firstLoad';
+import { KeptBanner } from '../shared/KeptBanner';
+import { RefreshSign } from '../shared/ListArea';
 import { LoadFailed } from '../shared/LoadFailed';
 import { Counters, type ReservationScreen } from './Counters';
 import { DriverCard } from './DriverCard';
@@ -12,6 +16,7 @@ export function DashboardBody({
   status,
   failure,
   fetching,
+  stale,
   onRetry,
   onDirectory,
   onWebsite,
@@ -22,6 +27,8 @@ export function DashboardBody({
   status: DriverStatus | undefined;
   failure: string | undefined;
   fetching: boolean;
+  /** Set while the state shown is a kept copy, not a current answer. */
+  stale?: Stale;
   onRetry: () => void;
   onDirectory: () => void;
   onWebsite: () => void;
@@ -31,6 +38,8 @@ export function DashboardBody({
   if (status) {
     return (
       <div className="tz-dashboard-body">
+        {fetching && <RefreshSign />}
+        {stale && <KeptBanner stale={stale} what="compteurs" onRetry={onRetry} retrying={fetching} />}
         <DriverCard driver={driver} />
         <PartnerTiles onDirectory={onDirectory} onWebsite={onWebsite} />
         <Counters status={status} onOpenList={onOpenList} onOpenBalance={onOpenBalance} />
@@ -39,8 +48,8 @@ export function DashboardBody({
   }
   if (failure !== undefined) return <LoadFailed text={failure} onRetry={onRetry} retrying={fetching} />;
   return (
-    <div className="tz-dashboard-loading">
+    <LoadingSign className="tz-dashboard-loading">
       <IonSpinner name="circular" aria-label="Chargement" />
-    </div>
+    </LoadingSign>
   );
 }

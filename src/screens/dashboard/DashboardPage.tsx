@@ -32,7 +32,7 @@ export function DashboardPage({
 }) {
   const isTop = useIsTopScreen();
   const state = useDriverState(driver.id, firstState);
-  const { status, failure, fetching, refresh } = state;
+  const { status, failure, fetching, stale, refresh } = state;
   const screens = useDashboardScreens(driver.id, state);
   const bodyShown = status !== undefined || failure !== undefined;
   const menu = useSideMenu(bodyShown, screens.openMenuScreen);
@@ -87,6 +87,7 @@ export function DashboardPage({
             status={status}
             failure={failure}
             fetching={fetching}
+            stale={stale}
             onRetry={() => void refresh()}
             onDirectory={() => void screens.openForDriver('MenuAnnuairePage')}
             onWebsite={() => void screens.openForDriver('MenuVaduvOdoPage')}

@@ -1,12 +1,13 @@
 // The dashboard's driver state, on the shared load hook: fetched when the screen opens, again when a
 // reservation list closes with true, and on "Réessayer" after a first fetch that brought nothing to show.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { answerNow } from '../../api/answerKept';
 import { refused, succeeded, type Outcome } from '../../api/client';
 import { fetchDriverState as requestDriverState } from '../../api/operations';
-import type { DriverStatus } from '../../api/records';
+import { readDriverStatus, type DriverStatus } from '../../api/records';
 import { isBlank, NO_ANSWER_TEXT, UNEXPECTED_ANSWER_TEXT } from '../../ui/failureTexts';
-import { useLoadOnOpen } from '../shared/useFirstLoad';
+import { keepFirstAnswer, useLoadOnOpen, type KeptLoad, type Stale } from '../shared/useFirstLoad';
+import { useRefreshOnReturn } from '../shared/useRefreshOnReturn';
 
 /**
  * What the body says when the first fetch brought no driver state: the refusal's own message when it
@@ -26,6 +27,8 @@ export interface DriverState {
   failure: string | undefined;
   /** True while a fetch runs. */
   fetching: boolean;
+  /** Set while the state shown is a kept copy, not a current answer. */
+  stale: Stale | undefined;
   /** Fetches the driver state again; resolves once the answer has been taken in. */
   refresh(): Promise<void>;
   /** The unread count becomes "0" in this screen's copy (the server is not told). */
@@ -47,6 +50,15 @@ export function useDriverState(
   const [status, setStatus] = useState<DriverStatus | undefined>(answered);
   const [failure, setFailure] = useState<string | undefined>(undefined);
   const [fetching, setFetching] = useState(answered === undefined);
+  const [stale, setStale] = useState<Stale | undefined>(undefined);
+  // The driver's counters and balance are kept on the device, and shown when a fetch fails.
+  const [kept] = useState<KeptLoad<DriverStatus | null>>(() => ({
+    source: { kind: 'driverState', driverId },
+    reader: readDriverStatus,
+  }));
+  // The state the screen opened with is kept too, once the screen is up.
+  const [first] = useState(() => (answered === undefined ? undefined : answerNow(firstState)?.value));
+  useEffect(() => keepFirstAnswer(kept, first), [kept, first]);
   // Once a state has been shown, a failed fetch keeps it: a request without answer and a body that is
   // not an envelope are told in a snack bar, as on every screen; a refusal or another status is not.
   const shown = useRef(answered !== undefined);
@@ -59,9 +71,10 @@ export function useDriverState(
       return pending ?? requestDriverState(driverId);
     },
     () => setFetching(true),
-    (outcome) => {
+    (outcome, keptCopy) => {
       setFetching(false);
       const next = stateOf(outcome);
+      if (next) setStale(keptCopy);
       if (next) {
         shown.current = true;
         setStatus(next);
@@ -72,13 +85,16 @@ export function useDriverState(
     },
     (outcome) => stateOf(outcome) !== null,
     answered !== undefined,
+    kept,
   );
   const refresh = useCallback(() => new Promise<void>((resolve) => reload(resolve)), [reload]);
+  // Back in front after a while, or back online: the counters are fetched again, under any screen.
+  useRefreshOnReturn(reload, { onTopOnly: false });
 
   const markNotificationsSeen = useCallback(
     () => setStatus((current) => current && { ...current, reservations_notification: '0' }),
     [],
   );
 
-  return { status, failure, fetching, refresh, markNotificationsSeen };
+  return { status, failure, fetching, stale, refresh, markNotificationsSeen };
 }

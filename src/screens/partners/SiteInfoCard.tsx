@@ -2,6 +2,7 @@
 // comes, the failure with "Réessayer" when nothing usable came, the no-status card, or the status
 // with its expiry, price and the card payment button.
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { LoadingSign } from '../../ui/LoadingSign';
 import { alertCircleOutline, calendarOutline, cardOutline, cashOutline, linkOutline } from 'ionicons/icons';
 import type { ServiceStatus } from '../../api/records';
 import { palette } from '../../ui/palette';
@@ -51,7 +52,9 @@ export function SiteInfoCard({ service, info, onRetry, onPay, paying }: SiteInfo
   if (info.kind === 'loading') {
     return (
       <div className="tz-site-info tz-site-info-loading">
-        <IonSpinner aria-label="Chargement de l'abonnement" />
+        <LoadingSign>
+          <IonSpinner aria-label="Chargement de l'abonnement" />
+        </LoadingSign>
       </div>
     );
   }

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { fetchPendingRequests } from '../../api/operations';
 import { createFakeApi, ok, refusal, type FakeAnswer } from '../../test/fakeApi';
 import { mountScreen } from '../../test/harness';
+import { SLOW_NETWORK_MS, SLOW_NETWORK_TEXT } from '../../ui/LoadingSign';
 import { palette } from '../../ui/palette';
 import { ReservationListPage } from '../shared/ReservationListPage';
 import { ReservationsArchivesPage } from './ReservationsArchivesPage';
@@ -164,6 +165,42 @@ describe('a reservation list after its first answer', () => {
     held[0].release(ok(records('8')));
     await expect.element(page.getByText('Carte 8')).toBeVisible();
     await expect.poll(() => pull.completed()).toBe(true);
+  });
+
+  it('keeps the cards during a pull, with the refresher as its only sign, until the new list', async () => {
+    const api = createFakeApi({ [PATH]: ok(records('1')) });
+    await mountScreen(<TestList />, { api });
+    await expect.element(page.getByText('Carte 1')).toBeVisible();
+    const held = api.hold(PATH);
+    const pull = pullToRefresh();
+    await expect.poll(() => held.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await expect.element(page.getByText('Carte 1')).toBeVisible();
+    expect(document.querySelector('.tz-screen-top [aria-label="Actualisation"]')).toBeNull();
+    expect(document.querySelector('.tz-screen-top [aria-label="Chargement"]')).toBeNull();
+    held[0].release(ok(records('2')));
+    await expect.element(page.getByText('Carte 2')).toBeVisible();
+    await expect.poll(() => pull.completed()).toBe(true);
+  });
+
+  it('says under the first spinner that the network is slow once the request has run for 8 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const api = createFakeApi();
+      const held = api.hold(PATH);
+      await mountScreen(<TestList />, { api });
+      await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+      await vi.advanceTimersByTimeAsync(SLOW_NETWORK_MS - 100);
+      expect(document.body.textContent).not.toContain(SLOW_NETWORK_TEXT);
+      await vi.advanceTimersByTimeAsync(100);
+      await expect.element(page.getByText(SLOW_NETWORK_TEXT)).toBeVisible();
+      await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).toBeVisible();
+      held[0].release(ok(records('4')));
+      await expect.element(page.getByText('Carte 4')).toBeVisible();
+      expect(document.body.textContent).not.toContain(SLOW_NETWORK_TEXT);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes with true from the back arrow and from back', async () => {

@@ -31,6 +31,7 @@ export function ReservationsAttentesAcceptesPage({ driverId }: { driverId: strin
       refusalWithoutMessageText="Aucune course acceptée"
       errorText="Erreur de récupération des données des réservations"
       backValue={true}
+      kept={{ kind: 'acceptedTrips', driverId }}
       cardBackground={tripBackground}
       renderCard={(record, list) => {
         const id = reservation.scalar(record, 'id_reservation');

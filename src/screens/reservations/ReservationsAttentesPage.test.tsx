@@ -151,6 +151,23 @@ describe('archiving a pending request', () => {
     expect(api.queries(LIST)).toHaveLength(2);
   });
 
+  it('keeps the cards on screen under the refresh sign while the list comes again, slowly', async () => {
+    const { api } = await mountPending({ [ARCHIVE]: ok(null) }, request());
+    await expect.element(page.getByText('Num Course:')).toBeVisible();
+    const list = api.hold(LIST);
+    await page.getByRole('button', { name: 'Archiver la course 101' }).click();
+    await openDialog().getByRole('button', { name: 'Confirmer' }).click();
+    await expect.poll(() => list.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await expect.element(page.getByText('Num Course:')).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Actualisation' })).toBeVisible();
+    await expect.element(page.getByRole('progressbar', { name: 'Chargement' })).not.toBeInTheDocument();
+    list[0].release(ok([request({ id_reservation: '102' })]));
+    await expect.element(page.getByText('102', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('101', { exact: true })).not.toBeInTheDocument();
+    await expect.element(page.getByRole('progressbar', { name: 'Actualisation' })).not.toBeInTheDocument();
+  });
+
   it.each<[string, FakeAnswer, string]>([
     ['a refusal', refusal('Course déjà attribuée'), 'Course déjà attribuée'],
     ['a refusal without message', refusal(null), 'Erreur de suppression de la réservation'],

@@ -2,6 +2,7 @@
 // title bar, the form on black and the button that sends it. What tells the two apart is named in a
 // `DriverFormVariant`; what each does with its request stays in its own screen.
 import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { LoadingSign } from '../../ui/LoadingSign';
 import type { CSSProperties, ReactNode, RefObject } from 'react';
 import type { FormAccent } from '../../ui/formFields';
 import { palette } from '../../ui/palette';
@@ -55,7 +56,9 @@ export function DriverFormScreen(props: DriverFormScreenProps) {
       <IonContent className="tz-form-content">
         {props.opening ? (
           <div className="tz-form-spinner">
-            <IonSpinner aria-label="Chargement" />
+            <LoadingSign>
+              <IonSpinner aria-label="Chargement" />
+            </LoadingSign>
           </div>
         ) : (
           <div className="tz-form-body">

@@ -1,7 +1,12 @@
 // The list area of every list screen, first match wins: a failed first load with "Réessayer", the
-// message in place of the list, the spinner, the screen's empty text, or the items, virtualized.
+// message in place of the list, the spinner, the screen's empty text, or the items, virtualized. While
+// a request runs over what an earlier answer put on screen, that stays, under the refresh sign; a kept
+// copy shown in place of a load that failed stands under the band that says so.
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { LoadingSign } from '../../ui/LoadingSign';
+import { Spinner } from '../../ui/Spinner';
+import { KeptBanner } from './KeptBanner';
 import { LoadFailed } from './LoadFailed';
 import type { ListLoad } from './useList';
 import { VirtualList, type VirtualListProps } from './VirtualList';
@@ -16,14 +21,52 @@ export interface ListAreaProps<T> extends Omit<VirtualListProps<T>, 'items'> {
    * 'below': the list stands below other content, and a text in a band of its own.
    */
   placement?: 'screen' | 'below';
+  /** False while the screen shows a refresh sign of its own (the pull's refresher). */
+  refreshSign?: boolean;
+  /**
+   * What a kept copy shows ("liste", "planning"), for the band over it; left out, the screen draws
+   * that band itself.
+   */
+  keptWhat?: string;
 }
 
 export function ListArea<T>({
   list,
   emptyText,
   placement = 'screen',
+  refreshSign = true,
+  keptWhat,
   ...items
 }: ListAreaProps<T>): ReactNode {
+  const retry = () => list.reload();
+  return (
+    <>
+      {list.stale && keptWhat !== undefined && (
+        <KeptBanner stale={list.stale} what={keptWhat} onRetry={retry} retrying={list.loading} />
+      )}
+      {refreshSign && list.refreshing && <RefreshSign />}
+      <ListContent list={list} emptyText={emptyText} placement={placement} {...items} />
+    </>
+  );
+}
+
+/** A request runs over what is shown: a small turning sign at the top, over the list, as a pull's. */
+export function RefreshSign() {
+  return (
+    <div className="tz-refresh-sign">
+      <div className="tz-refresh-sign-disc">
+        <Spinner label="Actualisation" />
+      </div>
+    </div>
+  );
+}
+
+function ListContent<T>({
+  list,
+  emptyText,
+  placement,
+  ...items
+}: Omit<ListAreaProps<T>, 'refreshSign' | 'keptWhat'>): ReactNode {
   const { display } = list;
   const centre = placement === 'screen' ? 'tz-list-centre' : 'tz-list-centre tz-list-centre-below';
   const band = placement === 'screen' ? 'tz-list-failed' : 'tz-list-failed tz-list-failed-below';
@@ -55,7 +98,9 @@ export function ListArea<T>({
     case 'spinner':
       return (
         <div className={centre}>
-          <IonSpinner role="progressbar" aria-label="Chargement" />
+          <LoadingSign>
+            <IonSpinner role="progressbar" aria-label="Chargement" />
+          </LoadingSign>
         </div>
       );
     case 'empty':

@@ -2,6 +2,7 @@
 // content and "Réessayer", never an empty-list text nor a spinner that keeps turning. Once content has
 // been shown, a later failure keeps the content and only shows a snack bar.
 import { IonButton, IonSpinner } from '@ionic/react';
+import { SlowNetworkNote, useLongWait } from '../../ui/LoadingSign';
 import './shared.css';
 
 export { loadFailureText } from './loadFailure';
@@ -28,6 +29,12 @@ export function LoadFailed({ text, onRetry, retrying = false, alert = false }: L
       >
         {retrying ? <IonSpinner name="dots" aria-label="Chargement" /> : 'Réessayer'}
       </IonButton>
+      {retrying && <SlowNote />}
     </div>
   );
+}
+
+/** Under a new attempt that has run for a while: the network is slow. */
+function SlowNote() {
+  return useLongWait(true) ? <SlowNetworkNote /> : null;
 }

@@ -3,6 +3,7 @@
 // page too long drawn in part and said so), "No content available" for an empty page, or the failure
 // with "Réessayer". The page is fetched once when its screen opens.
 import { IonSpinner } from '@ionic/react';
+import { LoadingSign } from '../../ui/LoadingSign';
 import { succeeded, type Outcome } from '../../api/client';
 import type { Json } from '../../api/json';
 import { apiOrigins, fetchContentPage, type ContentPermalink } from '../../api/operations';
@@ -55,7 +56,9 @@ export function PageContentArea({ load }: { load: FirstLoad<Json[]> }) {
   if (view.kind === 'loading') {
     return (
       <div className="tz-page-content tz-page-content-loading">
-        <IonSpinner aria-label="Chargement de la page" />
+        <LoadingSign>
+          <IonSpinner aria-label="Chargement de la page" />
+        </LoadingSign>
       </div>
     );
   }

@@ -9,11 +9,14 @@ import {
 } from '@ionic/react';
 import { Fragment, useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import type { Outcome } from '../../api/client';
+import { objectList } from '../../api/json';
 import { reservation, type ReservationRecord } from '../../api/records';
+import type { KeptSource } from '../../app/keptCopies';
 import { useBackValue, useCloseScreen, useScreenScope, type ScreenScope } from '../../app/navigator';
 import { ListArea } from './ListArea';
 import { reservationListRule } from './reservationList';
 import { useList } from './useList';
+import type { KeptLoad } from './useFirstLoad';
 import { useScrollElement } from './useScrollElement';
 import { ScreenBar, type BarAction } from '../../ui/ScreenBar';
 import './reservationList.css';
@@ -51,6 +54,8 @@ export interface ReservationListProps {
   backValue: true | undefined;
   cardBackground?: (record: ReservationRecord) => string | undefined;
   renderCard: (record: ReservationRecord, list: ListControls) => ReactNode;
+  /** Set for a list whose last good answer is kept on the device, shown when a load fails. */
+  kept?: KeptSource;
 }
 
 /**
@@ -59,6 +64,10 @@ export interface ReservationListProps {
  */
 const cardTabStop = (card: HTMLElement | null) =>
   card ? oneTabStopWithin(card, '.tz-card-button, .tz-booking-button') : undefined;
+
+/** A kept list is read back as the list request's answer is. */
+const keptList = (source: KeptSource | undefined): KeptLoad<ReservationRecord[]> | undefined =>
+  source && { source, reader: objectList };
 
 /** A card's height before it is measured; cards are measured once built. */
 const ESTIMATED_CARD_HEIGHT = 480;
@@ -73,7 +82,8 @@ export function ReservationListPage(props: ReservationListProps) {
     [emptyListMessage, errorText],
   );
   // The first frame already shows the spinner: the list request starts as the screen opens.
-  const list = useList(props.request, rule);
+  const kept = useMemo(() => keptList(props.kept), [props.kept]);
+  const list = useList(props.request, rule, { kept });
   const fetchReservations = list.reload;
   const [dialog, setDialog] = useState<{ key: number; element: ReactElement } | null>(null);
   const dialogKey = useRef(0);
@@ -91,7 +101,15 @@ export function ReservationListPage(props: ReservationListProps) {
     [fetchReservations, scope],
   );
 
-  const onRefresh = (event: RefresherCustomEvent) => fetchReservations(() => void event.detail.complete());
+  // While the driver's pull runs, its refresher is the refresh sign.
+  const [pulling, setPulling] = useState(false);
+  const onRefresh = (event: RefresherCustomEvent) => {
+    setPulling(true);
+    fetchReservations(() => {
+      setPulling(false);
+      void event.detail.complete();
+    });
+  };
   const barActions = [...(action ? [action] : []), ...(props.actions ?? [])];
   const frameColour = props.frameColour ?? accent;
   const { cardBackground, renderCard } = props;
@@ -122,6 +140,8 @@ export function ReservationListPage(props: ReservationListProps) {
           <ListArea
             list={list}
             emptyText={props.refusalWithoutMessageText}
+            refreshSign={!pulling}
+            keptWhat="liste"
             scrollElement={scrollElement}
             estimatedHeight={ESTIMATED_CARD_HEIGHT}
             slotClassName="tz-card-slot"

@@ -13,7 +13,17 @@ export interface FirstLoadState<T> {
   failure: string | undefined;
 }
 
-export type FirstLoadEvent<T> = { type: 'started' } | { type: 'answered'; outcome: Outcome<T> };
+/** What is shown is a kept copy of an earlier answer, not a current one. */
+export interface Stale {
+  /** When the copy's answer came (ms since the epoch). */
+  savedAt: number;
+  /** True when the load got no answer at all; false when the answer could not be read. */
+  offline: boolean;
+}
+
+/** `stale`: the outcome is a kept copy, shown in place of a load that got nothing usable. */
+export type FirstLoadEvent<T> =
+  { type: 'started' } | { type: 'answered'; outcome: Outcome<T>; stale?: Stale };
 
 export function initialFirstLoad<T>(): FirstLoadState<T> {
   return { loading: true, outcome: undefined, failure: undefined };

@@ -10,6 +10,7 @@ import {
   initialFirstLoad,
   type FirstLoadEvent,
   type FirstLoadState,
+  type Stale,
 } from './firstLoad';
 import { loadFailureText } from './loadFailure';
 
@@ -39,12 +40,14 @@ export interface ListState<T> {
   /** The last records received; undefined until some arrive. */
   records: T[] | undefined;
   message: ListMessage | undefined;
+  /** Set while what is shown is a kept copy, not a current answer. */
+  stale: Stale | undefined;
 }
 
 export type ListEvent<T> = FirstLoadEvent<T[]>;
 
 export function initialListState<T>(): ListState<T> {
-  return { load: initialFirstLoad<T[]>(), records: undefined, message: undefined };
+  return { load: initialFirstLoad<T[]>(), records: undefined, message: undefined, stale: undefined };
 }
 
 export const alertMessage = (text: string, retry = false): ListMessage => ({ text, tone: 'alert', retry });
@@ -72,7 +75,7 @@ export function listReducer<T>(rule: ListRule<T>) {
     const answer = rule(event.outcome);
     // A blank text would show as an empty message: it counts as none.
     const message = answer.message && answer.message.text.trim() !== '' ? answer.message : undefined;
-    return { load, records: answer.records ?? state.records, message };
+    return { load, records: answer.records ?? state.records, message, stale: event.stale };
   };
 }
 
@@ -88,11 +91,23 @@ export function listDisplay<T>(state: ListState<T>): ListDisplay<T> {
   const view = firstLoadView(state.load);
   // A new attempt after a failed first load shows the spinner until its answer.
   if (view.kind === 'failed') return { kind: 'failed', text: view.text };
-  // A message stays on screen, not the spinner, while a new request runs.
+  // What an answer put on screen (a message, the cards, the empty text) stays there while a new
+  // request runs (a pull, the fetch after an action): the answer replaces it. Only a list that has
+  // had no answer yet shows the spinner.
   if (state.message) return { kind: 'message', ...state.message };
-  if (state.load.loading) return { kind: 'spinner' };
+  if (state.load.loading && view.kind === 'loading') return { kind: 'spinner' };
   if (!state.records || state.records.length === 0) return { kind: 'empty' };
   return { kind: 'cards', records: state.records };
+}
+
+/**
+ * True when a request runs while the list shows what an earlier answer gave: the list area then shows
+ * its refresh sign over it (a failed form and a message with "Réessayer" show their own).
+ */
+export function listRefreshing<T>(state: ListState<T>, display: ListDisplay<T>): boolean {
+  if (!state.load.loading) return false;
+  if (display.kind === 'message') return !display.retry;
+  return display.kind === 'cards' || display.kind === 'empty';
 }
 
 /**

@@ -6,6 +6,7 @@ import {
   initialListState,
   listDisplay,
   listReducer,
+  listRefreshing,
   nextSlotToBuild,
   type ListDisplay,
   type ListEvent,
@@ -99,6 +100,42 @@ describe('reservation list state', () => {
     const during = run([started, answered(status(503)), started]);
     expect(during.load.loading).toBe(true);
     expect(listDisplay(during)).toEqual(message('Erreur de liste'));
+  });
+
+  it.each<[string, ReservationListEvent[], ListDisplay<ReservationRecord>['kind']]>([
+    ['the cards', [started, answered(list('1', '2'))], 'cards'],
+    ['the empty-list message', [started, answered(list())], 'message'],
+    ['the plain empty text', [started, answered(refusedWith(null))], 'empty'],
+    ['a refusal', [started, answered(refusedWith('Service fermé'))], 'message'],
+    [
+      'the cards kept after a failed refresh',
+      [started, answered(list('1')), started, answered(noAnswer)],
+      'cards',
+    ],
+  ])('keeps %s on screen under the refresh sign while a new fetch runs', (_, before, kind) => {
+    const shown = listDisplay(run(before));
+    const during = run([...before, started]);
+    expect(listDisplay(during)).toEqual(shown);
+    expect(shown.kind).toBe(kind);
+    expect(listRefreshing(during, listDisplay(during))).toBe(true);
+    expect(listRefreshing(run(before), shown)).toBe(false);
+  });
+
+  it('shows no refresh sign over the spinner or a failed first load with its "Réessayer"', () => {
+    const first = run([started]);
+    expect(listRefreshing(first, listDisplay(first))).toBe(false);
+    const retrying = run([started, answered(noAnswer), started]);
+    expect(listDisplay(retrying)).toEqual({ kind: 'spinner' });
+    expect(listRefreshing(retrying, listDisplay(retrying))).toBe(false);
+  });
+
+  it('marks a kept copy as not current until the next usable answer, through failed attempts', () => {
+    const stale = { savedAt: 1, offline: true };
+    const copy = run([started, { type: 'answered', outcome: list('1'), stale }]);
+    expect(copy.stale).toEqual(stale);
+    expect(run([started, answered(noAnswer)], copy).stale).toEqual(stale);
+    expect(run([started, answered(list('2'))], copy).stale).toBeUndefined();
+    expect(run([started, answered(status(500))], copy).stale).toBeUndefined();
   });
 
   it('shows the plain empty text after a refusal without message while no records are held', () => {
