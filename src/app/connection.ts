@@ -28,6 +28,7 @@ class Connection {
     this.visible = true;
     this.hiddenAt = undefined;
     this.onlineWhileHidden = false;
+    this.lastReturn = -Infinity;
     this.setOffline(false);
     const current = () => this.platform === platform;
     platform.lifecycle.onVisibilityChange((visible) => {
