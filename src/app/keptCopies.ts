@@ -9,10 +9,11 @@
 // deletion, another driver, "Se souvenir de moi" unticked); a copy older than KEPT_FOR_MS is forgotten
 // by itself. Screens never read them here: the first-load layer shows one when a load fails.
 //
-// Nothing of this runs on the way to the dashboard's first drawing: a driver signing in is only noted,
-// answers are kept in memory at once and sealed once the screen has been painted and the browser has a
-// moment, and the device is read only when a load has failed or the sign-in screen asks for the
-// offline entry.
+// Nothing of this runs on the way to the dashboard's first drawing: a driver signing in is only noted
+// (the device is looked at with the first copy sealed, or a few seconds later), answers are kept in
+// memory at once and sealed once the screen has been painted and the browser has a moment, and copies
+// are read from the device only when a load has failed or the sign-in screen asks for the offline
+// entry.
 import type { Json, JsonObject } from '../api/json';
 import type { SecureStorage } from '../platform/types';
 import { platform } from './services';
@@ -36,6 +37,9 @@ export interface KeptCopy {
 export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 /** A kept list is cut to its first records. */
 export const KEPT_RECORDS_LIMIT = 500;
+
+/** How long after a sign-in the device is looked at for another driver's or too old copies. */
+const OWNER_CHECK_DELAY_MS = 5000;
 
 const KINDS: readonly KeptKind[] = ['acceptedTrips', 'planning', 'driverState'];
 const OWNER_KEY = 'kept.owner';
@@ -129,8 +133,12 @@ export class KeptCopies {
       void this.forgetOnDevice();
       return;
     }
+    // Checked with the first copy sealed, or a while after the sign-in: not on the way to the counters.
     this.ownerCheck = true;
-    this.planFlush();
+    const generation = this.generation;
+    setTimeout(() => {
+      if (generation === this.generation) this.planFlush();
+    }, OWNER_CHECK_DELAY_MS);
   }
 
   /** Forgets every copy, in memory and on the device; resolves once they are gone from it. */

@@ -1,20 +1,7 @@
 // The text of the band over a kept copy: that it is not current, and of when it is.
 import type { Stale } from './firstLoad';
 
-const MONTHS = [
-  'janvier',
-  'février',
-  'mars',
-  'avril',
-  'mai',
-  'juin',
-  'juillet',
-  'août',
-  'septembre',
-  'octobre',
-  'novembre',
-  'décembre',
-];
+const monthName = new Intl.DateTimeFormat('fr-FR', { month: 'long' });
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
@@ -23,7 +10,7 @@ export function keptDateText(savedAt: number): string {
   const date = new Date(savedAt);
   const day = date.getDate();
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
-  return `${day === 1 ? '1er' : day} ${MONTHS[date.getMonth()]} à ${time}`;
+  return `${day === 1 ? '1er' : day} ${monthName.format(date)} à ${time}`;
 }
 
 /**
