@@ -333,6 +333,9 @@ describe("the dashboard's code", () => {
     ["the side menu's entries", '/src/screens/dashboard/MenuEntries.tsx'],
     ["the toolkit's list item", '/@ionic/core/components/ion-item.js'],
     ["the toolkit's icon element", '/ionicons/components/ion-icon.js'],
+    // Its refresh sign and the band over kept counters are drawn without the lists' code.
+    ['the virtualized list', '/src/screens/shared/VirtualList.tsx'],
+    ["the lists' virtualizer", '/@tanstack/virtual-core/dist/esm/index.js'],
   ])('leaves out %s', (_, file) => {
     const modules = [...dashboardModules()];
     // Its own side menu is there.

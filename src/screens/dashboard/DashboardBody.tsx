@@ -3,9 +3,9 @@
 import { IonSpinner } from '@ionic/react';
 import type { DriverRecord, DriverStatus } from '../../api/records';
 import { LoadingSign } from '../../ui/LoadingSign';
+import { RefreshSign } from '../../ui/RefreshSign';
 import type { Stale } from '../shared/firstLoad';
 import { KeptBanner } from '../shared/KeptBanner';
-import { RefreshSign } from '../shared/ListArea';
 import { LoadFailed } from '../shared/LoadFailed';
 import { Counters, type ReservationScreen } from './Counters';
 import { DriverCard } from './DriverCard';

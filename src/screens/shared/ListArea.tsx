@@ -5,7 +5,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { LoadingSign } from '../../ui/LoadingSign';
-import { Spinner } from '../../ui/Spinner';
+import { RefreshSign } from '../../ui/RefreshSign';
 import { KeptBanner } from './KeptBanner';
 import { LoadFailed } from './LoadFailed';
 import type { ListLoad } from './useList';
@@ -47,17 +47,6 @@ export function ListArea<T>({
       {refreshSign && list.refreshing && <RefreshSign />}
       <ListContent list={list} emptyText={emptyText} placement={placement} {...items} />
     </>
-  );
-}
-
-/** A request runs over what is shown: a small turning sign at the top, over the list, as a pull's. */
-export function RefreshSign() {
-  return (
-    <div className="tz-refresh-sign">
-      <div className="tz-refresh-sign-disc">
-        <Spinner label="Actualisation" />
-      </div>
-    </div>
   );
 }
 
