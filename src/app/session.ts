@@ -27,6 +27,7 @@ import {
   type RememberedCredentials,
 } from './credentials';
 import { takeAutomaticSignIn } from './earlyStart';
+import { keptCopies } from './keptCopies';
 import { readSignIn, type SignInResult } from './signInAnswer';
 import { useNavigatorStore, type Navigator } from './navigator';
 import { screenForNotification } from './notificationRouting';
@@ -135,6 +136,13 @@ export interface Session {
   registered(credentials: Credentials, sentIn: Generation): Promise<void>;
   /** The session is over: a new sign-in screen is the only screen, wherever the driver was. */
   end(): void;
+  /**
+   * The remembered driver whose trips are kept on the device, for the sign-in screen's offline entry:
+   * his identifier when the device remembers him and holds his copies; undefined otherwise.
+   */
+  offlineDriver(): Promise<string | undefined>;
+  /** "Se souvenir de moi" was unticked on the sign-in screen: what is kept of the driver is forgotten. */
+  rememberUnticked(): void;
 }
 
 /** True when every write or removal went through. */
@@ -224,6 +232,7 @@ class DriverSession implements Session {
         // The server still takes the remembered password.
         this.passwordKnown();
         this.begin(result.driver);
+        keptCopies.keepFor({ ...keptDriver(result.driver), username: remembered.username, remembered: true });
         startPush();
         this.observeNotificationClicks(result.driver.id);
         try {
@@ -247,6 +256,8 @@ class DriverSession implements Session {
   enter(driver: DriverRecord, signedInWith: RememberedCredentials): Promise<unknown> {
     this.begin(driver);
     void this.keepSignedInCredentials(signedInWith);
+    const { username, remember } = signedInWith;
+    keptCopies.keepFor({ ...keptDriver(driver), username, remembered: remember });
     return this.open(driver, {});
   }
 
@@ -257,6 +268,7 @@ class DriverSession implements Session {
   async signOut(): Promise<void> {
     // Closed first: a save answered while the credentials are being removed stores nothing.
     this.endGeneration();
+    void keptCopies.forget();
     const forgotten = await this.forgetCredentials();
     this.navigator.showSignIn();
     if (!forgotten) void showMessageDialog(null, CREDENTIALS_NOT_REMOVED_TEXT);
@@ -268,6 +280,7 @@ class DriverSession implements Session {
     // A deletion answered once its session has ended (the driver signed out meanwhile) ends nothing.
     if (result.kind === 'deleted' && sentIn.isCurrent()) {
       this.endGeneration();
+      void keptCopies.forget();
       void showSnackBar(DELETED_TEXT);
       const forgotten = await this.forgetCredentials();
       this.navigator.showSignIn();
@@ -299,8 +312,20 @@ class DriverSession implements Session {
   }
 
   end(): void {
+    // A driver's session that ends takes what was kept of it along.
+    if (this.now.driver) void keptCopies.forget();
     this.endGeneration();
     this.navigator.showSignIn();
+  }
+
+  async offlineDriver(): Promise<string | undefined> {
+    const remembered = this.remembered();
+    if (!canSignInAutomatically(remembered)) return undefined;
+    return keptCopies.offlineDriver(remembered.username);
+  }
+
+  rememberUnticked(): void {
+    void keptCopies.forget();
   }
 
   /** A sign-in begins a new generation; one a driver had left open (back to sign-in) ends here. */
@@ -401,6 +426,11 @@ class DriverSession implements Session {
       void store.remove('passwordMayHaveChanged').catch(() => undefined);
     }
   }
+}
+
+/** What is kept of a driver who signed in: his identifier and his driver card. */
+function keptDriver(driver: DriverRecord) {
+  return { id: driver.id, driver: driver.raw };
 }
 
 function startPush(): void {
