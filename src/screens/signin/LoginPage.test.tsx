@@ -188,7 +188,10 @@ describe('the credentials after a successful sign-in', () => {
     await expect
       .poll(() => platform.storage.contents())
       .toEqual({ remember_me: 'b:true', username: 's:jean' });
-    await expect.poll(() => platform.secureStorage.contents()).toEqual({ password: 'p&ss+1' });
+    // Beside it rest the sealed copies kept for his offline reading.
+    await expect.poll(() => platform.secureStorage.contents().password).toBe('p&ss+1');
+    const kept = Object.keys(platform.secureStorage.contents()).filter((key) => key !== 'password');
+    expect(kept.every((key) => key.startsWith('kept.'))).toBe(true);
   });
 
   it('forgets earlier ones when the box is not ticked', async () => {

@@ -46,6 +46,20 @@ export function LoginPage() {
               )}
               Connexion
             </IonButton>
+            {form.offlineDriverId !== undefined && (
+              <IonButton
+                className="tz-login-offline"
+                expand="block"
+                fill="outline"
+                onClick={() =>
+                  void openScreen(navigator, 'ReservationsAttentesAcceptesPage', {
+                    driverId: form.offlineDriverId!,
+                  })
+                }
+              >
+                Mes courses hors connexion
+              </IonButton>
+            )}
             <button
               type="button"
               className="tz-login-forgot"

@@ -27,6 +27,11 @@ export interface SignInForm {
   signingIn: boolean;
   /** "Connexion": signs in with what is typed. */
   login(): void;
+  /**
+   * Set after a sign-in of the remembered driver got no answer, while his trips are kept on the device
+   * and the fields still hold his credentials: his identifier, for "Mes courses hors connexion".
+   */
+  offlineDriverId: string | undefined;
 }
 
 export function useSignInForm(): SignInForm {
@@ -56,6 +61,7 @@ export function useSignInForm(): SignInForm {
       switch (result.kind) {
         case 'noAnswer':
           void showNoAnswer();
+          offerKeptTrips(credentials);
           return;
         case 'failedStatus':
           void showMessageDialog('Erreur', CONNECTION_ERROR);
@@ -83,6 +89,25 @@ export function useSignInForm(): SignInForm {
     });
   }
 
+  // The remembered driver who could not sign in for want of network may read his kept trips; the
+  // entry is his only: it needs his remembered credentials in the fields and the box ticked.
+  const [offline, setOffline] = useState<{ driverId: string; username: string; password: string }>();
+  function offerKeptTrips(credentials: RememberedCredentials): void {
+    const remembered = session.remembered();
+    const same =
+      credentials.remember &&
+      credentials.username === remembered.username &&
+      credentials.password === remembered.password;
+    if (!same) return;
+    scope.run(session.offlineDriver(), (driverId) => {
+      if (driverId) setOffline({ driverId, username: credentials.username, password: credentials.password });
+    });
+  }
+  const offlineDriverId =
+    offline && remember && username === offline.username && password === offline.password
+      ? offline.driverId
+      : undefined;
+
   // A screen drawn ahead of need, still hidden, reads nothing yet: the splash may still be storing the
   // position the sign-in sends.
   const shown = useIsTopScreen();
@@ -107,9 +132,16 @@ export function useSignInForm(): SignInForm {
     remember,
     setUsername,
     setPassword,
-    setRemember,
+    setRemember(value: boolean) {
+      setRemember(value);
+      if (value) return;
+      // Unticked: nothing of the driver stays kept on the device.
+      setOffline(undefined);
+      session.rememberUnticked();
+    },
     notice,
     signingIn: signingIn > 0,
     login: () => login({ username, password, remember }),
+    offlineDriverId,
   };
 }
