@@ -8,7 +8,7 @@ import { setUpServices } from '../../test/harness';
 import { CALL_LOG_LIMIT_MS, callAndDial } from './callActions';
 
 const CALL = '/api/chauffeur-appel';
-const QUERY = 'id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP&pretty';
+const QUERY = 'id=12&id_passager=88&tel=0612345678&lat=&lng=&source=DriverAPP';
 
 afterEach(() => {
   vi.useRealTimers();

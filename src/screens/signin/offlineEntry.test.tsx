@@ -61,7 +61,7 @@ describe('the kept trips from the sign-in screen', () => {
     await expect.element(page.getByText('Claire Martin')).toBeVisible();
     await expect.element(page.getByText(/^Hors connexion · liste du /)).toBeVisible();
     // The screen asked the server first, as it always does, for the remembered driver.
-    expect(api.queries(ACCEPTED)).toEqual(['id=7&pretty']);
+    expect(api.queries(ACCEPTED)).toEqual(['id=7']);
   });
 
   it('are not offered once another user name is typed, nor after a refusal', async () => {
