@@ -446,7 +446,10 @@ describe('one file that does not come', () => {
   }
 
   it('knows every screen the sign-in screen opens', () => {
-    expect(Object.fromEntries(openedByName('src/screens/signin'))).toEqual(BEFORE_DASHBOARD.signInScreens);
+    expect(Object.fromEntries(openedByName('src/screens/signin'))).toEqual({
+      ...BEFORE_DASHBOARD.signInScreens,
+      ...BEFORE_DASHBOARD.afterDashboard,
+    });
   });
 
   it.each(Object.entries(BEFORE_DASHBOARD.signInScreens))(

@@ -33,6 +33,17 @@ export const BEFORE_DASHBOARD = {
     CompteNouveauPage: 'src/screens/signin/CompteNouveauPage.tsx',
     MenuCGUPage: 'src/screens/account/MenuCGUPage.tsx',
   },
+  /**
+   * The screens the sign-in screen opens that may wait for the dashboard's file: "Mes courses hors
+   * connexion", offered only once a sign-in got no answer. It is a list screen, whose code shares the
+   * lists' load with the dashboard; in the Android app every file is on the device, and in a browser
+   * the dashboard's file has come while the sign-in screen was up (it is asked for then), or the
+   * screen's own file could not come either. Put with the sign-in's screens, that shared code would
+   * weigh on every first load.
+   */
+  afterDashboard: {
+    ReservationsAttentesAcceptesPage: 'src/screens/reservations/ReservationsAttentesAcceptesPage.tsx',
+  },
 } as const;
 
 /** The name of the file of the dialog and snack bar elements. */
