@@ -183,6 +183,20 @@ describe('a reservation list after its first answer', () => {
     await expect.poll(() => pull.completed()).toBe(true);
   });
 
+  it('keeps each card its element from one answer to the next; a card that left takes its own along', async () => {
+    const api = createFakeApi({ [PATH]: [ok(records('1', '2')), ok(records('2'))] });
+    await mountScreen(<TestList />, { api });
+    await expect.element(page.getByText('Carte 2')).toBeVisible();
+    const slotOf = (text: string) => page.getByText(text).element().closest('.tz-virtual-slot');
+    const first = slotOf('Carte 1')!;
+    const second = slotOf('Carte 2');
+    pullToRefresh();
+    await expect.element(page.getByText('Carte 1')).not.toBeInTheDocument();
+    // What had focus in the first card is not handed on to the card that took its place.
+    expect(first.isConnected).toBe(false);
+    expect(slotOf('Carte 2')).toBe(second);
+  });
+
   it('says under the first spinner that the network is slow once the request has run for 8 s', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

@@ -69,6 +69,9 @@ const cardTabStop = (card: HTMLElement | null) =>
 const keptList = (source: KeptSource | undefined): KeptLoad<ReservationRecord[]> | undefined =>
   source && { source, reader: objectList };
 
+/** A card stays itself from one list to the next: a trip that has gone takes its card with it. */
+const reservationKey = (record: ReservationRecord) => reservation.scalar(record, 'id_reservation');
+
 /** A card's height before it is measured; cards are measured once built. */
 const ESTIMATED_CARD_HEIGHT = 480;
 
@@ -146,6 +149,7 @@ export function ReservationListPage(props: ReservationListProps) {
             estimatedHeight={ESTIMATED_CARD_HEIGHT}
             slotClassName="tz-card-slot"
             renderItem={renderItem}
+            itemKey={reservationKey}
           />
         )}
       </ReservationListContent>

@@ -2,7 +2,7 @@
 // the page, in slots placed by the virtualizer; the list may stand below other content of its
 // scrolling area (a calendar, a balance), whose height it follows.
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { nextSlotToBuild } from './listPattern';
 import './list.css';
 
@@ -18,6 +18,25 @@ export interface VirtualListProps<T> {
   /** The slots' own class: their spacing. */
   slotClassName?: string;
   className?: string;
+  /**
+   * What tells an item apart from the others (a reservation's number): an item keeps its element, and
+   * what has focus in it, from one list to the next, and an item that left the list takes its element
+   * with it, instead of the element going on with the item that came in its place. By its place when
+   * left out.
+   */
+  itemKey?: (item: T) => string;
+}
+
+/** Each item's key; one met again in the same list is told apart by how often it came before. */
+function keysOf<T>(items: readonly T[], itemKey: ((item: T) => string) | undefined): string[] | undefined {
+  if (!itemKey) return undefined;
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const key = itemKey(item);
+    const times = seen.get(key) ?? 0;
+    seen.set(key, times + 1);
+    return times === 0 ? key : `${key}#${times}`;
+  });
 }
 
 /**
@@ -74,13 +93,16 @@ export function VirtualList<T>({
   semantics = 'blocks',
   slotClassName,
   className,
+  itemKey,
 }: VirtualListProps<T>) {
   const [listElement, setListElement] = useState<HTMLElement | null>(null);
+  const keys = useMemo(() => keysOf(items, itemKey), [items, itemKey]);
   const offset = useOffsetInScroller(listElement, scrollElement);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedHeight,
+    getItemKey: (index) => keys?.[index] ?? index,
     measureElement: measureSlot,
     overscan: 2,
     scrollMargin: offset,
