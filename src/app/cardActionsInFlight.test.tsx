@@ -255,9 +255,10 @@ describe('a card action on its way', () => {
       await c.told?.();
       await expect.poll(() => refetch.length).toBe(1);
       await expect.element(openDialog()).not.toBeInTheDocument();
-      // Whether the list keeps its cards on screen while it is fetched again or not, no card shows its
-      // actions ready before the new list is in.
-      if (card().query()) await expect.element(c.busy()).toHaveAttribute('aria-busy', 'true');
+      // The list keeps its cards on screen while it is fetched again, and the card its busy action
+      // until the new list is in.
+      await expect.element(card()).toBeVisible();
+      await expect.element(c.busy()).toHaveAttribute('aria-busy', 'true');
       expect(actionButtons().every((button) => button.disabled)).toBe(true);
       refetch[0].release(ok([shown]));
       await expect.element(card().getByRole('button', { name: SENDING_TEXT })).not.toBeInTheDocument();
