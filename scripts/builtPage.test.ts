@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { licensesInBuiltCode, type LicenseEntry } from './licenses.ts';
-import { BEFORE_DASHBOARD, FAILURE_REPORTS_FILE, START_STEPS } from './startChunks.ts';
+import { BEFORE_DASHBOARD, BEFORE_DASHBOARD_FILE, FAILURE_REPORTS_FILE, START_STEPS } from './startChunks.ts';
 
 const PLATFORM_API = 'https://api.taxizelvi.fr';
 const DEMO_API = 'http://127.0.0.1:8787';
@@ -280,7 +280,8 @@ describe('the first load', () => {
   });
 
   // The dashboard and the screens the sign-in screen opens show the toolkit's progress indicator: it
-  // comes with the start's shared file, so that none of them waits for the dashboard's file.
+  // comes in the file of what the dashboard shares with them, so that none of them waits for the
+  // dashboard's file, and the first screen, which does not show it, does not wait for it either.
   const sharedWithSignInScreens = ['IonSpinner'];
   const tag = (name: string) => name.replace(/(?!^)([A-Z])/g, '-$1').toLowerCase();
 
@@ -288,12 +289,12 @@ describe('the first load', () => {
     const later = laterOnly('@ionic/react').filter((name) => name.startsWith('Ion'));
     expect(later).toEqual(expect.arrayContaining(['IonSelect', 'IonTextarea', ...sharedWithSignInScreens]));
     const modules = firstLoadModules();
-    for (const name of later.filter((name) => !sharedWithSignInScreens.includes(name))) {
+    for (const name of later) {
       expect(holds(modules, `/@ionic/core/components/${tag(name)}.js`), name).toBe(false);
     }
   });
 
-  it("holds the components the dashboard shares with the sign-in screen's screens in the shared file only", () => {
+  it("holds the components the dashboard shares with the sign-in screen's screens in their file only", () => {
     const chunks = chunkModules.get(PLATFORM_API)!;
     for (const name of sharedWithSignInScreens) {
       const module = `/@ionic/core/components/${tag(name)}.js`;
@@ -301,7 +302,7 @@ describe('the first load', () => {
       expect(
         holding.map(([file]) => file.replace(/-[\w-]+\.js$/, '')),
         name,
-      ).toEqual(['assets/shared']);
+      ).toEqual([`assets/${BEFORE_DASHBOARD_FILE}`]);
     }
   });
 });
@@ -372,7 +373,9 @@ describe("the start's files", () => {
   // same steps, and each step's code comes in a file or two, however many screens share its modules.
   it.each([
     ['the early start', 1, [EARLY], [PAGE]],
-    ["a remembered driver's dashboard, after it", 3, [DASHBOARD], [PAGE, EARLY]],
+    // Its own file, the one it shares with the app's code, the one it shares with what may come before
+    // it (the dialogs, the screens the sign-in screen opens), and the bundler's runtime.
+    ["a remembered driver's dashboard, after it", 4, [DASHBOARD], [PAGE, EARLY]],
     ["the app's code, after the dashboard", 1, [APP], [PAGE, EARLY, DASHBOARD]],
     ["the app's code, when the sign-in screen comes first", 3, [APP], [PAGE, EARLY]],
   ])('brings %s in %i new files at most', (_, most, step, before) => {
@@ -418,8 +421,11 @@ describe('one file that does not come', () => {
 
   it('has the dialogs and snack bars need no file but the start’s and their own', () => {
     const needed = beyondStart(filesBringing([`/${BEFORE_DASHBOARD.failureReports}`], { facades: true }));
-    // The file that gives their module's exports, and the one that holds it with the toolkit's parts.
-    expect(needed.map(name).sort()).toEqual(['overlayElements', FAILURE_REPORTS_FILE].sort());
+    // The file that gives their module's exports, the one that holds it with the toolkit's parts, and
+    // the one of what they share with the dashboard (the toolkit's backdrop).
+    expect(needed.map(name).sort()).toEqual(
+      ['overlayElements', FAILURE_REPORTS_FILE, BEFORE_DASHBOARD_FILE].sort(),
+    );
     const others = [...chunks().keys()].filter((file) => !startFiles().has(file) && !needed.includes(file));
     expect(others.length).toBeGreaterThan(40);
     for (const file of needed) {
@@ -459,7 +465,10 @@ describe('one file that does not come', () => {
       expect(dashboard.map(name)).toContain('DashboardPage');
       const needed = beyondStart(filesBringing([`/${screen}`], { facades: true }));
       expect(needed.length).toBeGreaterThan(0);
-      expect(needed.filter((file) => dashboard.includes(file))).toEqual([]);
+      // Only the file of what they share, which itself needs nothing beyond the start's files.
+      const common = needed.filter((file) => dashboard.includes(file));
+      expect(common.map(name)).toEqual([BEFORE_DASHBOARD_FILE]);
+      expect(beyondStart(withImports(common)).map(name)).toEqual([BEFORE_DASHBOARD_FILE]);
     },
   );
 });

@@ -10,9 +10,10 @@
 // The dashboard's file may be slow to come, or never come: a phone whose network stalls. What the
 // driver can reach meanwhile never waits for it: the dialog and snack bar elements that say a failure
 // (the no-answer snack bar of a dashboard that did not come among them) and the screens the sign-in
-// screen opens. What they share with the dashboard therefore comes in the file the dashboard shares
-// with the app's code, and the dialog and snack bar elements come in a file of their own, which
-// imports only the start's files.
+// screen opens. What they share with the dashboard (the toolkit's progress indicator and backdrop, the
+// first-load pieces) therefore comes in a file of its own, which imports only the start's files and
+// which the first screen does not wait for: in the file the dashboard shares with the app's code, it
+// would weigh on every first load. The dialog and snack bar elements come in a file of their own too.
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
@@ -48,6 +49,8 @@ export const BEFORE_DASHBOARD = {
 
 /** The name of the file of the dialog and snack bar elements. */
 export const FAILURE_REPORTS_FILE = 'overlays';
+/** The name of the file of what the dashboard shares with what may be needed before it. */
+export const BEFORE_DASHBOARD_FILE = 'beforeDashboard';
 
 interface Group {
   name: string;
@@ -64,6 +67,7 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
   const page = new Set<string>();
   const early = new Set<string>();
   const shared = new Set<string>();
+  const beforeDashboard = new Set<string>();
   const reports = new Set<string>();
   const dashboard = new Set<string>();
   const app = new Set<string>();
@@ -72,7 +76,7 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
     apply: 'build',
     buildEnd(error) {
       if (error) return;
-      for (const set of [page, early, shared, reports, dashboard, app]) set.clear();
+      for (const set of [page, early, shared, beforeDashboard, reports, dashboard, app]) set.clear();
       /** The module with everything it imports statically (what loads and runs with it). */
       const imported = (entry: string): Set<string> => {
         const from = resolve(root, entry);
@@ -90,21 +94,20 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
       for (const id of imported(START_STEPS.page)) page.add(id);
       const ofApp = imported(START_STEPS.app);
       const ofReports = imported(BEFORE_DASHBOARD.failureReports);
-      const beforeDashboard = new Set([
-        ...ofApp,
+      const neededBefore = new Set([
         ...ofReports,
         ...Object.values(BEFORE_DASHBOARD.signInScreens).flatMap((screen) => [...imported(screen)]),
       ]);
       for (const id of imported(START_STEPS.earlyStart)) if (!page.has(id)) early.add(id);
       for (const id of imported(START_STEPS.dashboard)) {
         if (page.has(id) || early.has(id)) continue;
-        (beforeDashboard.has(id) ? shared : dashboard).add(id);
+        (ofApp.has(id) ? shared : neededBefore.has(id) ? beforeDashboard : dashboard).add(id);
       }
       for (const id of ofApp) if (!page.has(id) && !early.has(id) && !shared.has(id)) app.add(id);
       // The toolkit asks for some of its own parts on demand as the start runs (the app element's, the
       // side menu's gestures once the dashboard is drawn). What those parts import that the dialogs also
       // import comes with the app's code: in the dialogs' file, it would bring the dialogs along.
-      const start = [page, early, shared, dashboard, app];
+      const start = [page, early, shared, beforeDashboard, dashboard, app];
       const toolkitAsks = [...new Set(start.flatMap((set) => [...set]))]
         .filter((id) => id.includes('/node_modules/'))
         .flatMap((id) => this.getModuleInfo(id)?.dynamicallyImportedIds ?? []);
@@ -124,6 +127,7 @@ export function startChunks(root: string): { plugin: Plugin; groups: Group[] } {
     { name: 'preload-helper', test: (id) => page.has(id) && id !== pageEntry, priority: 40 },
     { name: 'earlyStart', test: (id) => early.has(id), priority: 30 },
     { name: 'shared', test: (id) => shared.has(id), priority: 20 },
+    { name: BEFORE_DASHBOARD_FILE, test: (id) => beforeDashboard.has(id), priority: 15 },
     { name: 'DashboardPage', test: (id) => dashboard.has(id), priority: 10 },
     { name: 'main', test: (id) => app.has(id), priority: 10 },
     { name: FAILURE_REPORTS_FILE, test: (id) => reports.has(id), priority: 5 },
