@@ -2,13 +2,11 @@
 // and signed in with, the notification settings saved, and the account deleted.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo } from './support';
+import { requestsTo, signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-const top = (page: Page) => page.locator('.tz-screen-top');
 
 async function openFromProfileSheet(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Menu du profil' }).click();

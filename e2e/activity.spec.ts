@@ -1,13 +1,11 @@
 // Activity views against the demo driver API: the statistics count the demo's trips and calls by
 // month, and the calendar lists the demo's accepted trips of the day.
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-const top = (page: Page) => page.locator('.tz-screen-top');
 
 /** The records of one demo API list, read straight from the server. */
 async function demoList(page: Page, path: string): Promise<Record<string, unknown>[]> {

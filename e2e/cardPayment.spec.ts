@@ -2,14 +2,11 @@
 // for a directory subscription (its status asked again on return) and for a balance top-up.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo, takesTaps } from './support';
+import { requestsTo, signInAsDemo, takesTaps, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page) => page.locator('.tz-screen-top');
 
 /** The accessibility checks of the app's own screen on top, colour contrast included (the payment page
  * is the server's). */

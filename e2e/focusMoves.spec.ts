@@ -3,13 +3,12 @@
 // focus back on what led there, or on the screen's title when that is gone. Walked with the keyboard
 // on the built app: a control is reached with focus and pressed with Enter.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, signInAsDemo } from './support';
+import { settled, signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-const top = (page: Page) => page.locator('.tz-screen-top');
 const OVERLAY =
   'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';
 const overlay = (page: Page) => page.locator(OVERLAY).last();

@@ -3,6 +3,7 @@
 // The page's clock is the test's, so that the limit passes at once.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readdirSync } from 'node:fs';
+import { top } from './support';
 
 const NO_ANSWER = 'Connexion au serveur impossible. Vérifiez votre réseau.';
 const LIMIT_MS = 30_000;
@@ -24,7 +25,6 @@ function holdFile(page: Page, name: string): Promise<void> {
   });
 }
 
-const top = (page: Page) => page.locator('.tz-screen-top');
 const noAnswer = (page: Page) => page.getByText(NO_ANSWER);
 
 /** What the page's code had been given by then has run: the answers read, the waits begun. */

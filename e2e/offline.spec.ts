@@ -3,9 +3,8 @@
 // planning, kept on the device, under a band that says of when they are; "Appeler" still dials; and
 // the sign-in screen offers his kept trips to him alone.
 import { expect, test, type Page } from '@playwright/test';
-import { catchOutsideLinks, handedOverLinks, signInAsDemo } from './support';
+import { catchOutsideLinks, handedOverLinks, signInAsDemo, top } from './support';
 
-const top = (page: Page) => page.locator('.tz-screen-top');
 const ENTRY = 'Mes courses hors connexion';
 
 test.beforeEach(async ({ request }) => {

@@ -2,13 +2,11 @@
 // demo driver API: only the overlay; the screen beneath is out of the accessibility tree (and inert),
 // and back once the overlay has closed.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, signInAsDemo } from './support';
+import { settled, signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-const top = (page: Page) => page.locator('.tz-screen-top');
 
 interface Kind {
   /** From the dashboard (or the sign-in screen), to the screen the overlay opens over. */

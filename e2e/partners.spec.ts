@@ -3,11 +3,14 @@
 // opens the screen of its kind.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  accessibilityViolations,
+  cardOf,
   catchOutsideLinks,
+  dialog,
   handedOverLinks,
   requestsTo,
   signInAsDemo,
-  accessibilityViolations,
+  top,
 } from './support';
 
 const BOOKING = '71001';
@@ -16,18 +19,8 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page) => page.locator('.tz-screen-top');
-const dialog = (page: Page, title: string) =>
-  page
-    .locator('ion-modal.tz-dialog')
-    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 /** The top screen's title. */
 const title = (page: Page, text: string) => top(page).locator('ion-title').getByText(text, { exact: true });
-const cardOf = (page: Page, id: string) =>
-  top(page)
-    .getByRole('article')
-    .filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
 
 test('a directory booking is called, routed and archived', async ({ page, context }) => {
   // The directions link leaves the app: answer it here rather than from the network.

@@ -2,15 +2,13 @@
 // another origin than the app, and a page in the frame that sends its frame on to the app's origin
 // (as a payment provider's return step does) reaches nothing of the app.
 import { expect, test, type Page } from '@playwright/test';
-import { signInAsDemo } from './support';
+import { signInAsDemo, top } from './support';
 
 const STATUS = '/api/chauffeur-annuaire-etat.php';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-const top = (page: Page) => page.locator('.tz-screen-top');
 
 /** Opens the directory subscription screen and presses its payment button. */
 async function openPaymentPage(page: Page): Promise<void> {

@@ -1,13 +1,12 @@
 // Payments against the demo driver API: the ZelviPay screen with the demo's payments, and transfer
 // requests accepted until the device's limit of three in a series.
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo } from './support';
+import { requestsTo, signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-const top = (page: Page) => page.locator('.tz-screen-top');
 const transferDialog = (page: Page) =>
   page
     .locator('ion-modal.tz-dialog')

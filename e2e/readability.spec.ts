@@ -8,7 +8,7 @@
 import { join } from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { settled, signInAsDemo } from './support';
+import { settled, signInAsDemo, top } from './support';
 import { dialogButtonsOutOfSight, smallTargets, textLayoutFindings } from './textLayout';
 
 test.use({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 });
@@ -17,7 +17,6 @@ test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-const top = (page: Page) => page.locator('.tz-screen-top');
 /** The dialog, alert or sheet on top of everything. */
 const OVERLAY =
   'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)';

@@ -1,9 +1,7 @@
 // Against the demo driver API on a bad network: a list whose first request gets nothing usable says so
 // and can try again, and a sign-in answered several times opens one dashboard.
-import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo } from './support';
-
-const top = (page: Page) => page.locator('.tz-screen-top');
+import { expect, test } from '@playwright/test';
+import { requestsTo, signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');

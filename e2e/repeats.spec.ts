@@ -4,7 +4,7 @@
 // repeat is answered by the operation itself. The app reads the state that shows the truth before it
 // says anything. Then a slow proposal, tapped again while it is on its way.
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo } from './support';
+import { cardOf, dialog, requestsTo, signInAsDemo, top } from './support';
 
 const CONFIRM = '/api/devis-soumettre-confirmer.php';
 const PROPOSE = '/api/devis-soumettre.php';
@@ -13,16 +13,6 @@ const REGISTER = '/api/chauffeur-inscrit.php';
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-const top = (page: Page) => page.locator('.tz-screen-top');
-const dialog = (page: Page, title: string) =>
-  page
-    .locator('ion-modal.tz-dialog')
-    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-const cardOf = (page: Page, id: string) =>
-  top(page)
-    .getByRole('article')
-    .filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
 
 /** The next request of `path` is carried out, then its connection reset before any answer byte. */
 async function resetAfterActing(page: Page, path: string): Promise<void> {

@@ -2,14 +2,11 @@
 // script never runs; the terms from the sign-in screen.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { requestsTo, signInAsDemo } from './support';
+import { requestsTo, signInAsDemo, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page) => page.locator('.tz-screen-top');
 
 /** The accessibility checks of the screen on top, colour contrast included. */
 async function violationsOnTopScreen(page: Page): Promise<string[]> {

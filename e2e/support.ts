@@ -2,12 +2,27 @@
 import { expect, type Page } from '@playwright/test';
 import { ownQuery } from '../src/api/commonQuery';
 
+/** The screen on top: screens beneath stay in the page, hidden. */
+export const top = (page: Page) => page.locator('.tz-screen-top');
+
+/** An open dialog of the app's own, by its title; its content is slotted into the toolkit's modal element. */
+export const dialog = (page: Page, title: string) =>
+  page
+    .locator('ion-modal.tz-dialog')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** The card of a reservation on the top screen, by its number. */
+export const cardOf = (page: Page, id: string) =>
+  top(page)
+    .getByRole('article')
+    .filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
+
 /** Signs in with the demo account from the sign-in screen and waits for the dashboard. */
 export async function signInAsDemo(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: "Nom d'utilisateur" }).fill('demo');
   await page.getByLabel('Mot de passe', { exact: true }).fill('zelvi');
   await page.getByRole('button', { name: 'Connexion', exact: true }).click();
-  await expect(page.locator('.tz-screen-top').getByText('Réservations DAD')).toBeVisible();
+  await expect(top(page).getByText('Réservations DAD')).toBeVisible();
 }
 
 /**

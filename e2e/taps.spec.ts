@@ -4,13 +4,12 @@
 // been loaded already or not: one screen opens, and the second tap acts neither on the screen beneath
 // (the dashboard, a sheet sliding away) nor on the screen just opened.
 import { expect, test, type CDPSession, type Locator, type Page } from '@playwright/test';
-import { catchOutsideLinks, handedOverLinks, settled, signInAsDemo, takesTaps } from './support';
+import { catchOutsideLinks, handedOverLinks, settled, signInAsDemo, takesTaps, top } from './support';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
 
-const top = (page: Page) => page.locator('.tz-screen-top');
 const screens = (page: Page) => page.locator('.tz-screen');
 
 /**

@@ -2,25 +2,13 @@
 // under "Mes Propositions" until the passenger accepts it; the accepted trip is called, routed,
 // reported and archived, and the dashboard's counters follow each time the driver comes back.
 import { expect, test, type Page } from '@playwright/test';
-import { catchOutsideLinks, handedOverLinks, requestsTo, signInAsDemo } from './support';
+import { cardOf, catchOutsideLinks, dialog, handedOverLinks, requestsTo, signInAsDemo, top } from './support';
 
 const RESERVATION = '48213';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__test/reset');
 });
-
-/** The screen on top: screens beneath stay in the page, hidden. */
-const top = (page: Page) => page.locator('.tz-screen-top');
-/** An open dialog, by its title; its content is slotted into the toolkit's modal element. */
-const dialog = (page: Page, title: string) =>
-  page
-    .locator('ion-modal.tz-dialog')
-    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
-const cardOf = (page: Page, id: string) =>
-  top(page)
-    .getByRole('article')
-    .filter({ hasText: new RegExp(`Num Course:\\s*${id}(?!\\d)`) });
 
 /** The number a dashboard counter shows. */
 async function counter(page: Page, label: string): Promise<number> {

@@ -19,32 +19,13 @@ import { SENDING_TEXT } from '../screens/shared/cardActions';
 import { openDialog } from '../test/dialogs';
 import { createFakeApi, ok, type FakeAnswer } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
+import { reservationRecord } from '../test/lists';
 import { standInScreen } from '../test/standInScreens';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
 
 const ID = '101';
-const record = (over: Record<string, Json> = {}): Record<string, Json> => ({
-  id_reservation: ID,
-  distance: '12',
-  valeur: 25,
-  valeur_min: '20',
-  prix_passager: '0',
-  adresse_depart: 'Gare de Lyon, Paris',
-  adresse_arrivee: 'Orly',
-  date_reservation: '15-03-2027',
-  heure_reservation: '08:30',
-  lejourfr: 'Lundi 15 mars 2027',
-  desc_place: '1',
-  note: null,
-  nonabouti: 0,
-  proposition: '30',
-  passager: 'Claire Martin',
-  tel_passager: '0612345678',
-  id_passager: 88,
-  id_taxi: 12,
-  ...over,
-});
+const record = (over: Record<string, Json> = {}) => reservationRecord({ proposition: '30', ...over });
 
 // Read also beneath a dialog that waits for the answer, which hides the screen from the accessibility
 // tree while it is open.

@@ -21,7 +21,7 @@ import { ARCHIVE_DONE_TEXT, OUTCOME_UNKNOWN_TEXT } from '../screens/shared/feedb
 import { openDialog } from '../test/dialogs';
 import { createFakeApi, ok, refusal, type FakeAnswer, type FakeRequest } from '../test/fakeApi';
 import { mountScreen } from '../test/harness';
-import { currentToast } from '../test/lists';
+import { currentToast, reservationRecord } from '../test/lists';
 import { standInScreen } from '../test/standInScreens';
 
 vi.mock(import('./screenRegistry'), () => ({ loadScreen: async (name: string) => standInScreen(name) }));
@@ -32,27 +32,7 @@ const PREPAID = '/api/chauffeur-devis-attentes-prepayes.php';
 const PROPOSALS = '/api/chauffeur-devis-propositions.php';
 const TRIPS = '/api/chauffeur-devis-acceptes.php';
 
-const record = (over: Record<string, Json> = {}): Record<string, Json> => ({
-  id_reservation: ID,
-  distance: '12',
-  valeur: 25,
-  valeur_min: '20',
-  prix_passager: '0',
-  adresse_depart: 'Gare de Lyon, Paris',
-  adresse_arrivee: 'Orly',
-  date_reservation: '15-03-2027',
-  heure_reservation: '08:30',
-  lejourfr: 'Lundi 15 mars 2027',
-  desc_place: '1',
-  note: null,
-  nonabouti: 0,
-  proposition: '25',
-  passager: 'Claire Martin',
-  tel_passager: '0612345678',
-  id_passager: 88,
-  id_taxi: 12,
-  ...over,
-});
+const record = reservationRecord;
 const OTHER = record({ id_reservation: '202' });
 
 type Verdict = 'done' | 'notDone' | 'unknown';

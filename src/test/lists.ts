@@ -1,5 +1,30 @@
-// Helpers of the reservation screen tests: pulling a list down, and reading what toasts show.
+// Helpers of the reservation screen tests: a reservation as the lists send it, pulling a list down, and
+// reading what toasts show.
 import { expect } from 'vitest';
+import type { Json } from '../api/json';
+
+/** A pending reservation with every member its card shows, `over` in place of any of them. */
+export const reservationRecord = (over: Record<string, Json> = {}): Record<string, Json> => ({
+  id_reservation: '101',
+  distance: '12',
+  valeur: 25,
+  valeur_min: '20',
+  prix_passager: '0',
+  adresse_depart: 'Gare de Lyon, Paris',
+  adresse_arrivee: 'Orly',
+  date_reservation: '15-03-2027',
+  heure_reservation: '08:30',
+  lejourfr: 'Lundi 15 mars 2027',
+  desc_place: '1',
+  note: null,
+  nonabouti: 0,
+  proposition: '25',
+  passager: 'Claire Martin',
+  tel_passager: '0612345678',
+  id_passager: 88,
+  id_taxi: 12,
+  ...over,
+});
 
 /** Pulls the top screen's list down; resolves `completed` once the refresher is told to close. */
 export function pullToRefresh(): { completed: () => boolean } {
